@@ -1,0 +1,3 @@
+import { PantallaCargando } from '@/core/presentation/pantalla_cargando';
+
+export default PantallaCargando;

@@ -1,0 +1,36 @@
+// Two projects: plain Node for the data core (real SQLCipher files, loopback HTTPS servers)
+// and the Android preset for screens.
+const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
+
+// Options Jest only takes at the root stay out of the project copy.
+const { passWithNoTests: _p, watchPlugins: _w, ...android } = getAndroidPreset();
+
+// ESM-only packages that Jest must compile in both projects.
+const esmOnly = ['@noble', '@material/material-color-utilities', '@tanstack', 'drizzle-orm', 'axios'];
+
+const [presetIgnore, ...otherIgnores] = android.transformIgnorePatterns;
+const androidIgnore = presetIgnore.replace('(?!(', `(?!(${esmOnly.join('|')}|react-native-paper|`);
+
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,plugins,tests}/**/*.test.ts'],
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'jest', platform: 'node' } }],
+      },
+      transformIgnorePatterns: [`/node_modules/(?!(${esmOnly.join('|')})/)`],
+      moduleNameMapper,
+    },
+    {
+      ...android,
+      displayName: 'android',
+      testMatch: ['<rootDir>/{src,app}/**/*.test.tsx'],
+      transformIgnorePatterns: [androidIgnore, ...otherIgnores],
+      moduleNameMapper: { ...android.moduleNameMapper, ...moduleNameMapper },
+    },
+  ],
+};
