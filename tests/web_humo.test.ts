@@ -21,7 +21,7 @@ const TIPOS: Record<string, string> = {
 };
 
 function buscarChromium(): string | null {
-  const candidatos = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(':').flatMap((d) => [
+  const candidatos = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(':').flatMap((d: string) => [
     path.join(d, 'chromium'),
     path.join(d, 'chromium-browser'),
   ])];
