@@ -5,7 +5,8 @@
 export interface Proveedor<T> {
   readonly nombre: string;
   readonly crear: (c: Contenedor) => T;
-  readonly disponer?: (valor: T) => void | Promise<void>;
+  // Method syntax on purpose: a provider of a richer store can be read where its base store is expected.
+  disponer?(valor: T): void | Promise<void>;
 }
 
 export function proveedor<T>(
