@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import axios, { type AxiosInstance } from 'axios';
+import { create, isAxiosError, type AxiosInstance } from 'axios';
 
 import type { AlmacenSeguro } from '@/core/almacen_seguro';
 
@@ -94,7 +94,7 @@ export interface OpcionesClientePrueba {
 }
 
 export function clienteHttpPrueba(base: string, almacen: AlmacenSeguro, opciones: OpcionesClientePrueba = {}): AxiosInstance {
-  const cliente = axios.create({ baseURL: base, timeout: opciones.timeoutMs ?? 3000, headers: { Accept: 'application/json' } });
+  const cliente = create({ baseURL: base, timeout: opciones.timeoutMs ?? 3000, headers: { Accept: 'application/json' } });
   cliente.interceptors.request.use(async (config) => {
     if (config.sinToken === true) return config;
     const token = await almacen.leerSeguro('token');
@@ -102,7 +102,7 @@ export function clienteHttpPrueba(base: string, almacen: AlmacenSeguro, opciones
     return config;
   });
   cliente.interceptors.response.use(undefined, (error: unknown) => {
-    if (axios.isAxiosError(error) && error.response?.status === 401 && error.config?.headers.has('Authorization')) {
+    if (isAxiosError(error) && error.response?.status === 401 && error.config?.headers.has('Authorization')) {
       void opciones.alSesionVencida?.();
     }
     return Promise.reject(error);
