@@ -1,0 +1,18 @@
+import type { PreguntaConfirmacion, PuertoAvisoBreve, PuertoDialogoConfirmacion } from '../puertos_pantalla';
+
+/** Answers each confirmation with the next scripted answer (false once the script runs out). */
+export class DialogosGuionados implements PuertoDialogoConfirmacion, PuertoAvisoBreve {
+  readonly preguntas: PreguntaConfirmacion[] = [];
+  readonly avisos: { texto: string; duracionMs: number }[] = [];
+
+  constructor(private readonly respuestas: boolean[] = []) {}
+
+  async confirmar(pregunta: PreguntaConfirmacion): Promise<boolean> {
+    this.preguntas.push(pregunta);
+    return this.respuestas.shift() ?? false;
+  }
+
+  mostrarAviso(texto: string, duracionMs: number): void {
+    this.avisos.push({ texto, duracionMs });
+  }
+}

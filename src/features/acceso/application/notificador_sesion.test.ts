@@ -1,0 +1,493 @@
+import { leerFechaIso } from '@/core/fechas';
+
+import {
+  crearBanco,
+  crearBancoArrancado,
+  esperarCambio,
+  PIN,
+  sesionGuardada,
+  USUARIO_JSON,
+  type Banco,
+  type OpcionesBanco,
+} from '../../../../tests/soporte/banco_acceso';
+import { clienteHttpPrueba } from '../../../../tests/soporte/servidor_acceso_http';
+import { proveedorAlmacenSeguro } from '@/core/almacen_seguro';
+import { crearUsuario, leerUsuario } from '../data/usuario';
+
+import { sesionActiva, sesionBloqueada, sesionSinActivar } from './estado_sesion';
+import { accionesSesionCliente } from './notificador_sesion';
+
+const USUARIO = leerUsuario(USUARIO_JSON);
+const OTRO_PIN = '482913';
+const TRES_MINUTOS = 180_000;
+
+let banco: Banco;
+
+afterEach(() => banco.cerrar());
+
+/** A stored session, unlocked. */
+async function bancoActivo(opciones: OpcionesBanco = {}): Promise<Banco> {
+  const b = await crearBancoArrancado({ almacen: sesionGuardada(), ...opciones });
+  b.sesion().activarSesion(USUARIO);
+  return b;
+}
+
+/** Wrong PINs, each after any wait has passed; gives the last message. */
+async function fallar(b: Banco, veces: number): Promise<string | null> {
+  let mensaje: string | null = null;
+  for (let i = 0; i < veces; i++) {
+    b.reloj.avanzar(61_000);
+    mensaje = await b.sesion().desbloquearConPin(OTRO_PIN);
+  }
+  return mensaje;
+}
+
+describe('start-up check', () => {
+  it.each<[string, OpcionesBanco, object]>([
+    ['a new phone', {}, sesionSinActivar(null)],
+    ['a minimum above the installed version', { respuestaVersion: { cuerpo: { minima: '2.0.0' } }, almacen: sesionGuardada() }, { tipo: 'SesionActualizar', minima: '2.0.0' }],
+    ['a minimum equal to the installed one', { version: '2.0.0', respuestaVersion: { cuerpo: { minima: '2.0.0' } }, almacen: sesionGuardada() }, sesionBloqueada({ usuario: USUARIO, biometria: false, mensaje: null, sobrepuesta: false })],
+    ['no connection', { respuestaVersion: 'cortar', almacen: sesionGuardada() }, { tipo: 'SesionBloqueada' }],
+    ['a server failure', { respuestaVersion: { estado: 500 }, almacen: sesionGuardada() }, { tipo: 'SesionBloqueada' }],
+    ['a minimum that is a number', { respuestaVersion: { cuerpo: { minima: 3 } }, almacen: sesionGuardada() }, { tipo: 'SesionBloqueada' }],
+    ['a user but no verifier', { almacen: sesionGuardada({ pin_verificador: null }) }, sesionSinActivar(null)],
+    ['a stored user that cannot be decoded', { almacen: sesionGuardada({ usuario_json: '{"id":' }) }, sesionSinActivar(null)],
+    ['the fingerprint accepted and enrolled', { almacen: sesionGuardada({ biometria: '1' }) }, { tipo: 'SesionBloqueada', biometria: true }],
+  ])('%s', async (_caso, opciones, esperado) => {
+    banco = await crearBanco(opciones);
+    expect(banco.sesion().estado).toEqual({ tipo: 'SesionCargando' });
+    expect(await esperarCambio(banco.sesion())).toMatchObject(esperado);
+  });
+
+  it('asks for the minimum without the token', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
+    expect(banco.servidor.peticionesA('GET /version')[0]?.cabeceras['authorization']).toBeUndefined();
+  });
+
+  it('a fingerprint accepted but no longer enrolled is not offered', async () => {
+    banco = await crearBanco({ almacen: sesionGuardada({ biometria: '1' }) });
+    banco.biometria.inscritas = false;
+    expect(await esperarCambio(banco.sesion())).toMatchObject({ tipo: 'SesionBloqueada', biometria: false });
+  });
+
+  it('secure storage that fails three reads is erased and reads as no session', async () => {
+    banco = await crearBanco({ almacen: sesionGuardada() });
+    banco.memoria.fallarSiguientes(3);
+    expect(await esperarCambio(banco.sesion())).toEqual(sesionSinActivar(null));
+    expect(banco.memoria.valores.size).toBe(0);
+  });
+});
+
+describe('lock after time in the background', () => {
+  it.each([
+    [TRES_MINUTOS - 1000, 'SesionActiva'],
+    [TRES_MINUTOS, 'SesionBloqueada'],
+  ])('back after %d ms gives %s', async (ms, tipo) => {
+    banco = await bancoActivo();
+    banco.ciclo.emitir('oculta', 'pausada');
+    banco.reloj.avanzar(ms);
+    banco.ciclo.emitir('reanudada');
+    // No await: the decision is made before any asynchronous read.
+    expect(banco.sesion().estado.tipo).toBe(tipo);
+    if (tipo === 'SesionBloqueada') {
+      expect(banco.sesion().estado).toEqual(sesionBloqueada({ usuario: USUARIO, biometria: false, mensaje: null, sobrepuesta: true }));
+    }
+  });
+
+  it('counts from the moment the app was hidden, not when it was paused', async () => {
+    banco = await bancoActivo();
+    banco.ciclo.emitir('oculta');
+    banco.reloj.avanzar(60_000);
+    banco.ciclo.emitir('pausada', 'inactiva', 'separada');
+    banco.reloj.avanzar(TRES_MINUTOS - 60_000);
+    banco.ciclo.emitir('reanudada');
+    expect(banco.sesion().estado.tipo).toBe('SesionBloqueada');
+  });
+
+  it('draws the fingerprint offer it knew, then corrects it once the device is asked', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada({ biometria: '1' }) });
+    banco.sesion().activarSesion(USUARIO);
+    banco.biometria.inscritas = false;
+    banco.ciclo.emitir('pausada');
+    banco.reloj.avanzar(TRES_MINUTOS);
+    banco.ciclo.emitir('reanudada');
+    expect(banco.sesion().estado).toMatchObject({ tipo: 'SesionBloqueada', biometria: true });
+    await new Promise((r) => setImmediate(r));
+    expect(banco.sesion().estado).toMatchObject({ tipo: 'SesionBloqueada', biometria: false, sobrepuesta: true });
+  });
+
+  it('going away while locked changes nothing, and the pause is forgotten on return', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
+    const bloqueo = banco.sesion().estado;
+    banco.ciclo.emitir('oculta', 'pausada');
+    banco.reloj.avanzar(10 * 60_000);
+    banco.ciclo.emitir('reanudada');
+    expect(banco.sesion().estado).toBe(bloqueo);
+    await banco.sesion().desbloquearConPin(PIN);
+    expect(banco.sesion().estado.tipo).toBe('SesionActiva');
+    banco.ciclo.emitir('reanudada');
+    expect(banco.sesion().estado.tipo).toBe('SesionActiva');
+  });
+
+  it('"Bloquear app" locks over the page only from an open session', async () => {
+    banco = await bancoActivo();
+    await banco.sesion().bloquearAhora();
+    expect(banco.sesion().estado).toEqual(sesionBloqueada({ usuario: USUARIO, biometria: false, mensaje: null, sobrepuesta: true }));
+    const bloqueo = banco.sesion().estado;
+    await banco.sesion().bloquearAhora();
+    expect(banco.sesion().estado).toBe(bloqueo);
+  });
+
+  it('stops listening when the container is disposed', async () => {
+    banco = await crearBancoArrancado();
+    expect(banco.ciclo.cantidadOyentes).toBe(1);
+    await banco.contenedor.disponer();
+    expect(banco.ciclo.cantidadOyentes).toBe(0);
+  });
+});
+
+describe('unlock with the PIN', () => {
+  it('the right PIN with a valid token opens the stored user and clears the count and the wait', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada({ fallos_pin: '2', espera_pin_hasta: '2026-06-10T09:00:00.000' }) });
+    expect(await banco.sesion().desbloquearConPin(PIN)).toBeNull();
+    expect(banco.sesion().estado).toEqual(sesionActiva(USUARIO));
+    expect(banco.memoria.valores.has('fallos_pin')).toBe(false);
+    expect(banco.memoria.valores.has('espera_pin_hasta')).toBe(false);
+  });
+
+  it('stores the new failure count before it compares', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada({ fallos_pin: '4' }) });
+    banco.memoria.llamadas.length = 0;
+    await banco.sesion().desbloquearConPin(PIN);
+    const pasos = banco.memoria.llamadas;
+    expect(pasos.indexOf('escribir fallos_pin')).toBeGreaterThan(-1);
+    expect(pasos.indexOf('escribir fallos_pin')).toBeLessThan(pasos.indexOf('leer pin_verificador'));
+    expect(pasos.indexOf('borrar fallos_pin')).toBeGreaterThan(pasos.indexOf('leer pin_verificador'));
+  });
+
+  it('two checks at once are counted one after the other', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
+    const mensajes = await Promise.all([banco.sesion().desbloquearConPin(OTRO_PIN), banco.sesion().desbloquearConPin(OTRO_PIN)]);
+    expect(mensajes).toEqual(['PIN incorrecto.', 'PIN incorrecto.']);
+    expect(banco.memoria.valores.get('fallos_pin')).toBe('2');
+  });
+
+  it('with no stored user it answers nothing and changes nothing', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
+    banco.memoria.valores.delete('usuario_json');
+    expect(await banco.sesion().desbloquearConPin(OTRO_PIN)).toBeNull();
+    expect(banco.memoria.valores.has('fallos_pin')).toBe(false);
+  });
+
+  it.each([
+    [1, 'PIN incorrecto.'],
+    [3, 'PIN incorrecto. Espera 1 minuto para intentar de nuevo.'],
+    [6, 'PIN incorrecto. Espera 1 minuto para intentar de nuevo.'],
+    [7, 'PIN incorrecto. Te quedan 3 intentos: después se borra la app de este celular.'],
+    [8, 'PIN incorrecto. Te quedan 2 intentos: después se borra la app de este celular.'],
+    [9, 'PIN incorrecto. Espera 1 minuto para intentar de nuevo. Te queda 1 intento: después se borra la app de este celular.'],
+  ])('wrong PIN number %d says %j', async (n, mensaje) => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
+    expect(await fallar(banco, n)).toBe(mensaje);
+    expect(banco.memoria.valores.get('fallos_pin')).toBe(String(n));
+    expect(banco.sesion().estado.tipo).toBe('SesionBloqueada');
+  });
+
+  it('from the 7th wrong PIN on, sends first and names what is still unsent', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada({ fallos_pin: '6' }) });
+    banco.datos.sinEnviar = 4;
+    banco.envio.quedan = 2;
+    expect(await banco.sesion().desbloquearConPin(OTRO_PIN)).toBe(
+      'PIN incorrecto. Te quedan 3 intentos: después se borra la app de este celular. ' +
+        'Tienes 2 registro(s) sin enviar: conéctate a internet para no perderlos.',
+    );
+    expect(banco.envio.llamadas).toEqual([true]);
+  });
+
+  it('during the wait even the right PIN gets the end time, and the count is kept', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
+    await fallar(banco, 3);
+    const hasta = leerFechaIso(banco.memoria.valores.get('espera_pin_hasta') ?? '');
+    expect(hasta?.getTime()).toBe(banco.reloj.ahora().getTime() + 60_000);
+    banco.reloj.avanzar(30_000);
+    const hora = `${String(hasta?.getHours()).padStart(2, '0')}:${String(hasta?.getMinutes()).padStart(2, '0')}`;
+    expect(await banco.sesion().desbloquearConPin(PIN)).toBe(`Demasiados intentos. Espera hasta las ${hora}.`);
+    expect(banco.memoria.valores.get('fallos_pin')).toBe('3');
+    banco.reloj.avanzar(31_000);
+    expect(await banco.sesion().desbloquearConPin(PIN)).toBeNull();
+    expect(banco.sesion().estado.tipo).toBe('SesionActiva');
+  });
+
+  it.each([
+    [0, 'Demasiados intentos: activa la app de nuevo con un código por SMS.', { motivo: 'pin' }],
+    [3, 'Demasiados intentos: activa la app de nuevo con un código por SMS. No se pudieron enviar 3 registro(s); avisa a tu coordinador.', { motivo: 'pin', perdidos: 3 }],
+  ])('the 10th wrong PIN with %d records left tells the server and erases the phone', async (quedan, mensaje, cuerpo) => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
+    banco.servidor.responder('POST /auth/logout', { estado: 204 });
+    await fallar(banco, 9);
+    banco.datos.sinEnviar = quedan;
+    expect(await fallar(banco, 1)).toBeNull();
+    expect(banco.sesion().estado).toEqual(sesionSinActivar(mensaje));
+    expect(banco.servidor.peticionesA('POST /auth/logout').map((p) => p.cuerpo)).toEqual([cuerpo]);
+    expect(banco.memoria.valores.size).toBe(0);
+    expect(banco.datos.pasos).toContain('borrarBaseDatos');
+  });
+});
+
+describe('renewal of an expired session with the PIN', () => {
+  const vencida = { token_expira: '2026-06-10T09:00:00.000' };
+
+  it('a renewal that answers opens the new user and stores the new session', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada(vencida) });
+    banco.servidor.responder('POST /auth/entrar', {
+      cuerpo: { token: 'tok-2', expira_at: '2026-06-17T09:30:00Z', usuario: { ...USUARIO_JSON, nombre: 'Ana María' } },
+    });
+    expect(await banco.sesion().desbloquearConPin(PIN)).toBeNull();
+    expect(banco.sesion().estado).toEqual(sesionActiva(crearUsuario({ ...USUARIO, nombre: 'Ana María' })));
+    expect(banco.servidor.peticionesA('POST /auth/entrar')[0]?.cuerpo).toEqual({ celular: '5512345678', pin: PIN, device_name: 'App Tolvanta' });
+    expect(banco.memoria.valores.get('token')).toBe('tok-2');
+    expect(banco.memoria.valores.get('token_expira')).toBe('2026-06-17T09:30:00Z');
+  });
+
+  it('without a signal enters with the stored user and data', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada(vencida) });
+    banco.servidor.responder('POST /auth/entrar', 'cortar');
+    expect(await banco.sesion().desbloquearConPin(PIN)).toBeNull();
+    expect(banco.sesion().estado).toEqual(sesionActiva(USUARIO));
+    expect(banco.memoria.valores.get('token')).toBe('tok-1');
+  });
+
+  it('a refusal with a status shows the server message and keeps the lock, the count cleared', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada({ ...vencida, fallos_pin: '2' }) });
+    banco.servidor.responder('POST /auth/entrar', { estado: 403, cuerpo: { message: 'Tu cuenta está suspendida.' } });
+    const antes = banco.sesion().estado;
+    expect(await banco.sesion().desbloquearConPin(PIN)).toBe('Tu cuenta está suspendida.');
+    expect(banco.sesion().estado).toBe(antes);
+    expect(banco.memoria.valores.has('fallos_pin')).toBe(false);
+  });
+
+  it('an e-mail user (PIN only on the phone) is signed out', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada({ ...vencida, pin_en_servidor: '0' }) });
+    expect(await banco.sesion().desbloquearConPin(PIN)).toBeNull();
+    expect(banco.sesion().estado).toEqual(sesionSinActivar('Tu sesión venció: entra de nuevo con tu correo.'));
+    expect(banco.memoria.valores.size).toBe(0);
+  });
+
+  it('an activation reply without expiry leaves the token unexpired', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada({ token_expira: null }) });
+    expect(await banco.sesion().tokenVencido()).toBe(false);
+    banco.memoria.valores.set('token_expira', 'pronto');
+    expect(await banco.sesion().tokenVencido()).toBe(false);
+  });
+});
+
+describe('unlock with the fingerprint', () => {
+  it('a recognised fingerprint during a PIN wait opens the app and keeps the failure count', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada({ biometria: '1' }) });
+    await fallar(banco, 3);
+    expect(await banco.sesion().desbloquearConHuella()).toBeNull();
+    expect(banco.sesion().estado).toEqual(sesionActiva(USUARIO));
+    expect(banco.memoria.valores.get('fallos_pin')).toBe('3');
+    expect(banco.biometria.motivos).toEqual(['Entra a la app de la campaña']);
+  });
+
+  it('with an expired token sends the user to the PIN', async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada({ token_expira: '2026-06-10T09:29:59.000' }) });
+    expect(await banco.sesion().desbloquearConHuella()).toBe('Tu sesión venció: escribe tu PIN (con señal) para renovarla.');
+    expect(banco.sesion().estado.tipo).toBe('SesionBloqueada');
+  });
+
+  it.each([
+    ['not recognised', false],
+    ['a platform error', new Error('lockout')],
+  ])('%s changes nothing', async (_caso, respuesta) => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
+    banco.biometria.respuesta = respuesta;
+    expect(await banco.sesion().desbloquearConHuella()).toBeNull();
+    expect(banco.sesion().estado.tipo).toBe('SesionBloqueada');
+  });
+
+  it('asks nothing outside the lock', async () => {
+    banco = await bancoActivo();
+    expect(await banco.sesion().desbloquearConHuella()).toBeNull();
+    expect(banco.biometria.motivos).toEqual([]);
+  });
+
+  it('activarHuella stores the consent', async () => {
+    banco = await crearBancoArrancado();
+    await banco.sesion().activarHuella();
+    expect(banco.memoria.valores.get('biometria')).toBe('1');
+  });
+});
+
+describe('expired session (HTTP 401)', () => {
+  const renovar = sesionBloqueada({ usuario: USUARIO, biometria: false, mensaje: 'Tu sesión venció. Escribe tu PIN para renovarla.', sobrepuesta: false });
+
+  it('with the stored expiry passed, keeps everything and asks for the PIN', async () => {
+    banco = await bancoActivo({ almacen: sesionGuardada({ token_expira: '2026-06-10T09:00:00.000', pin_en_servidor: '0' }) });
+    await banco.sesion().sesionVencida();
+    expect(banco.sesion().estado).toEqual(renovar);
+    expect(banco.datos.pasos).toEqual([]);
+  });
+
+  it('with a valid expiry but a PIN the server knows, keeps the captures and renews at the next unlock', async () => {
+    banco = await bancoActivo();
+    await banco.sesion().sesionVencida();
+    expect(banco.sesion().estado).toEqual(renovar);
+    expect(banco.datos.pasos).toEqual([]);
+    expect(await banco.sesion().tokenVencido()).toBe(true);
+    banco.servidor.responder('POST /auth/entrar', { cuerpo: { token: 'tok-2', usuario: USUARIO_JSON } });
+    await banco.sesion().desbloquearConPin(PIN);
+    expect(banco.servidor.peticionesA('POST /auth/entrar')).toHaveLength(1);
+    expect(banco.memoria.valores.has('token_expira')).toBe(false);
+    expect(banco.sesion().estado).toEqual(sesionActiva(USUARIO));
+  });
+
+  it.each([
+    ['a valid expiry and a PIN only on the phone', sesionGuardada({ pin_en_servidor: '0' })],
+    ['no stored user', sesionGuardada({ usuario_json: null })],
+  ])('with %s, closes the session', async (_caso, almacen) => {
+    banco = await bancoActivo({ almacen });
+    await banco.sesion().sesionVencida();
+    expect(banco.sesion().estado).toEqual(sesionSinActivar('Tu acceso a la app se cerró. Pide a tu coordinador que te ayude a activarla.'));
+    expect(banco.memoria.valores.size).toBe(0);
+  });
+
+  it('several 401 replies at once close the session once', async () => {
+    banco = await bancoActivo({ almacen: sesionGuardada({ pin_en_servidor: '0' }) });
+    banco.servidor.responder('GET /promotor/sync', { estado: 401, cuerpo: { message: 'Unauthenticated.' } });
+    const cliente = banco.contenedor.leer(proveedorAlmacenSeguro);
+    const http = clienteHttpPrueba(banco.servidor.base, cliente, { alSesionVencida: () => accionesSesionCliente(banco.contenedor).alSesionVencida() });
+    const cambio = esperarCambio(banco.sesion());
+    await Promise.allSettled([http.get('/promotor/sync'), http.get('/promotor/sync'), http.get('/promotor/sync')]);
+    expect((await cambio).tipo).toBe('SesionSinActivar');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(banco.datos.pasos.filter((p) => p === 'borrarBaseDatos')).toHaveLength(1);
+  });
+
+  it.each([
+    ['SesionCargando', async () => crearBanco({ almacen: sesionGuardada({ pin_en_servidor: '0' }) })],
+    ['SesionActualizar', async () => crearBancoArrancado({ respuestaVersion: { cuerpo: { minima: '9.0.0' } }, almacen: sesionGuardada({ pin_en_servidor: '0' }) })],
+    ['SesionSinActivar', async () => crearBancoArrancado({ almacen: { token: 'tok-nuevo' } })],
+  ])('in %s does nothing', async (tipo, crear) => {
+    banco = await crear();
+    expect(banco.sesion().estado.tipo).toBe(tipo);
+    await banco.sesion().sesionVencida();
+    expect(banco.sesion().estado.tipo).toBe(tipo);
+    expect(banco.datos.pasos).toEqual([]);
+    expect(banco.memoria.valores.size).toBeGreaterThan(0);
+    if (tipo === 'SesionCargando') expect((await esperarCambio(banco.sesion())).tipo).toBe('SesionBloqueada');
+  });
+});
+
+describe('removed account (HTTP 403 "baja")', () => {
+  it.each([
+    [3, 'Tu cuenta fue dada de baja en la campaña. No se pudieron enviar 3 registro(s). Si crees que es un error, habla con tu coordinador.'],
+    [0, 'Tu cuenta fue dada de baja en la campaña. Si crees que es un error, habla con tu coordinador.'],
+  ])('with %d records left after the last send', async (quedan, mensaje) => {
+    banco = await bancoActivo();
+    banco.datos.sinEnviar = 3;
+    banco.envio.quedan = quedan;
+    await banco.sesion().darDeBaja();
+    expect(banco.envio.llamadas).toEqual([true]);
+    expect(banco.sesion().estado).toEqual(sesionSinActivar(mensaje));
+  });
+
+  it('two at once close the session once, and none while no session is open', async () => {
+    banco = await bancoActivo();
+    banco.datos.sinEnviar = 1;
+    banco.envio.quedan = 0;
+    await Promise.all([banco.sesion().darDeBaja(), banco.sesion().darDeBaja()]);
+    expect(banco.envio.llamadas).toEqual([true]);
+    expect(banco.datos.pasos.filter((p) => p === 'borrarBaseDatos')).toHaveLength(1);
+    await banco.sesion().darDeBaja();
+    expect(banco.datos.pasos.filter((p) => p === 'borrarBaseDatos')).toHaveLength(1);
+  });
+});
+
+describe('last forced send', () => {
+  it.each([
+    ['nothing to send runs no send', { sinEnviar: 0, quedan: null, fallo: null, falloConteo: null }, 0, []],
+    ['what the send leaves is counted again', { sinEnviar: 5, quedan: 2, fallo: null, falloConteo: null }, 2, [true]],
+    ['a failed send is ignored', { sinEnviar: 5, quedan: null, fallo: new Error('sin red'), falloConteo: null }, 5, [true]],
+    ['a count that fails gives 0', { sinEnviar: 5, quedan: null, fallo: null, falloConteo: new Error('SQLITE_CORRUPT') }, 0, []],
+  ])('%s', async (_caso, guion, esperado, llamadas) => {
+    banco = await bancoActivo();
+    banco.datos.sinEnviar = guion.sinEnviar;
+    banco.datos.falloConteo = guion.falloConteo;
+    banco.envio.quedan = guion.quedan;
+    banco.envio.fallo = guion.fallo;
+    expect(await banco.sesion().enviarPendientesFinal()).toBe(esperado);
+    expect(banco.envio.llamadas).toEqual(llamadas);
+  });
+});
+
+describe('closing a session', () => {
+  it('erases the database, the photos, both reminders and the storage, in that order', async () => {
+    banco = await bancoActivo();
+    banco.sesion().tienda.subscribe((e) => {
+      if (e.tipo === 'SesionSinActivar') banco.datos.pasos.push(`estado con ${banco.memoria.valores.size} claves`);
+    });
+    await banco.sesion().cerrarSesion('adiós');
+    expect(banco.datos.pasos).toEqual(['borrarBaseDatos', 'descartarBaseDatos', 'estado con 0 claves']);
+    expect(banco.limpieza.pasos).toEqual(['fotos', 'recordatorio 2000', 'recordatorio 2001']);
+    expect(banco.sesion().estado).toEqual(sesionSinActivar('adiós'));
+  });
+
+  it('goes on when deleting the database or the photos fails', async () => {
+    banco = await bancoActivo();
+    banco.datos.falloBorrado = new Error('EBUSY');
+    banco.limpieza.fallarFotos = true;
+    await banco.sesion().cerrarSesion(null);
+    expect(banco.datos.pasos).toEqual(['borrarBaseDatos', 'descartarBaseDatos']);
+    expect(banco.limpieza.pasos).toEqual(['fotos', 'recordatorio 2000', 'recordatorio 2001']);
+    expect(banco.memoria.valores.size).toBe(0);
+    expect(banco.sesion().estado).toEqual(sesionSinActivar(null));
+  });
+
+  it('erases the storage even when the first attempt fails', async () => {
+    banco = await bancoActivo();
+    banco.memoria.fallarSiguientes(1);
+    await banco.sesion().cerrarSesion(null);
+    expect(banco.memoria.valores.size).toBe(0);
+  });
+});
+
+describe('forgotten PIN', () => {
+  it.each([
+    [0, 'Activa la app de nuevo con un código por SMS o pide autorización a tu coordinador.', { motivo: 'olvido' }],
+    [2, 'Activa la app de nuevo con un código por SMS o pide autorización a tu coordinador. Se perdieron 2 registro(s) sin enviar; tu coordinador ya fue avisado.', { motivo: 'olvido', perdidos: 2 }],
+  ])('with %d lost records tells the server and erases the phone', async (perdidos, mensaje, cuerpo) => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
+    banco.servidor.responder('POST /auth/logout', { estado: 204 });
+    await banco.sesion().reiniciarPorOlvido(perdidos);
+    expect(banco.servidor.peticionesA('POST /auth/logout')[0]?.cuerpo).toEqual(cuerpo);
+    expect(banco.sesion().estado).toEqual(sesionSinActivar(mensaje));
+  });
+});
+
+describe('removing the app', () => {
+  it('a wrong PIN removes nothing and does not count as a failed unlock', async () => {
+    banco = await bancoActivo();
+    for (let i = 0; i < 10; i++) expect(await banco.sesion().quitarApp(OTRO_PIN)).toBe('PIN incorrecto. No se quitó nada.');
+    expect(banco.memoria.valores.has('fallos_pin')).toBe(false);
+    expect(banco.sesion().estado.tipo).toBe('SesionActiva');
+  });
+
+  it('records still unsent after one forced send stop it', async () => {
+    banco = await bancoActivo();
+    banco.datos.sinEnviar = 1;
+    banco.envio.fallo = new Error('sin red');
+    expect(await banco.sesion().quitarApp(PIN)).toBe('Tienes 1 registro(s) por subir. Envíalos antes de quitar la app de este celular.');
+    expect(banco.memoria.valores.size).toBeGreaterThan(0);
+  });
+
+  it('with nothing unsent and no signal, removes the app anyway', async () => {
+    banco = await bancoActivo();
+    banco.servidor.responder('POST /auth/logout', 'cortar');
+    expect(await banco.sesion().quitarApp(PIN)).toBeNull();
+    expect(banco.servidor.peticionesA('POST /auth/logout')[0]?.cuerpo).toEqual({ motivo: 'quitada' });
+    expect(banco.sesion().estado).toEqual(sesionSinActivar(null));
+    expect(banco.memoria.valores.size).toBe(0);
+  });
+});

@@ -1,0 +1,518 @@
+import type { AxiosInstance } from 'axios';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { proveedorAlmacenSeguro, type AlmacenSeguro } from '@/core/almacen_seguro';
+import { ApiException } from '@/core/api_exception';
+import { proveedorCadenaSha256, type CadenaSha256 } from '@/core/cadena_sha256';
+import { proveedorCicloVida, type EstadoCicloVida, type PuertoCicloVida } from '@/core/ciclo_vida';
+import { proveedor, type Contenedor } from '@/core/contenedor';
+import { isoLocal, leerFechaIso } from '@/core/fechas';
+import { registroDepuracion, type Registro } from '@/core/registro';
+
+import { CLAVES } from '../data/claves_acceso';
+import {
+  proveedorClienteHttpAcceso,
+  proveedorRelojAcceso,
+  proveedorRepositorioAuth,
+  type RelojAcceso,
+} from '../data/dependencias_datos';
+import type { RepositorioAuth } from '../data/repositorio_auth';
+import { leerUsuario, type Usuario } from '../data/usuario';
+import { compararVersion, consultarVersionMinima } from '../data/version';
+import { mismoVerificador, verificadorPin } from '../data/verificador_pin';
+
+import {
+  IDS_RECORDATORIOS,
+  proveedorDatosSesion,
+  proveedorEnvioSesion,
+  proveedorLimpiezaSesion,
+  proveedorVersionInstalada,
+  type DatosSesion,
+  type EnvioSesion,
+  type LimpiezaSesion,
+} from './dependencias_sesion';
+import {
+  sesionActiva,
+  sesionActualizar,
+  sesionBloqueada,
+  sesionCargando,
+  sesionSinActivar,
+  type EstadoSesion,
+} from './estado_sesion';
+import { horaCorta } from './hora_corta';
+import { proveedorBiometria, type ServicioBiometria } from './servicio_biometria';
+
+export const TEXTOS_SESION = {
+  renovar: 'Tu sesión venció. Escribe tu PIN para renovarla.',
+  accesoCerrado: 'Tu acceso a la app se cerró. Pide a tu coordinador que te ayude a activarla.',
+  correoVencido: 'Tu sesión venció: entra de nuevo con tu correo.',
+  huellaVencida: 'Tu sesión venció: escribe tu PIN (con señal) para renovarla.',
+  pinIncorrecto: 'PIN incorrecto.',
+  pinEspera: 'PIN incorrecto. Espera 1 minuto para intentar de nuevo.',
+  quitarPinIncorrecto: 'PIN incorrecto. No se quitó nada.',
+  motivoHuella: 'Entra a la app de la campaña',
+} as const;
+
+export const PAUSA_PARA_BLOQUEAR_MS = 3 * 60 * 1000;
+export const INTENTOS_PIN = 10;
+const ESPERA_PIN_MS = 60 * 1000;
+
+const textoBaja = (n: number): string =>
+  'Tu cuenta fue dada de baja en la campaña.' +
+  (n >= 1 ? ` No se pudieron enviar ${n} registro(s).` : '') +
+  ' Si crees que es un error, habla con tu coordinador.';
+
+const textoDemasiadosIntentos = (p: number): string =>
+  'Demasiados intentos: activa la app de nuevo con un código por SMS.' +
+  (p >= 1 ? ` No se pudieron enviar ${p} registro(s); avisa a tu coordinador.` : '');
+
+const textoOlvido = (n: number): string =>
+  'Activa la app de nuevo con un código por SMS o pide autorización a tu coordinador.' +
+  (n >= 1 ? ` Se perdieron ${n} registro(s) sin enviar; tu coordinador ya fue avisado.` : '');
+
+const textoQuitarConPendientes = (n: number): string =>
+  `Tienes ${n} registro(s) por subir. Envíalos antes de quitar la app de este celular.`;
+
+/** Everything the session reads when it needs it (never while it is being built). */
+export interface DependenciasSesion {
+  almacen(): AlmacenSeguro;
+  repositorio(): RepositorioAuth;
+  clienteHttp(): AxiosInstance;
+  biometria(): ServicioBiometria;
+  datos(): DatosSesion;
+  envio(): EnvioSesion;
+  limpieza(): LimpiezaSesion;
+  versionInstalada(): string;
+  cadena(): CadenaSha256;
+  readonly cicloVida: PuertoCicloVida;
+  readonly reloj: RelojAcceso;
+  readonly registrar?: Registro;
+}
+
+function leerFallos(texto: string | null): number {
+  return texto !== null && /^\d+$/.test(texto.trim()) ? Number(texto.trim()) : 0;
+}
+
+/**
+ * The session state machine. Its state lives in a Zustand store (`tienda`) that screens and the
+ * router watch; every transition is made here.
+ */
+export class NotificadorSesion {
+  readonly tienda: StoreApi<EstadoSesion>;
+  private pausadoEn: number | null = null;
+  private cerrandoPorBaja = false;
+  /** Erasing procedures under way: an expired-session callback then has nothing left to do. */
+  private cerrando = 0;
+  private vencimiento: Promise<void> | null = null;
+  private turnoPin: Promise<unknown> = Promise.resolve();
+  /** Last `biometriaActiva` read, so a lock can be drawn before any asynchronous read. */
+  private biometriaConocida = false;
+  private readonly quitarObservador: () => void;
+  private readonly registrar: Registro;
+
+  constructor(private readonly deps: DependenciasSesion) {
+    this.registrar = deps.registrar ?? registroDepuracion;
+    this.tienda = createStore<EstadoSesion>()(() => sesionCargando);
+    this.quitarObservador = deps.cicloVida.escuchar((e) => this.alCambiarCicloVida(e));
+    queueMicrotask(() => void this.arrancarSesion());
+  }
+
+  get estado(): EstadoSesion {
+    return this.tienda.getState();
+  }
+
+  disponer(): void {
+    this.quitarObservador();
+  }
+
+  private fijar(estado: EstadoSesion): void {
+    this.tienda.setState(estado, true);
+  }
+
+  private ahora(): number {
+    return this.deps.reloj.ahora().getTime();
+  }
+
+  private leer(clave: string): Promise<string | null> {
+    return this.deps.almacen().leerSeguro(clave);
+  }
+
+  private alCambiarCicloVida(estado: EstadoCicloVida): void {
+    if (estado === 'oculta' || estado === 'pausada') this.recordarPausa();
+    else if (estado === 'reanudada') void this.bloquearTrasPausa();
+  }
+
+  async arrancarSesion(): Promise<void> {
+    try {
+      const minima = await this.versionMinima();
+      if (this.estado.tipo !== 'SesionCargando') return;
+      if (minima !== null && compararVersion(this.deps.versionInstalada(), minima) < 0) {
+        this.fijar(sesionActualizar(minima));
+        return;
+      }
+      const usuario = await this.usuarioGuardado();
+      const verificador = await this.leer(CLAVES.pinVerificador);
+      const biometria = await this.biometriaActiva();
+      if (this.estado.tipo !== 'SesionCargando') return;
+      this.fijar(
+        usuario && verificador
+          ? sesionBloqueada({ usuario, biometria, mensaje: null, sobrepuesta: false })
+          : sesionSinActivar(null),
+      );
+    } catch (e) {
+      // The start-up check never fails visibly.
+      this.registrar(`Arranque de sesión: ${e instanceof Error ? e.name : 'error'}`);
+      if (this.estado.tipo === 'SesionCargando') this.fijar(sesionSinActivar(null));
+    }
+  }
+
+  private async versionMinima(): Promise<string | null> {
+    try {
+      return await consultarVersionMinima(this.deps.clienteHttp());
+    } catch {
+      return null;
+    }
+  }
+
+  recordarPausa(): void {
+    if (this.pausadoEn === null) this.pausadoEn = this.ahora();
+  }
+
+  /**
+   * Decided from what is in memory before any await, so the page under the lock never shows a
+   * frame unlocked; the fingerprint offer is corrected afterwards if it changed.
+   */
+  async bloquearTrasPausa(): Promise<void> {
+    const pausado = this.pausadoEn;
+    this.pausadoEn = null;
+    const actual = this.estado;
+    if (pausado === null || actual.tipo !== 'SesionActiva') return;
+    if (this.ahora() - pausado < PAUSA_PARA_BLOQUEAR_MS) return;
+    const bloqueo = sesionBloqueada({
+      usuario: actual.usuario,
+      biometria: this.biometriaConocida,
+      mensaje: null,
+      sobrepuesta: true,
+    });
+    this.fijar(bloqueo);
+    const biometria = await this.biometriaActiva();
+    if (this.estado === bloqueo && biometria !== bloqueo.biometria) this.fijar(sesionBloqueada({ ...bloqueo, biometria }));
+  }
+
+  async bloquearAhora(): Promise<void> {
+    if (this.estado.tipo !== 'SesionActiva') return;
+    const biometria = await this.biometriaActiva();
+    const actual = this.estado;
+    if (actual.tipo !== 'SesionActiva') return;
+    this.fijar(sesionBloqueada({ usuario: actual.usuario, biometria, mensaje: null, sobrepuesta: true }));
+  }
+
+  activarSesion(usuario: Usuario): EstadoSesion {
+    this.fijar(sesionActiva(usuario));
+    return this.estado;
+  }
+
+  async usuarioGuardado(): Promise<Usuario | null> {
+    try {
+      const texto = await this.leer(CLAVES.usuarioJson);
+      return texto === null ? null : leerUsuario(JSON.parse(texto));
+    } catch {
+      return null;
+    }
+  }
+
+  async tokenVencido(): Promise<boolean> {
+    const texto = await this.leer(CLAVES.tokenExpira);
+    const expira = texto === null ? null : leerFechaIso(texto);
+    return expira !== null && expira.getTime() < this.ahora();
+  }
+
+  async biometriaActiva(): Promise<boolean> {
+    let activa = false;
+    try {
+      activa = (await this.leer(CLAVES.biometria)) === '1' && (await this.deps.biometria().biometriaDisponible());
+    } catch {
+      activa = false;
+    }
+    this.biometriaConocida = activa;
+    return activa;
+  }
+
+  async activarHuella(): Promise<void> {
+    await this.deps.almacen().escribir(CLAVES.biometria, '1');
+    this.biometriaConocida = true;
+  }
+
+  /**
+   * A request that carried the token got HTTP 401. Several at once are handled once; while no
+   * session is open, or one is being erased, there is nothing to do.
+   */
+  sesionVencida(): Promise<void> {
+    if (this.vencimiento) return this.vencimiento;
+    if (!this.sesionAbierta()) return Promise.resolve();
+    this.vencimiento = this.atenderVencimiento().finally(() => {
+      this.vencimiento = null;
+    });
+    return this.vencimiento;
+  }
+
+  private sesionAbierta(): boolean {
+    const tipo = this.estado.tipo;
+    return (tipo === 'SesionActiva' || tipo === 'SesionBloqueada') && this.cerrando === 0 && !this.cerrandoPorBaja;
+  }
+
+  private async atenderVencimiento(): Promise<void> {
+    const usuario = await this.usuarioGuardado();
+    const vencido = await this.tokenVencido();
+    const pinEnServidor = (await this.leer(CLAVES.pinEnServidor)) === '1';
+    if (!this.sesionAbierta()) return;
+    if (usuario && (vencido || pinEnServidor)) {
+      // Renewable: the captures stay. A token refused before its expiry is marked as passed, so
+      // the PIN unlock renews it instead of going back in with it.
+      if (!vencido) await this.deps.almacen().escribir(CLAVES.tokenExpira, isoLocal(new Date(this.ahora() - 1000)));
+      if (!this.sesionAbierta()) return;
+      this.fijar(sesionBloqueada({ usuario, biometria: false, mensaje: TEXTOS_SESION.renovar, sobrepuesta: false }));
+      return;
+    }
+    await this.cerrarSesion(TEXTOS_SESION.accesoCerrado);
+  }
+
+  /** HTTP 403 whose body says "codigo" "baja". */
+  async darDeBaja(): Promise<void> {
+    if (this.cerrandoPorBaja || this.estado.tipo === 'SesionSinActivar') return;
+    this.cerrandoPorBaja = true;
+    try {
+      const n = await this.enviarPendientesFinal();
+      await this.cerrarSesion(textoBaja(n));
+    } finally {
+      this.cerrandoPorBaja = false;
+    }
+  }
+
+  /**
+   * The last forced send before data is erased; gives what would still be lost (queue rows and
+   * captured promovidos not yet queued). Never fails: 0 when it cannot count.
+   */
+  async enviarPendientesFinal(): Promise<number> {
+    try {
+      const datos = this.deps.datos();
+      if ((await datos.contarSinEnviar()) === 0) return 0;
+      try {
+        await this.deps.envio().procesarCola(true);
+      } catch {
+        // What is left is counted below either way.
+      }
+      return await datos.contarSinEnviar();
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Ends the session and erases everything the app keeps on the phone. */
+  async cerrarSesion(mensajeCierre: string | null): Promise<void> {
+    this.cerrando++;
+    try {
+      await this.borrarBaseDatos();
+      await this.borrarRestos();
+      await this.borrarAlmacen();
+      this.pausadoEn = null;
+      this.biometriaConocida = false;
+      this.fijar(sesionSinActivar(mensajeCierre));
+    } finally {
+      this.cerrando--;
+    }
+  }
+
+  private async borrarBaseDatos(): Promise<void> {
+    try {
+      await this.deps.datos().cerrarYBorrarBaseDatos();
+    } catch (e) {
+      this.registrar(`Cierre de sesión: la base de datos no se borró (${e instanceof Error ? e.name : 'error'})`);
+    }
+    try {
+      this.deps.datos().descartarBaseDatos();
+    } catch {
+      // Nothing more can be done here; the storage is erased next regardless.
+    }
+  }
+
+  private async borrarRestos(): Promise<void> {
+    let limpieza: LimpiezaSesion;
+    try {
+      limpieza = this.deps.limpieza();
+    } catch {
+      return;
+    }
+    const pasos = [() => limpieza.borrarFotosAvance(), ...IDS_RECORDATORIOS.map((id) => () => limpieza.cancelarRecordatorio(id))];
+    for (const paso of pasos) {
+      try {
+        await paso();
+      } catch (e) {
+        this.registrar(`Cierre de sesión: limpieza incompleta (${e instanceof Error ? e.name : 'error'})`);
+      }
+    }
+  }
+
+  private async borrarAlmacen(): Promise<void> {
+    const almacen = this.deps.almacen();
+    try {
+      await almacen.borrarSeguro();
+    } catch {
+      // One more try: a token or a verifier left behind would bring the erased session back.
+      await almacen.borrarSeguro().catch(() => this.registrar('Cierre de sesión: el almacén seguro no se borró'));
+    }
+  }
+
+  private async comoCierre<T>(paso: () => Promise<T>): Promise<T> {
+    this.cerrando++;
+    try {
+      return await paso();
+    } finally {
+      this.cerrando--;
+    }
+  }
+
+  /** The unlock screen's "Entrar". One check at a time: a second one waits for the first. */
+  desbloquearConPin(pin: string): Promise<string | null> {
+    const turno = this.turnoPin.then(() => this.comprobarPin(pin));
+    this.turnoPin = turno.catch(() => undefined);
+    return turno;
+  }
+
+  private async comprobarPin(pin: string): Promise<string | null> {
+    if (this.estado.tipo !== 'SesionBloqueada') return null;
+    const usuario = await this.usuarioGuardado();
+    if (!usuario) return null;
+    const almacen = this.deps.almacen();
+    const textoEspera = await this.leer(CLAVES.esperaPinHasta);
+    const espera = textoEspera === null ? null : leerFechaIso(textoEspera);
+    if (espera && espera.getTime() > this.ahora()) return `Demasiados intentos. Espera hasta las ${horaCorta(espera)}.`;
+    // Counted before the comparison: an attempt interrupted by closing the app still counts.
+    const fallos = leerFallos(await this.leer(CLAVES.fallosPin)) + 1;
+    await almacen.escribir(CLAVES.fallosPin, String(fallos));
+    const sal = (await this.leer(CLAVES.pinSal)) ?? '';
+    const guardado = await this.leer(CLAVES.pinVerificador);
+    if (mismoVerificador(verificadorPin(pin, sal, this.deps.cadena()), guardado)) return this.pinCorrecto(usuario, pin);
+    return this.pinIncorrecto(fallos);
+  }
+
+  private activarSiBloqueada(usuario: Usuario): void {
+    if (this.estado.tipo === 'SesionBloqueada') this.fijar(sesionActiva(usuario));
+  }
+
+  private async pinCorrecto(usuario: Usuario, pin: string): Promise<string | null> {
+    const almacen = this.deps.almacen();
+    await almacen.borrar(CLAVES.fallosPin);
+    await almacen.borrar(CLAVES.esperaPinHasta);
+    if (!(await this.tokenVencido())) {
+      this.activarSiBloqueada(usuario);
+      return null;
+    }
+    if ((await this.leer(CLAVES.pinEnServidor)) === '1') {
+      try {
+        const celular = (await this.leer(CLAVES.celular)) ?? '';
+        this.activarSiBloqueada(await this.deps.repositorio().renovarConPin(celular, pin));
+        return null;
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (e.estadoHttp !== null) return e.mensaje;
+        // No signal: in with the stored user; a later unlock tries the renewal again.
+        this.activarSiBloqueada(usuario);
+        return null;
+      }
+    }
+    await this.cerrarSesion(TEXTOS_SESION.correoVencido);
+    return null;
+  }
+
+  private async pinIncorrecto(fallos: number): Promise<string | null> {
+    if (fallos >= INTENTOS_PIN) {
+      await this.comoCierre(async () => {
+        const perdidos = await this.enviarPendientesFinal();
+        await this.deps.repositorio().cerrarSesionServidor('pin', perdidos);
+        await this.cerrarSesion(textoDemasiadosIntentos(perdidos));
+      });
+      return null;
+    }
+    let mensaje: string = TEXTOS_SESION.pinIncorrecto;
+    if (fallos % 3 === 0) {
+      await this.deps.almacen().escribir(CLAVES.esperaPinHasta, isoLocal(new Date(this.ahora() + ESPERA_PIN_MS)));
+      mensaje = TEXTOS_SESION.pinEspera;
+    }
+    const quedan = INTENTOS_PIN - fallos;
+    if (quedan <= 3) {
+      const sinEnviar = await this.enviarPendientesFinal();
+      const uno = quedan === 1;
+      mensaje += ` Te queda${uno ? '' : 'n'} ${quedan} intento${uno ? '' : 's'}: después se borra la app de este celular.`;
+      if (sinEnviar > 0) mensaje += ` Tienes ${sinEnviar} registro(s) sin enviar: conéctate a internet para no perderlos.`;
+    }
+    return mensaje;
+  }
+
+  /** The fingerprint neither looks at the PIN wait nor changes the failure count. */
+  async desbloquearConHuella(): Promise<string | null> {
+    if (this.estado.tipo !== 'SesionBloqueada') return null;
+    if (!(await this.deps.biometria().confirmarHuella(TEXTOS_SESION.motivoHuella))) return null;
+    if (await this.tokenVencido()) return TEXTOS_SESION.huellaVencida;
+    const actual = this.estado;
+    if (actual.tipo === 'SesionBloqueada') this.fijar(sesionActiva(actual.usuario));
+    return null;
+  }
+
+  /** The forgotten PIN, once the user accepted losing `perdidos` records. */
+  reiniciarPorOlvido(perdidos: number): Promise<void> {
+    return this.comoCierre(async () => {
+      await this.deps.repositorio().cerrarSesionServidor('olvido', perdidos);
+      await this.cerrarSesion(textoOlvido(perdidos));
+    });
+  }
+
+  /** The profile's "Quitar la app de este celular": a refusal text, or null once removed. */
+  async quitarApp(pin: string): Promise<string | null> {
+    const sal = (await this.leer(CLAVES.pinSal)) ?? '';
+    const guardado = await this.leer(CLAVES.pinVerificador);
+    // Not counted as a failed unlock: the profile is already unlocked.
+    if (!mismoVerificador(verificadorPin(pin, sal, this.deps.cadena()), guardado)) return TEXTOS_SESION.quitarPinIncorrecto;
+    const pendientes = await this.enviarPendientesFinal();
+    if (pendientes >= 1) return textoQuitarConPendientes(pendientes);
+    await this.comoCierre(async () => {
+      await this.deps.repositorio().cerrarSesionServidor('quitada', 0);
+      await this.cerrarSesion(null);
+    });
+    return null;
+  }
+}
+
+export function dependenciasSesionDe(c: Contenedor): DependenciasSesion {
+  return {
+    almacen: () => c.leer(proveedorAlmacenSeguro),
+    repositorio: () => c.leer(proveedorRepositorioAuth),
+    clienteHttp: () => c.leer(proveedorClienteHttpAcceso),
+    biometria: () => c.leer(proveedorBiometria),
+    datos: () => c.leer(proveedorDatosSesion),
+    envio: () => c.leer(proveedorEnvioSesion),
+    limpieza: () => c.leer(proveedorLimpiezaSesion),
+    versionInstalada: () => c.leer(proveedorVersionInstalada),
+    cadena: () => c.leer(proveedorCadenaSha256),
+    cicloVida: c.leer(proveedorCicloVida),
+    reloj: c.leer(proveedorRelojAcceso),
+  };
+}
+
+/** Built on its first read and kept as long as the container; disposal removes the observer. */
+export const proveedorSesion = proveedor(
+  'sesion',
+  (c) => new NotificadorSesion(dependenciasSesionDe(c)),
+  (n) => n.disponer(),
+);
+
+/**
+ * The REST client's two session callbacks; each reads the notifier at the moment of the call.
+ * The composition root assigns them to `alSesionVencida` and `alDarDeBaja`.
+ */
+export function accionesSesionCliente(c: Contenedor): { alSesionVencida: () => Promise<void>; alDarDeBaja: () => Promise<void> } {
+  return {
+    alSesionVencida: () => c.leer(proveedorSesion).sesionVencida(),
+    alDarDeBaja: () => c.leer(proveedorSesion).darDeBaja(),
+  };
+}

@@ -1,0 +1,204 @@
+import { DialogosGuionados } from '@/core/sustitutos/dialogos_guionados';
+
+import { crearBancoArrancado, PIN, sesionGuardada, USUARIO_JSON, type Banco } from '../../../../tests/soporte/banco_acceso';
+import { proveedorRepositorioAuth } from '../data/dependencias_datos';
+import { leerUsuario } from '../data/usuario';
+
+import { NotificadorActivacion } from './notificador_activacion';
+import { alGuardarPin, alOlvidarPin, alUsarHuella, ofrecerHuella, type DependenciasProcedimientosPin, type VistaPin } from './procedimientos_pin';
+import { proveedorBiometria } from './servicio_biometria';
+
+class VistaPinRegistrada implements VistaPin {
+  readonly eventos: string[] = [];
+  mostrada = true;
+  sigueMostrada(): boolean {
+    return this.mostrada;
+  }
+  mostrarError(texto: string | null): void {
+    this.eventos.push(texto === null ? 'sin error' : `error: ${texto}`);
+  }
+  ponerOcupada(ocupada: boolean): void {
+    this.eventos.push(ocupada ? 'ocupada' : 'libre');
+  }
+}
+
+const USUARIO = leerUsuario(USUARIO_JSON);
+
+let banco: Banco;
+let vista: VistaPinRegistrada;
+let dialogos: DialogosGuionados;
+let activacion: NotificadorActivacion;
+
+function deps(respuestas: boolean[] = []): DependenciasProcedimientosPin {
+  dialogos = new DialogosGuionados(respuestas);
+  return {
+    sesion: banco.sesion(),
+    activacion,
+    repositorio: banco.contenedor.leer(proveedorRepositorioAuth),
+    biometria: banco.contenedor.leer(proveedorBiometria),
+    dialogos,
+    avisos: dialogos,
+    registrar: () => undefined,
+  };
+}
+
+beforeEach(() => {
+  vista = new VistaPinRegistrada();
+  activacion = new NotificadorActivacion();
+});
+
+afterEach(() => banco.cerrar());
+
+describe('PIN creation', () => {
+  beforeEach(async () => {
+    banco = await crearBancoArrancado();
+    activacion.conCelular('5512345678');
+    activacion.conAutorizacion('tt-1', USUARIO);
+  });
+
+  it.each([
+    ['12345', '12345', 'error: El PIN debe tener 6 números.'],
+    ['111111', '111111', 'error: No uses el mismo número repetido.'],
+    ['234567', '234568', 'error: Los dos PIN no son iguales.'],
+  ])('%s and %s are refused before anything is sent', async (pin, repetido, evento) => {
+    await alGuardarPin(deps(), vista, pin, repetido);
+    expect(vista.eventos).toEqual([evento]);
+    expect(banco.servidor.peticiones.filter((p) => p.ruta !== '/version')).toEqual([]);
+  });
+
+  it('the SMS way registers the PIN, offers the fingerprint and opens the session', async () => {
+    banco.servidor.responder('POST /auth/pin', { cuerpo: { token: 'tok-1', usuario: USUARIO_JSON } });
+    await alGuardarPin(deps([true]), vista, PIN, PIN);
+    expect(banco.servidor.peticionesA('POST /auth/pin')[0]?.cuerpo).toEqual({ token_temporal: 'tt-1', pin: PIN, device_name: 'App Tolvanta' });
+    expect(dialogos.preguntas).toEqual([
+      {
+        titulo: '¿Entrar con tu huella?',
+        texto: 'La próxima vez podrás abrir la app con tu huella en lugar del PIN.',
+        textoNo: 'Ahora no',
+        textoSi: 'Sí, usar huella',
+      },
+    ]);
+    expect(banco.biometria.motivos).toEqual(['Confirma tu huella']);
+    expect(banco.memoria.valores.get('biometria')).toBe('1');
+    expect(banco.memoria.valores.get('pin_en_servidor')).toBe('1');
+    expect(banco.memoria.valores.get('celular')).toBe('5512345678');
+    expect(activacion.estado.tokenTemporal).toBeNull();
+    expect(banco.sesion().estado).toEqual({ tipo: 'SesionActiva', usuario: USUARIO });
+    expect(vista.eventos).toEqual(['sin error', 'ocupada', 'libre']);
+  });
+
+  it('the e-mail way keeps the PIN on the phone only', async () => {
+    activacion.conCorreo(USUARIO);
+    banco.biometria.hardware = false;
+    await alGuardarPin(deps(), vista, PIN, PIN);
+    expect(banco.servidor.peticionesA('POST /auth/pin')).toEqual([]);
+    expect(banco.memoria.valores.get('pin_en_servidor')).toBe('0');
+    expect(dialogos.preguntas).toEqual([]);
+    expect(banco.sesion().estado).toEqual({ tipo: 'SesionActiva', usuario: USUARIO });
+  });
+
+  it('a refusal of the server is shown and nothing is activated', async () => {
+    banco.servidor.responder('POST /auth/pin', { estado: 410, cuerpo: { message: 'El código ya se usó.' } });
+    await alGuardarPin(deps([true]), vista, PIN, PIN);
+    expect(vista.eventos).toEqual(['sin error', 'ocupada', 'error: El código ya se usó.', 'libre']);
+    expect(banco.sesion().estado.tipo).toBe('SesionSinActivar');
+    expect(activacion.estado.tokenTemporal).toBe('tt-1');
+  });
+
+  it('a screen gone during the request stops before the offer and the activation', async () => {
+    banco.servidor.responder('POST /auth/pin', () => {
+      vista.mostrada = false;
+      return { cuerpo: { token: 'tok-1', usuario: USUARIO_JSON } };
+    });
+    await alGuardarPin(deps([true]), vista, PIN, PIN);
+    expect(dialogos.preguntas).toEqual([]);
+    expect(banco.sesion().estado.tipo).toBe('SesionSinActivar');
+    expect(vista.eventos).toEqual(['sin error', 'ocupada']);
+  });
+});
+
+describe('fingerprint offer and use', () => {
+  beforeEach(async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
+  });
+
+  it.each([
+    ['declined', [false], true, []],
+    ['accepted but not recognised', [true], false, [{ texto: 'No se confirmó la huella. Entrarás con tu PIN.', duracionMs: 4000 }]],
+  ])('an offer %s leaves the fingerprint off', async (_caso, respuestas, reconocida, avisos) => {
+    banco.biometria.respuesta = reconocida;
+    await ofrecerHuella(deps(respuestas), vista);
+    expect(dialogos.preguntas).toHaveLength(1);
+    expect(dialogos.avisos).toEqual(avisos);
+    expect(banco.memoria.valores.has('biometria')).toBe(false);
+  });
+
+  it('is not offered when no fingerprint is enrolled', async () => {
+    banco.biometria.inscritas = false;
+    await ofrecerHuella(deps([true]), vista);
+    expect(dialogos.preguntas).toEqual([]);
+  });
+
+  it('"Usar mi huella" shows the returned message in the error box', async () => {
+    banco.memoria.valores.set('token_expira', '2026-06-01T00:00:00.000');
+    await alUsarHuella(banco.sesion(), vista);
+    expect(vista.eventos).toEqual(['error: Tu sesión venció: escribe tu PIN (con señal) para renovarla.']);
+  });
+});
+
+describe('forgotten PIN', () => {
+  const PRIMERA = {
+    titulo: '¿Olvidaste tu PIN?',
+    texto:
+      'Se borrará la app de este celular y tendrás que activarla de nuevo con un código por SMS (o con autorización de tu coordinador). ' +
+      'Tu coordinador recibirá un aviso.\n\nAntes intentamos enviar lo que tengas capturado.',
+    textoNo: 'Cancelar',
+    textoSi: 'Continuar',
+  };
+
+  beforeEach(async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
+    banco.servidor.responder('POST /auth/logout', { estado: 204 });
+  });
+
+  it('cancelled at the first dialog sends and erases nothing', async () => {
+    await alOlvidarPin(deps([false]), vista);
+    expect(dialogos.preguntas).toEqual([PRIMERA]);
+    expect(banco.envio.llamadas).toEqual([]);
+    expect(banco.sesion().estado.tipo).toBe('SesionBloqueada');
+  });
+
+  it('with nothing unsent erases at once', async () => {
+    await alOlvidarPin(deps([true]), vista);
+    expect(dialogos.preguntas).toHaveLength(1);
+    expect(banco.servidor.peticionesA('POST /auth/logout')[0]?.cuerpo).toEqual({ motivo: 'olvido' });
+    expect(banco.sesion().estado).toEqual({
+      tipo: 'SesionSinActivar',
+      mensajeCierre: 'Activa la app de nuevo con un código por SMS o pide autorización a tu coordinador.',
+    });
+  });
+
+  it.each([
+    ['kept', false, 'SesionBloqueada'],
+    ['erased anyway', true, 'SesionSinActivar'],
+  ])('records left after the send are warned of and %s', async (_caso, borrar, tipo) => {
+    banco.datos.sinEnviar = 2;
+    await alOlvidarPin(deps([true, borrar]), vista);
+    expect(banco.envio.llamadas).toEqual([true]);
+    expect(dialogos.preguntas[1]).toEqual({
+      titulo: 'Tienes registros sin enviar',
+      texto: 'Tienes 2 registro(s) sin enviar. Conéctate a internet primero o se perderán.',
+      textoNo: 'Cancelar',
+      textoSi: 'Borrar de todos modos',
+      colorSi: '#B91C1C',
+    });
+    expect(banco.sesion().estado.tipo).toBe(tipo);
+    if (borrar) {
+      expect(banco.servidor.peticionesA('POST /auth/logout')[0]?.cuerpo).toEqual({ motivo: 'olvido', perdidos: 2 });
+      expect(banco.sesion().estado).toMatchObject({ mensajeCierre: expect.stringContaining(' Se perdieron 2 registro(s) sin enviar; tu coordinador ya fue avisado.') });
+    } else {
+      expect(banco.memoria.valores.get('token')).toBe('tok-1');
+    }
+    expect(vista.eventos.at(-1)).toBe('libre');
+  });
+});

@@ -1,0 +1,233 @@
+import type { AxiosInstance } from 'axios';
+
+import type { AlmacenSeguro } from '@/core/almacen_seguro';
+import { esErrorCliente, mapearErrorApi } from '@/core/api_exception';
+import type { FuenteAzar } from '@/core/azar';
+import { cadenaSha256Pura, type CadenaSha256 } from '@/core/cadena_sha256';
+import { isoLocal, leerFechaIso } from '@/core/fechas';
+import { objetoJson, textoONulo } from '@/core/lectores_json';
+import { registroDepuracion, type Registro } from '@/core/registro';
+
+import { CLAVES, NOMBRE_DISPOSITIVO } from './claves_acceso';
+import { ErrorRespuesta } from './error_respuesta';
+import { opcionesSinToken } from './extras_peticion';
+import { leerUsuario, usuarioAJson, usuarioDesdeLogin, type Usuario } from './usuario';
+import { salPin, verificadorPin } from './verificador_pin';
+
+export interface RespuestaVerificacion {
+  readonly tokenTemporal: string;
+  readonly usuario: Usuario;
+}
+
+export interface SolicitudAutorizacion {
+  readonly id: string;
+  readonly expira: Date;
+}
+
+export interface ConsultaAutorizacion {
+  /** "autorizada", "rechazada", "vencida"; any other word means still waiting. */
+  readonly estado: string;
+  readonly tokenTemporal: string | null;
+  readonly usuario: Usuario | null;
+}
+
+/** Why the server is told that this phone's session ended. */
+export type MotivoCierre = 'pin' | 'olvido' | 'quitada';
+
+export interface OpcionesRepositorioAuth {
+  azar: FuenteAzar;
+  reloj?: { ahora(): Date };
+  cadena?: CadenaSha256;
+  registrar?: Registro;
+  /** The logout notice never holds the caller longer than this. */
+  limiteCierreMs?: number;
+}
+
+const LIMITE_CIERRE_MS = 8000;
+const DIAS_SESION_CORREO = 7;
+const MENSAJE_SMS = 'Te enviamos un SMS con tu código.';
+
+function objetoRespuesta(datos: unknown): Record<string, unknown> {
+  const j = objetoJson(datos);
+  if (!j) throw new ErrorRespuesta('La respuesta no es un objeto');
+  return j;
+}
+
+function textoRequerido(j: Record<string, unknown>, clave: string): string {
+  const v = j[clave];
+  if (typeof v !== 'string' || v === '') throw new ErrorRespuesta(`La respuesta no trae "${clave}"`);
+  return v;
+}
+
+function textoOpcional(j: Record<string, unknown>, clave: string): string | null {
+  const v = j[clave];
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+/** The access calls of the campaign's REST endpoint and the storing of a session. */
+export class RepositorioAuth {
+  private readonly azar: FuenteAzar;
+  private readonly reloj: { ahora(): Date };
+  private readonly cadena: CadenaSha256;
+  private readonly registrar: Registro;
+  private readonly limiteCierreMs: number;
+
+  constructor(
+    private readonly cliente: AxiosInstance,
+    private readonly almacen: AlmacenSeguro,
+    opciones: OpcionesRepositorioAuth,
+  ) {
+    this.azar = opciones.azar;
+    this.reloj = opciones.reloj ?? { ahora: () => new Date() };
+    this.cadena = opciones.cadena ?? cadenaSha256Pura;
+    this.registrar = opciones.registrar ?? registroDepuracion;
+    this.limiteCierreMs = opciones.limiteCierreMs ?? LIMITE_CIERRE_MS;
+  }
+
+  /**
+   * The one guard: an error of the HTTP client becomes `ApiException`, anything else passes
+   * unchanged. `rutaRegistrada` replaces the real path in the diagnostic line when the path holds
+   * an identifier.
+   */
+  async protegerLlamada<T>(llamada: () => Promise<T>, ruta?: { real: string; registrada: string }): Promise<T> {
+    try {
+      return await llamada();
+    } catch (e) {
+      if (!esErrorCliente(e)) throw e;
+      const registrar: Registro = ruta
+        ? (linea) => this.registrar(linea.split(ruta.real).join(ruta.registrada))
+        : this.registrar;
+      throw mapearErrorApi(e, registrar);
+    }
+  }
+
+  pedirCodigoSms(celular: string): Promise<string> {
+    return this.protegerLlamada(async () => {
+      const r = await this.cliente.post<unknown>('/auth/sms', { celular }, opcionesSinToken);
+      const mensaje = objetoJson(r.data)?.['message'];
+      return typeof mensaje === 'string' ? mensaje : MENSAJE_SMS;
+    });
+  }
+
+  verificarCodigoSms(celular: string, codigo: string): Promise<RespuestaVerificacion> {
+    return this.protegerLlamada(async () => {
+      const cuerpo = { celular, codigo, device_name: NOMBRE_DISPOSITIVO };
+      const j = objetoRespuesta((await this.cliente.post<unknown>('/auth/verificar', cuerpo, opcionesSinToken)).data);
+      return { tokenTemporal: textoRequerido(j, 'token_temporal'), usuario: leerUsuario(j['usuario']) };
+    });
+  }
+
+  solicitarAutorizacion(celular: string): Promise<SolicitudAutorizacion> {
+    return this.protegerLlamada(async () => {
+      const cuerpo = { celular, device_name: NOMBRE_DISPOSITIVO };
+      const j = objetoRespuesta((await this.cliente.post<unknown>('/auth/autorizacion', cuerpo, opcionesSinToken)).data);
+      const id = typeof j['id'] === 'number' ? textoONulo(j['id']) : textoOpcional(j, 'id');
+      if (id === null) throw new ErrorRespuesta('La respuesta no trae "id"');
+      const expira = leerFechaIso(textoRequerido(j, 'expira_at'));
+      if (!expira) throw new ErrorRespuesta('"expira_at" no es una fecha');
+      return { id, expira };
+    });
+  }
+
+  consultarAutorizacion(id: string): Promise<ConsultaAutorizacion> {
+    // The id is the server's; as one path segment it cannot reach another route.
+    const ruta = `/auth/autorizacion/${encodeURIComponent(id)}`;
+    return this.protegerLlamada(
+      async () => {
+        const j = objetoRespuesta((await this.cliente.get<unknown>(ruta, opcionesSinToken)).data);
+        const usuario = objetoJson(j['usuario']);
+        return {
+          estado: textoONulo(j['estado']) ?? '',
+          tokenTemporal: textoOpcional(j, 'token_temporal'),
+          usuario: usuario ? leerUsuario(usuario) : null,
+        };
+      },
+      { real: ruta, registrada: '/auth/autorizacion/{id}' },
+    );
+  }
+
+  /** Exchanges the one-time token for the session, then stores the PIN as known to the server. */
+  registrarPin(tokenTemporal: string, pin: string, celular: string | null): Promise<Usuario> {
+    return this.protegerLlamada(async () => {
+      const cuerpo = { token_temporal: tokenTemporal, pin, device_name: NOMBRE_DISPOSITIVO };
+      const j = objetoRespuesta((await this.cliente.post<unknown>('/auth/pin', cuerpo, opcionesSinToken)).data);
+      const usuario = leerUsuario(j['usuario']);
+      await this.guardarSesion(textoRequerido(j, 'token'), textoOpcional(j, 'expira_at'), usuario, celular);
+      await this.guardarPin(pin, true);
+      return usuario;
+    });
+  }
+
+  /** A new session token for an expired one. */
+  renovarConPin(celular: string, pin: string): Promise<Usuario> {
+    return this.protegerLlamada(async () => {
+      const cuerpo = { celular, pin, device_name: NOMBRE_DISPOSITIVO };
+      const j = objetoRespuesta((await this.cliente.post<unknown>('/auth/entrar', cuerpo, opcionesSinToken)).data);
+      const usuario = leerUsuario(j['usuario']);
+      const token = textoRequerido(j, 'token');
+      const expira = textoOpcional(j, 'expira_at');
+      // The passed expiry belongs to the old token: kept, it would send the next unlock to a
+      // renewal again, and with no signal then to the stale user.
+      if (expira === null) await this.almacen.borrar(CLAVES.tokenExpira);
+      await this.guardarSesion(token, expira, usuario, celular);
+      return usuario;
+    });
+  }
+
+  entrarConCorreo(email: string, password: string): Promise<Usuario> {
+    return this.protegerLlamada(async () => {
+      const cuerpo = { email, password, device_name: NOMBRE_DISPOSITIVO };
+      const j = objetoRespuesta((await this.cliente.post<unknown>('/auth/login', cuerpo, opcionesSinToken)).data);
+      const token = textoRequerido(j, 'token');
+      // Stored at once: the REST client reads it for the next request.
+      await this.almacen.escribir(CLAVES.token, token);
+      const usuario = usuarioDesdeLogin((await this.cliente.get<unknown>('/auth/me')).data);
+      const expira = new Date(this.reloj.ahora());
+      expira.setDate(expira.getDate() + DIAS_SESION_CORREO);
+      await this.guardarSesion(token, isoLocal(expira), usuario, null);
+      return usuario;
+    });
+  }
+
+  /** Tells the server; never fails and never holds the caller longer than the time limit. */
+  async cerrarSesionServidor(motivo: MotivoCierre, perdidos: number): Promise<void> {
+    const cuerpo: Record<string, unknown> = { motivo };
+    if (perdidos > 0) cuerpo['perdidos'] = perdidos;
+    const control = new AbortController();
+    let reloj: ReturnType<typeof setTimeout> | undefined;
+    const limite = new Promise<void>((resolve) => {
+      reloj = setTimeout(() => {
+        control.abort();
+        resolve();
+      }, this.limiteCierreMs);
+    });
+    const aviso = this.protegerLlamada(() => this.cliente.post('/auth/logout', cuerpo, { signal: control.signal })).then(
+      () => undefined,
+      () => undefined,
+    );
+    try {
+      await Promise.race([aviso, limite]);
+    } finally {
+      clearTimeout(reloj);
+    }
+  }
+
+  /** Each a write, in this order; a key not written keeps whatever it had. */
+  async guardarSesion(token: string, expira: string | null, usuario: Usuario, celular: string | null): Promise<void> {
+    await this.almacen.escribir(CLAVES.token, token);
+    if (expira !== null) await this.almacen.escribir(CLAVES.tokenExpira, expira);
+    await this.almacen.escribir(CLAVES.usuarioJson, JSON.stringify(usuarioAJson(usuario)));
+    if (celular !== null) await this.almacen.escribir(CLAVES.celular, celular);
+  }
+
+  /** A new salt and verifier; the PIN itself is never stored. Clears the failure count and wait. */
+  async guardarPin(pin: string, enServidor: boolean): Promise<void> {
+    const sal = salPin(this.azar);
+    await this.almacen.escribir(CLAVES.pinSal, sal);
+    await this.almacen.escribir(CLAVES.pinVerificador, verificadorPin(pin, sal, this.cadena));
+    await this.almacen.escribir(CLAVES.pinEnServidor, enServidor ? '1' : '0');
+    await this.almacen.borrar(CLAVES.fallosPin);
+    await this.almacen.borrar(CLAVES.esperaPinHasta);
+  }
+}
+
