@@ -150,10 +150,18 @@ describe('lazy opening and closing', () => {
     const otro = ejecutor(() => registro.abrir(archivo));
     const antes = otro.ejecutar('SELECT 1');
     const cierre = otro.cerrar();
+    const despues = otro.ejecutar('SELECT 2');
     await expect(antes).resolves.toEqual({ filas: [[1]], cambios: 0 });
+    await expect(despues).rejects.toThrow('cerrada');
     await cierre;
-    expect(registro.cierres()).toBe(1);
-    await expect(otro.ejecutar('SELECT 1')).rejects.toThrow('cerrada');
+    expect([registro.aperturas(), registro.cierres()]).toEqual([1, 1]);
+
+    // Nothing issued after the close may open a connection that nobody would close.
+    const tercero = ejecutor(() => registro.abrir(archivo));
+    const cierreTercero = tercero.cerrar();
+    await expect(tercero.transaccion(async () => 1)).rejects.toThrow('cerrada');
+    await cierreTercero;
+    expect(registro.aperturas()).toBe(1);
   });
 });
 

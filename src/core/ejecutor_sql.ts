@@ -91,6 +91,7 @@ export class EjecutorSql {
   private readonly turnoConexion = new Turno();
   private apertura: Promise<ConexionSql> | null = null;
   private cerrado = false;
+  private cierre: Promise<void> | null = null;
 
   constructor(private readonly abrir: () => Promise<ConexionSql>) {}
 
@@ -134,17 +135,21 @@ export class EjecutorSql {
     });
   }
 
-  /** Waits for the statements already queued, then closes. Later statements are refused. */
-  async cerrar(): Promise<void> {
-    await this.turno.con(async () => {
-      if (this.cerrado) return;
+  /**
+   * Refuses new statements at once, lets those already issued finish, then closes the connection
+   * (if one was ever opened). Calling it again gives the same closing.
+   */
+  cerrar(): Promise<void> {
+    if (!this.cierre) {
       this.cerrado = true;
-      const pendiente = this.apertura;
-      this.apertura = null;
-      if (!pendiente) return;
-      const conexion = await pendiente.catch(() => null);
-      if (conexion) await this.turnoConexion.con(() => conexion.cerrar());
-    });
+      this.cierre = this.turno.con(async () => {
+        const pendiente = this.apertura;
+        this.apertura = null;
+        const conexion = pendiente ? await pendiente.catch(() => null) : null;
+        if (conexion) await this.turnoConexion.con(() => conexion.cerrar());
+      });
+    }
+    return this.cierre;
   }
 
   get estaCerrado(): boolean {
@@ -163,8 +168,9 @@ export class EjecutorSql {
     return this.apertura;
   }
 
+  /** A statement issued before `cerrar` still runs; one issued after it got no connection. */
   private async vigente(conexion: Promise<ConexionSql> | null): Promise<ConexionSql> {
-    if (this.cerrado || !conexion) throw new Error('La base de datos está cerrada');
+    if (!conexion) throw new Error('La base de datos está cerrada');
     return conexion;
   }
 

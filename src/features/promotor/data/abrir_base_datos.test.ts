@@ -207,10 +207,12 @@ describe('another connection holding the write lock', () => {
 
 describe('the file format is the phone SQLCipher 4 format', () => {
   /**
-   * The phone's SQLCipher 4 answers `PRAGMA cipher_settings` with these lines for a file made with
-   * its defaults. The Node build answers that PRAGMA with no rows, so the same lines are rebuilt from
-   * its one-setting PRAGMAs (hmac_algorithm/kdf_algorithm 2 = SHA-512), and the first page is then
-   * decrypted here by hand with those settings, independently of either library.
+   * What the phone's SQLCipher (4.17, the build expo-sqlite ships) answers to `PRAGMA
+   * cipher_settings` for a file made with its defaults: KDF PBKDF2-HMAC-SHA512 with 256,000
+   * iterations, 4096-byte pages, an HMAC-SHA512 on every page, no plaintext header. The Node build
+   * answers that PRAGMA with no rows, so the same lines are rebuilt from its one-setting PRAGMAs
+   * (hmac_algorithm/kdf_algorithm 2 = SHA-512); then page 1 is decrypted and its HMAC checked here
+   * by hand with those settings, independently of either library.
    */
   const AJUSTES_TELEFONO = [
     'PRAGMA kdf_iter = 256000;',
