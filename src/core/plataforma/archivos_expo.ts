@@ -1,0 +1,26 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { PuertoArchivos } from '../archivos';
+
+/** expo-file-system; on Android the application-support directory is the app's files folder. */
+export class ArchivosExpo implements PuertoArchivos {
+  async directorioSoporte(): Promise<string> {
+    return Paths.document.uri.replace(/\/+$/, '');
+  }
+
+  async existe(ruta: string): Promise<boolean> {
+    return Paths.info(ruta).exists;
+  }
+
+  async borrar(ruta: string): Promise<void> {
+    new File(ruta).delete();
+  }
+
+  async crearCarpeta(ruta: string): Promise<void> {
+    new Directory(ruta).create({ intermediates: true, idempotent: true });
+  }
+
+  async copiar(origen: string, destino: string): Promise<void> {
+    await new File(origen).copy(new File(destino), { overwrite: true });
+  }
+}

@@ -1,0 +1,34 @@
+import { copyFile, mkdir, stat, unlink } from 'node:fs/promises';
+
+import type { PuertoArchivos } from '../archivos';
+
+/** Real files under a folder of the test's choosing (usually a fresh temporary one). */
+export class ArchivosNodo implements PuertoArchivos {
+  constructor(private readonly raiz: string) {}
+
+  async directorioSoporte(): Promise<string> {
+    return this.raiz.replace(/\/+$/, '');
+  }
+
+  async existe(ruta: string): Promise<boolean> {
+    try {
+      await stat(ruta);
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+      throw error;
+    }
+  }
+
+  borrar(ruta: string): Promise<void> {
+    return unlink(ruta);
+  }
+
+  async crearCarpeta(ruta: string): Promise<void> {
+    await mkdir(ruta, { recursive: true });
+  }
+
+  copiar(origen: string, destino: string): Promise<void> {
+    return copyFile(origen, destino);
+  }
+}

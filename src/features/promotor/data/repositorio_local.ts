@@ -1,0 +1,212 @@
+import { and, asc, desc, eq, inArray, type SQL } from 'drizzle-orm';
+
+import { proveedor } from '@/core/contenedor';
+import { proveedorReloj, type Reloj } from '@/core/reloj';
+
+import { proveedorBaseDatos } from './abrir_base_datos';
+import type { BaseDatosApp } from './base_datos';
+import {
+  proveedorServicioRecordatorios,
+  proveedorServicioUbicacion,
+  type ServicioRecordatorios,
+  type ServicioUbicacion,
+} from './servicios_avance';
+import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale, type PromovidosLocale } from './tablas';
+
+/** A `promovidos_locales` row with its `datos_json` decoded. */
+export interface PromovidoConDatos {
+  readonly fila: PromovidosLocale;
+  readonly datos: Record<string, unknown>;
+}
+
+/** Keys of `cache_meta`, each written and read by the code that owns its value. */
+export const CLAVES_META = {
+  resultadoEnvio: 'resultado_envio',
+  ultimoEnvioOk: 'ultimo_envio_ok',
+  promotorSync: 'promotor_sync',
+  promotorSyncEtag: 'promotor_sync_etag',
+  catalogoVersion: 'catalogo_version',
+  syncCompletoEn: 'sync_completo_en',
+  avisoMostradoEn: 'aviso_mostrado_en',
+  equipoResumen: 'equipo_resumen',
+  equipoSecciones: 'equipo_secciones',
+} as const;
+
+/** The coordinator's saved copy of one promotor list, per filter. */
+export function claveMetaEquipoPromotores(filtro: string): string {
+  return `equipo_promotores_${filtro}`;
+}
+
+/** The working day of `fecha` in local time, as `avances_locales.fecha` stores it: "2025-03-05". */
+export function claveFecha(fecha: Date): string {
+  const anio = String(fecha.getFullYear()).padStart(4, '0');
+  const mes = String(fecha.getMonth() + 1).padStart(2, '0');
+  const dia = String(fecha.getDate()).padStart(2, '0');
+  return `${anio}-${mes}-${dia}`;
+}
+
+export const ESTADOS_AVANCE_SIN_ENVIAR = ['abierto', 'por_subir', 'no_enviado'] as const;
+
+// Query pieces shared with the avance life cycle and the send engine.
+
+export function filtroAvancePorUuid(avance: string | Pick<AvancesLocale, 'uuid'>): SQL {
+  return eq(avancesLocales.uuid, typeof avance === 'string' ? avance : avance.uuid);
+}
+
+export function filtroAvancesAbiertosRemotos(): SQL {
+  return and(eq(avancesLocales.estado, 'abierto'), eq(avancesLocales.remotoExiste, true)) as SQL;
+}
+
+/** Today's avance in a section, "today" by `reloj`. */
+export function filtroAvanceDeHoy(seccionId: number, reloj: Reloj): SQL {
+  return and(eq(avancesLocales.seccionId, seccionId), eq(avancesLocales.fecha, claveFecha(reloj()))) as SQL;
+}
+
+export const ordenAvancesRecientes = (): SQL => desc(avancesLocales.creadoEn);
+
+export function filtroPromovidosDeAvance(avance: string | Pick<AvancesLocale, 'uuid'>): SQL {
+  return eq(promovidosLocales.avanceUuid, typeof avance === 'string' ? avance : avance.uuid);
+}
+
+export function filtroPromovidoPorUuid(uuid: string): SQL {
+  return eq(promovidosLocales.uuid, uuid);
+}
+
+export function filtroColaPorReferencia(avance: string | Pick<AvancesLocale, 'uuid'>): SQL {
+  return eq(colaEnvio.referencia, typeof avance === 'string' ? avance : avance.uuid);
+}
+
+/** Picks, among the synced remote avances, the one with this avance's uuid. */
+export function filtroAvanceRemotoPorUuid(
+  avance: string | Pick<AvancesLocale, 'uuid'>,
+): <T extends { readonly uuid: string }>(remoto: T) => boolean {
+  const uuid = typeof avance === 'string' ? avance : avance.uuid;
+  return (remoto) => remoto.uuid === uuid;
+}
+
+/** Decodes a promovido's payload; the error names the row, never its personal data. */
+export function decodificarPromovido(fila: PromovidosLocale): PromovidoConDatos {
+  let datos: unknown;
+  try {
+    datos = JSON.parse(fila.datosJson);
+  } catch {
+    throw new Error(`Los datos guardados del promovido ${fila.uuid} no son JSON válido`);
+  }
+  if (typeof datos !== 'object' || datos === null || Array.isArray(datos)) {
+    throw new Error(`Los datos guardados del promovido ${fila.uuid} no son un objeto JSON`);
+  }
+  return { fila, datos: datos as Record<string, unknown> };
+}
+
+/**
+ * The promotor's local data: avances, their promovidos and the send queue. Every call reads the
+ * database afresh; database errors reach the caller unchanged. `ubicacion` and `recordatorios` are
+ * for the avance life cycle (opening, closing, discarding), built on the same pieces.
+ */
+export class RepositorioLocal {
+  constructor(
+    readonly baseDatos: BaseDatosApp,
+    readonly ubicacion: ServicioUbicacion,
+    readonly recordatorios: ServicioRecordatorios,
+    readonly reloj: Reloj,
+  ) {}
+
+  private get db() {
+    return this.baseDatos.db;
+  }
+
+  async avancePorUuid(uuid: string): Promise<AvancesLocale | null> {
+    const fila = await this.db.select().from(avancesLocales).where(filtroAvancePorUuid(uuid)).get();
+    return fila ?? null;
+  }
+
+  /** The open avance created first, or null. */
+  async avanceAbierto(): Promise<AvancesLocale | null> {
+    const fila = await this.db
+      .select()
+      .from(avancesLocales)
+      .where(eq(avancesLocales.estado, 'abierto'))
+      .orderBy(asc(avancesLocales.creadoEn))
+      .limit(1)
+      .get();
+    return fila ?? null;
+  }
+
+  /** Avances not yet sent ("abierto", "por_subir", "no_enviado"), newest day first. */
+  avancesAbiertos(): Promise<AvancesLocale[]> {
+    return this.db
+      .select()
+      .from(avancesLocales)
+      .where(inArray(avancesLocales.estado, [...ESTADOS_AVANCE_SIN_ENVIAR]))
+      .orderBy(desc(avancesLocales.fecha));
+  }
+
+  /** The avance's promovidos in capture order; fails on the first payload that is not a JSON object. */
+  async promovidosDeAvance(avanceUuid: string): Promise<PromovidoConDatos[]> {
+    const filas = await this.db
+      .select()
+      .from(promovidosLocales)
+      .where(filtroPromovidosDeAvance(avanceUuid))
+      .orderBy(asc(promovidosLocales.creadoEn));
+    return filas.map(decodificarPromovido);
+  }
+
+  /** Rows deleted: 0 or 1. */
+  async borrarPromovidoLocal(uuid: string): Promise<number> {
+    const borrados = await this.db
+      .delete(promovidosLocales)
+      .where(filtroPromovidoPorUuid(uuid))
+      .returning({ uuid: promovidosLocales.uuid });
+    return borrados.length;
+  }
+
+  /** The avance, its promovidos and its queue rows, all or nothing. */
+  async borrarAvanceLocal(uuid: string): Promise<void> {
+    await this.baseDatos.transaccion(async (tx) => {
+      await tx.delete(promovidosLocales).where(filtroPromovidosDeAvance(uuid));
+      await tx.delete(colaEnvio).where(filtroColaPorReferencia(uuid));
+      await tx.delete(avancesLocales).where(filtroAvancePorUuid(uuid));
+    });
+  }
+
+  /** Sets only `foto_ruta` (null clears it); gives the rows updated. */
+  async guardarFotoAvance(uuid: string, ruta: string | null): Promise<number> {
+    const cambiados = await this.db
+      .update(avancesLocales)
+      .set({ fotoRuta: ruta })
+      .where(filtroAvancePorUuid(uuid))
+      .returning({ uuid: avancesLocales.uuid });
+    return cambiados.length;
+  }
+
+  guardarAvisoMostrado(valor: string): Promise<void> {
+    return this.baseDatos.guardarMeta(CLAVES_META.avisoMostradoEn, valor);
+  }
+
+  /**
+   * Queues the avance unless any queue row already names it (whatever its state or attempts).
+   * Check and insert are two statements, as the queue has a single writer per avance.
+   */
+  async encolarAvance(uuid: string): Promise<void> {
+    const existente = await this.db
+      .select({ id: colaEnvio.id })
+      .from(colaEnvio)
+      .where(filtroColaPorReferencia(uuid))
+      .limit(1)
+      .get();
+    if (existente) return;
+    await this.db.insert(colaEnvio).values({ tipo: 'avance', referencia: uuid, creadoEn: this.reloj() });
+  }
+}
+
+/** Rebuilt whenever the database, one of the two services or the clock is rebuilt. */
+export const proveedorRepositorioLocal = proveedor(
+  'repositorioLocal',
+  (c) =>
+    new RepositorioLocal(
+      c.leer(proveedorBaseDatos),
+      c.leer(proveedorServicioUbicacion),
+      c.leer(proveedorServicioRecordatorios),
+      c.leer(proveedorReloj),
+    ),
+);
