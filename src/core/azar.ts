@@ -19,3 +19,10 @@ export function uuidV4(azar: FuenteAzar): string {
   const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
+
+const FORMA_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/** Only the lower-case 8-4-4-4-12 form is taken from outside: anything else never names a row or a path. */
+export function esUuidValido(texto: unknown): texto is string {
+  return typeof texto === 'string' && FORMA_UUID.test(texto);
+}
