@@ -39,7 +39,7 @@ import {
   sesionSinActivar,
   type EstadoSesion,
 } from './estado_sesion';
-import { horaCorta } from './hora_corta';
+import { horaCorta } from '@/core/formato';
 import { proveedorBiometria, type ServicioBiometria } from './servicio_biometria';
 
 export const TEXTOS_SESION = {

@@ -3,7 +3,7 @@ import { ApiException } from '@/core/api_exception';
 import type { RelojAcceso } from '../data/dependencias_datos';
 import type { RepositorioAuth } from '../data/repositorio_auth';
 
-import { horaCorta } from './hora_corta';
+import { horaCorta } from '@/core/formato';
 import type { NotificadorActivacion } from './notificador_activacion';
 
 export const INTERVALO_CONSULTA_MS = 5000;

@@ -1,3 +1,4 @@
+import { base64UrlDeBytes } from '@/core/base64_url';
 import { type AlmacenSeguro, proveedorAlmacenSeguro } from '@/core/almacen_seguro';
 import { proveedorPuertoArchivos, type PuertoArchivos, unirRuta } from '@/core/archivos';
 import { type FuenteAzar, fuenteAzarWebCrypto } from '@/core/azar';
@@ -36,21 +37,9 @@ export async function borrarArchivosBaseDatos(archivos: PuertoArchivos): Promise
 }
 
 const ALFABETO_CLAVE = /^[A-Za-z0-9_-]{43}$/;
-const BASE64_URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
 /** URL-safe Base64 (RFC 4648 section 5) without "=" padding. */
 export function base64UrlSinRelleno(bytes: Uint8Array): string {
-  let texto = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] ?? 0;
-    const b = bytes[i + 1];
-    const c = bytes[i + 2];
-    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    texto += BASE64_URL.charAt((n >> 18) & 63) + BASE64_URL.charAt((n >> 12) & 63);
-    if (b !== undefined) texto += BASE64_URL.charAt((n >> 6) & 63);
-    if (c !== undefined) texto += BASE64_URL.charAt(n & 63);
-  }
-  return texto;
+  return base64UrlDeBytes(bytes).replace(/=+$/, '');
 }
 
 /** A new passphrase: 32 secure random bytes as 43 URL-safe Base64 characters. */
