@@ -1,0 +1,43 @@
+import { count, sql } from 'drizzle-orm';
+
+import { proveedorPuertoArchivos } from '@/core/archivos';
+import type { Contenedor } from '@/core/contenedor';
+
+import { borrarArchivosBaseDatos, proveedorBaseDatos } from './abrir_base_datos';
+import type { BaseDatosApp } from './base_datos';
+import { promovidosLocales } from './tablas';
+
+/**
+ * Every capture an erasure would lose: the queue rows, plus each promovido whose avance has no
+ * queue row yet and that sits in an open avance or waits for a correction.
+ */
+export async function contarSinEnviar(baseDatos: BaseDatosApp): Promise<number> {
+  const sueltos = await baseDatos.db
+    .select({ n: count() })
+    .from(promovidosLocales)
+    .where(
+      sql`NOT EXISTS (SELECT 1 FROM cola_envio c WHERE c.referencia = ${promovidosLocales.avanceUuid})
+        AND (${promovidosLocales.estado} = 'por_corregir'
+             OR EXISTS (SELECT 1 FROM avances_locales a WHERE a.uuid = ${promovidosLocales.avanceUuid} AND a.estado = 'abierto'))`,
+    )
+    .get();
+  return (await baseDatos.contarPendientes()) + (sueltos?.n ?? 0);
+}
+
+/** The session's view of the store, always through the container's current database. */
+export class DatosSesionLocal {
+  constructor(private readonly contenedor: Contenedor) {}
+
+  contarSinEnviar(): Promise<number> {
+    return contarSinEnviar(this.contenedor.leer(proveedorBaseDatos));
+  }
+
+  async cerrarYBorrarBaseDatos(): Promise<void> {
+    if (this.contenedor.existe(proveedorBaseDatos)) await this.contenedor.leer(proveedorBaseDatos).cerrar();
+    await borrarArchivosBaseDatos(this.contenedor.leer(proveedorPuertoArchivos));
+  }
+
+  descartarBaseDatos(): void {
+    this.contenedor.invalidar(proveedorBaseDatos);
+  }
+}
