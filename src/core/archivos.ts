@@ -11,6 +11,8 @@ export interface PuertoArchivos {
   existe(ruta: string): Promise<boolean>;
   /** Deletes one file (never a folder's contents); fails when it cannot. */
   borrar(ruta: string): Promise<void>;
+  /** Deletes a folder with everything in it; a missing folder is fine. */
+  borrarCarpeta(ruta: string): Promise<void>;
   /** Creates the folder with any missing parents; an existing folder is fine. */
   crearCarpeta(ruta: string): Promise<void>;
   /** Copies a file, replacing `destino` when it exists. */

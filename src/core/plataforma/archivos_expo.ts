@@ -16,6 +16,11 @@ export class ArchivosExpo implements PuertoArchivos {
     new File(ruta).delete();
   }
 
+  async borrarCarpeta(ruta: string): Promise<void> {
+    const carpeta = new Directory(ruta);
+    if (carpeta.exists) carpeta.delete();
+  }
+
   async crearCarpeta(ruta: string): Promise<void> {
     new Directory(ruta).create({ intermediates: true, idempotent: true });
   }

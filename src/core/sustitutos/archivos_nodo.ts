@@ -1,4 +1,4 @@
-import { copyFile, mkdir, stat, unlink } from 'node:fs/promises';
+import { copyFile, mkdir, rm, stat, unlink } from 'node:fs/promises';
 
 import type { PuertoArchivos } from '../archivos';
 
@@ -22,6 +22,10 @@ export class ArchivosNodo implements PuertoArchivos {
 
   borrar(ruta: string): Promise<void> {
     return unlink(ruta);
+  }
+
+  borrarCarpeta(ruta: string): Promise<void> {
+    return rm(ruta, { recursive: true, force: true });
   }
 
   async crearCarpeta(ruta: string): Promise<void> {
