@@ -27,29 +27,22 @@ function anclas(recursos) {
   return ['    <trust-anchors>', ...lineas, '    </trust-anchors>'].join('\n');
 }
 
-function configuracionRelease(recursos) {
+/** Trust exactly the bundled roots; cleartext only to `hostsClaros` (none in release builds). */
+function configuracion(recursos, hostsClaros = []) {
+  const dominios = hostsClaros.length
+    ? [
+        '  <domain-config cleartextTrafficPermitted="true">',
+        ...hostsClaros.map((h) => `    <domain includeSubdomains="false">${h}</domain>`),
+        '  </domain-config>',
+      ]
+    : [];
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
     '  <base-config cleartextTrafficPermitted="false">',
     anclas(recursos),
     '  </base-config>',
-    '</network-security-config>',
-    '',
-  ].join('\n');
-}
-
-function configuracionDebug(recursos) {
-  const dominios = HOSTS_DESARROLLO.map((h) => `    <domain includeSubdomains="false">${h}</domain>`);
-  return [
-    '<?xml version="1.0" encoding="utf-8"?>',
-    '<network-security-config>',
-    '  <base-config cleartextTrafficPermitted="false">',
-    anclas(recursos),
-    '  </base-config>',
-    '  <domain-config cleartextTrafficPermitted="true">',
     ...dominios,
-    '  </domain-config>',
     '</network-security-config>',
     '',
   ].join('\n');
@@ -72,9 +65,9 @@ function conArchivos(config) {
         fs.mkdirSync(path.dirname(destino), { recursive: true });
         fs.copyFileSync(path.join(CARPETA_CERTIFICADOS, pem), destino);
       });
-      escribir(path.join(app, 'main', 'res', 'xml', `${NOMBRE_CONFIG}.xml`), configuracionRelease(recursos));
+      escribir(path.join(app, 'main', 'res', 'xml', `${NOMBRE_CONFIG}.xml`), configuracion(recursos));
       // The debug source set overrides the main resource of the same name in debug builds only.
-      escribir(path.join(app, 'debug', 'res', 'xml', `${NOMBRE_CONFIG}.xml`), configuracionDebug(recursos));
+      escribir(path.join(app, 'debug', 'res', 'xml', `${NOMBRE_CONFIG}.xml`), configuracion(recursos, HOSTS_DESARROLLO));
       return cfg;
     },
   ]);
