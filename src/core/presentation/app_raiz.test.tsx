@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, isHiddenFromAccessibility, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
 import { useState } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { Button, PaperProvider, TextInput } from 'react-native-paper';
 
 import { abrirApp, crearBancoPantallas, PIN, pila, sesionGuardada, type BancoPantallas } from '../../../tests/soporte/banco_pantallas';
@@ -112,11 +113,12 @@ describe('campaign theme', () => {
 });
 
 describe('lock overlay', () => {
-  it('covers a half-filled screen without a route change and gives it back unchanged after the PIN', async () => {
+  it('covers a half-filled screen without a route change, ignores the system back and gives the screen back unchanged after the PIN', async () => {
     await abrirActiva('/inicio');
     await testRouter.push('/inicio/formulario');
     await fireEvent.changeText(screen.getByTestId('campo-formulario'), 'María Pé');
     await act(() => banco.sesion().bloquearAhora());
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
 
     const capa = screen.getByTestId('capa-bloqueo');
     expect(within(capa).getByText('Hola, Ana')).toBeOnTheScreen();
@@ -149,6 +151,17 @@ describe('lock overlay', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('draws the unlock screen\'s own questions inside the overlay', async () => {
+    await abrirActiva('/inicio');
+    await act(() => banco.sesion().bloquearAhora());
+    const capa = screen.getByTestId('capa-bloqueo');
+    await fireEvent.press(within(capa).getByTestId('olvide-pin'));
+    expect(await within(capa).findByText('Continuar')).toBeOnTheScreen();
+    await fireEvent.press(within(capa).getByText('Cancelar'));
+    await waitFor(() => expect(within(capa).queryByText('Continuar')).toBeNull());
+    expect(banco.memoria.valores.get('pin_verificador')).toBeDefined();
   });
 
   it("keeps a question the page asked beneath the lock, out of reach until the unlock", async () => {

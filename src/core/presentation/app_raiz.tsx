@@ -1,5 +1,5 @@
 import { Stack, usePathname, useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -22,11 +22,16 @@ export const IDIOMAS_APP = ['es-MX', 'es'] as const;
  */
 function useRedireccionSesion(estado: EstadoSesion, ubicacion: string): boolean {
   const router = useRouter();
+  const actual = useRef(router);
+  useLayoutEffect(() => {
+    actual.current = router;
+  }, [router]);
   const [control] = useState(() => new ControlRedirecciones());
+  // Only a new state or a new location counts as a step of a redirect chain.
   useEffect(() => {
     const destino = control.evaluar(estado, ubicacion);
-    if (destino !== null) router.replace(destino);
-  }, [control, estado, ubicacion, router]);
+    if (destino !== null) actual.current.replace(destino);
+  }, [control, estado, ubicacion]);
   return redireccionSesion(estado, ubicacion) !== null;
 }
 

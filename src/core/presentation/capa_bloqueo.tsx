@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 
 import type { EstadoSesion } from '@/features/acceso/application/estado_sesion';
@@ -44,6 +44,13 @@ export function CapaBloqueo({ children }: { children?: ReactNode }) {
       }),
     [sesion],
   );
+
+  // The system back must not move the page beneath (a pushed screen would be dropped unseen).
+  useEffect(() => {
+    if (!sobrepuesta) return;
+    const suscripcion = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => suscripcion.remove();
+  }, [sobrepuesta]);
 
   return (
     <View style={estilos.pila}>

@@ -1,6 +1,6 @@
 // Frame, error box, busy button and digit field shared by the access screens.
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,6 +22,20 @@ export function MarcoAcceso({
   alVolver?: () => void;
 }) {
   const tema = useTheme<TemaApp>();
+  // The system back does what the bar's back does; without one it is left to the platform.
+  const volver = useRef(alVolver);
+  useEffect(() => {
+    volver.current = alVolver;
+  }, [alVolver]);
+  const conVolver = conBarra && alVolver !== undefined;
+  useEffect(() => {
+    if (!conVolver) return;
+    const suscripcion = BackHandler.addEventListener('hardwareBackPress', () => {
+      volver.current?.();
+      return true;
+    });
+    return () => suscripcion.remove();
+  }, [conVolver]);
   return (
     <SafeAreaView style={[estilos.pantalla, { backgroundColor: tema.colors.background }]}>
       {conBarra ? (

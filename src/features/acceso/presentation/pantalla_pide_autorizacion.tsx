@@ -55,9 +55,15 @@ export function PantallaPideAutorizacion({ intervalo = 5 }: { intervalo?: number
         sigueMostrada,
       },
     );
-    queueMicrotask(() => void seguimiento.iniciarSolicitudAutorizacion());
+    let dejada = false;
+    queueMicrotask(() => {
+      if (!dejada) void seguimiento.iniciarSolicitudAutorizacion();
+    });
     // Leaving the screen stops the polling; a late answer is then ignored.
-    return () => seguimiento.cancelar();
+    return () => {
+      dejada = true;
+      seguimiento.cancelar();
+    };
   }, [c, intervalo, irA, sigueMostrada]);
 
   async function alAvisarPorWhatsApp() {

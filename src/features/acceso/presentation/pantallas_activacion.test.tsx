@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { DeviceEventEmitter } from 'react-native';
 
 import { abrirApp, crearBancoPantallas, pila, USUARIO_JSON, type BancoPantallas } from '../../../../tests/soporte/banco_pantallas';
 import { leerUsuario } from '../data/usuario';
@@ -119,9 +120,12 @@ describe('code screen', () => {
     expect(banco.activacion().estado).toMatchObject({ tokenTemporal: 'tmp-7', porCorreo: false });
   });
 
-  it('goes back to the phone screen from its top bar (a mistyped number is not a dead end)', async () => {
+  it.each([
+    ['its top bar', () => fireEvent.press(screen.getByTestId('volver'))],
+    ['the system back', () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('goes back to the phone screen by %s (a mistyped number is not a dead end)', async (_caso, volver) => {
     await abrirCodigo();
-    await fireEvent.press(screen.getByTestId('volver'));
+    await volver();
     expect(await screen.findByText('Activa la app')).toBeOnTheScreen();
     expect(screen).toHavePathname('/activar');
   });
