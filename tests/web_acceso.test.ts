@@ -88,7 +88,10 @@ describe('web build', () => {
 
       await pagina.getByText('Activa la app').waitFor({ timeout: 15_000 });
       expect(ruta(pagina)).toBe('/activar');
-      expect(api.peticionesA('GET', '/version')[0]?.cabeceras['authorization']).toBeUndefined();
+      // Asked without a token, with the version the start-up read from the app's config.
+      const version = api.peticionesA('GET', '/version')[0];
+      expect(version?.cabeceras['authorization']).toBeUndefined();
+      expect(version?.cabeceras['x-app-version']).toBe('1.0.0');
       await pagina.screenshot({ path: captura('web_2_activar.png') });
 
       // The phone number and the SMS code.
@@ -116,6 +119,8 @@ describe('web build', () => {
       await expect(pagina.getByTestId('nombre-usuario').textContent()).resolves.toBe('Ana López');
       await expect(pagina.getByTestId('rol-usuario').textContent()).resolves.toBe('Promotor');
       expect(api.peticionesA('POST', '/auth/pin')[0]?.cuerpo).toMatchObject({ token_temporal: 'temporal-1', pin: PIN });
+      // The campaign's orange preset: its button colour is the primary of the whole theme.
+      await expect(pagina.getByText('Tolvanta').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(184, 90, 10)');
 
       // Half a note, then three minutes in the background: the unlock screen covers the page.
       const nota = pagina.getByTestId('nota-inicio');
