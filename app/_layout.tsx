@@ -1,10 +1,1 @@
-import { Stack } from 'expo-router';
-import { PaperProvider } from 'react-native-paper';
-
-export default function Layout() {
-  return (
-    <PaperProvider>
-      <Stack screenOptions={{ headerShown: false }} />
-    </PaperProvider>
-  );
-}
+export { AppRaiz as default } from '@/core/presentation/app_raiz';

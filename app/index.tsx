@@ -1,5 +1,4 @@
-import { Redirect } from 'expo-router';
-
-export default function Inicio() {
-  return <Redirect href="/cargando" />;
+// The platform's own start route: the root layout's redirect sends it on to "/cargando".
+export default function RutaRaiz() {
+  return null;
 }

@@ -20,6 +20,8 @@
  * ```
  *
  * A request that matches no script is recorded and answered 404 with a "message" naming it.
+ * With `cors: true` (a browser page on another origin, the web build's end-to-end test) every
+ * answer allows the request's origin and CORS preflights are answered at once, without a record.
  * Delays use Node's own timers, so they keep running under Jest's fake timers.
  */
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
@@ -88,6 +90,8 @@ interface Guion extends Ruta {
 export interface OpcionesServidor {
   /** Another authority (for example one a test makes the whole process trust). */
   pki?: PkiPrueba;
+  /** Answers CORS preflights and lets any origin read the answers. */
+  cors?: boolean;
 }
 
 let pkiCompartida: PkiPrueba | undefined;
@@ -154,6 +158,7 @@ export class ServidorCampana {
     readonly agente: https.Agent,
     /** "https://127.0.0.1:PORT". */
     readonly origen: string,
+    private readonly cors: boolean,
   ) {}
 
   static async iniciar(opciones: OpcionesServidor = {}): Promise<ServidorCampana> {
@@ -162,7 +167,7 @@ export class ServidorCampana {
     await new Promise<void>((resolve) => servidor.listen(0, '127.0.0.1', resolve));
     const { port } = servidor.address() as AddressInfo;
     const agente = new https.Agent({ ca: pki.ca, keepAlive: true });
-    const instancia = new ServidorCampana(servidor, agente, `https://127.0.0.1:${port}`);
+    const instancia = new ServidorCampana(servidor, agente, `https://127.0.0.1:${port}`, opciones.cors ?? false);
     servidor.on('request', (req: IncomingMessage, res: ServerResponse) => void instancia.atender(req, res));
     servidor.on('tlsClientError', () => instancia.fallosTls++);
     servidor.on('connection', (socket: Socket) => {
@@ -228,7 +233,26 @@ export class ServidorCampana {
     });
   }
 
+  private cabecerasCors(req: IncomingMessage): Record<string, string> {
+    if (!this.cors) return {};
+    return {
+      'access-control-allow-origin': req.headers.origin ?? '*',
+      'access-control-expose-headers': 'etag, retry-after',
+      vary: 'Origin',
+    };
+  }
+
   private async atender(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (this.cors && req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      res.writeHead(204, {
+        ...this.cabecerasCors(req),
+        'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
+        'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '',
+        'access-control-max-age': '600',
+      });
+      res.end();
+      return;
+    }
     const trozos: Buffer[] = [];
     for await (const trozo of req) trozos.push(trozo as Buffer);
     const cuerpoTexto = Buffer.concat(trozos).toString('utf8');
@@ -287,7 +311,7 @@ export class ServidorCampana {
       req.socket.destroy();
       return;
     }
-    const cabeceras: Record<string, string | string[]> = { ...r.cabeceras };
+    const cabeceras: Record<string, string | string[]> = { ...this.cabecerasCors(req), ...r.cabeceras };
     const tieneTipo = Object.keys(cabeceras).some((c) => c.toLowerCase() === 'content-type');
     let cuerpo = Buffer.alloc(0);
     if (r.json !== undefined) {

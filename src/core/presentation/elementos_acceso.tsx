@@ -1,7 +1,7 @@
 // Frame, error box, busy button and digit field shared by the access screens.
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ESTILO_BOTON, type TemaApp } from '../tema';
@@ -22,6 +22,20 @@ export function MarcoAcceso({
   alVolver?: () => void;
 }) {
   const tema = useTheme<TemaApp>();
+  // The system back does what the bar's back does; without one it is left to the platform.
+  const volver = useRef(alVolver);
+  useEffect(() => {
+    volver.current = alVolver;
+  }, [alVolver]);
+  const conVolver = conBarra && alVolver !== undefined;
+  useEffect(() => {
+    if (!conVolver) return;
+    const suscripcion = BackHandler.addEventListener('hardwareBackPress', () => {
+      volver.current?.();
+      return true;
+    });
+    return () => suscripcion.remove();
+  }, [conVolver]);
   return (
     <SafeAreaView style={[estilos.pantalla, { backgroundColor: tema.colors.background }]}>
       {conBarra ? (
@@ -80,6 +94,51 @@ export function BotonOcupado({
   );
 }
 
+/**
+ * A text button whose label may wrap onto a second line (the toolkit's own keeps one line and cuts
+ * longer links such as "¿Tienes correo y contraseña? Entra con ellos").
+ */
+export function BotonTexto({
+  texto,
+  alPresionar,
+  deshabilitado = false,
+  testID,
+}: {
+  texto: string;
+  alPresionar: () => void;
+  deshabilitado?: boolean;
+  testID?: string;
+}) {
+  const tema = useTheme<TemaApp>();
+  return (
+    <TouchableRipple
+      onPress={alPresionar}
+      disabled={deshabilitado}
+      borderless
+      style={estilos.botonTexto}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: deshabilitado }}
+      testID={testID}
+    >
+      <Text
+        variant="labelLarge"
+        style={[estilos.textoBoton, { color: deshabilitado ? tema.colors.onSurfaceDisabled : tema.colors.primary }]}
+      >
+        {texto}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
+/** A field a screen holds to move the focus into it (the toolkit types `focus` loosely). */
+export interface CampoEnfocable {
+  focus?: unknown;
+}
+
+export function enfocar(campo: CampoEnfocable | null): void {
+  if (campo && typeof campo.focus === 'function') campo.focus();
+}
+
 /** Keeps only the digits 0-9, cut to `maximo`: pasted or typed, anything else is dropped. */
 export function filtrarDigitos(texto: string, maximo: number): string {
   return texto.replace(/[^0-9]/g, '').slice(0, maximo);
@@ -95,6 +154,7 @@ export function CampoPin({
   alEnviar,
   autofoco = false,
   testID,
+  ref,
 }: {
   valor: string;
   alCambiar: (texto: string) => void;
@@ -105,10 +165,13 @@ export function CampoPin({
   alEnviar?: () => void;
   autofoco?: boolean;
   testID?: string;
+  /** For screens that move the focus from one field to the next. */
+  ref?: (campo: CampoEnfocable | null) => void;
 }) {
   return (
     <View>
       <TextInput
+        ref={ref}
         mode="outlined"
         label={etiqueta}
         value={valor}
@@ -142,4 +205,6 @@ const estilos = StyleSheet.create({
   textoError: { color: '#991B1B' },
   pin: { fontSize: 24, letterSpacing: 4, textAlign: 'left' },
   errorCampo: { color: '#B3261E', marginTop: 4, marginLeft: 12 },
+  botonTexto: { borderRadius: 12, minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  textoBoton: { textAlign: 'center' },
 });

@@ -45,6 +45,8 @@ export interface DependenciasAutorizacion {
   activacion: NotificadorActivacion;
   reloj: RelojAcceso;
   temporizador?: Temporizador;
+  /** Time between two queries; the route gives the screen its own. */
+  intervaloMs?: number;
 }
 
 /**
@@ -71,7 +73,7 @@ export class SeguimientoAutorizacion {
         this.vista.mostrarMensaje(textoEspera(solicitud.expira));
         this.vista.permitirAviso(true);
       }
-      this.cancelarTemporizador = this.temporizador.repetir(INTERVALO_CONSULTA_MS, () =>
+      this.cancelarTemporizador = this.temporizador.repetir(this.deps.intervaloMs ?? INTERVALO_CONSULTA_MS, () =>
         this.consultarSolicitud(solicitud.id, solicitud.expira),
       );
     } catch (e) {

@@ -1,0 +1,1 @@
+export { PantallaNoEncontrada as default } from '@/core/presentation/pantalla_no_encontrada';

@@ -1,0 +1,5 @@
+import { PantallaPideAutorizacion } from '@/features/acceso/presentation/pantalla_pide_autorizacion';
+
+export default function RutaAutorizacion() {
+  return <PantallaPideAutorizacion intervalo={5} />;
+}

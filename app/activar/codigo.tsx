@@ -1,0 +1,1 @@
+export { PantallaCodigoSms as default } from '@/features/acceso/presentation/pantalla_codigo_sms';

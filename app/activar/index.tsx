@@ -1,0 +1,1 @@
+export { PantallaActivar as default } from '@/features/acceso/presentation/pantalla_activar';

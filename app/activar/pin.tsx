@@ -1,0 +1,1 @@
+export { PantallaCrearPin as default } from '@/features/acceso/presentation/pantalla_crear_pin';

@@ -1,0 +1,1 @@
+export { PantallaActualizarApp as default } from '@/core/presentation/pantalla_actualizar_app';

@@ -1,0 +1,1 @@
+export { PantallaDesbloqueo as default } from '@/features/acceso/presentation/pantalla_desbloqueo';

@@ -1,0 +1,1 @@
+export { PantallaEntrarCorreo as default } from '@/features/acceso/presentation/pantalla_entrar_correo';

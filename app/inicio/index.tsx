@@ -1,0 +1,1 @@
+export { PantallaPrincipal as default } from '@/features/acceso/presentation/pantalla_principal';

@@ -1,0 +1,19 @@
+// The app's entry point. `@expo/metro-runtime` must come first (Fast Refresh on the web).
+import '@expo/metro-runtime';
+import { App } from 'expo-router/build/qualified-entry';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+
+import { Arranque, RaizArranque } from '@/core/arranque';
+import { dependenciasArranque } from '@/core/arranque_plataforma';
+
+const arranque = new Arranque();
+
+renderRootComponent(function Raiz() {
+  return (
+    <RaizArranque arranque={arranque}>
+      <App />
+    </RaizArranque>
+  );
+});
+
+void arranque.main(dependenciasArranque());

@@ -1,0 +1,25 @@
+import { nativeApplicationVersion } from 'expo-application';
+import Constants from 'expo-constants';
+
+import { integridadSinComprobar, type DependenciasArranque } from './arranque';
+import { crearContenedorApp } from './composicion';
+import { urlBaseApi } from './http_confiable';
+import { tareaSegundoPlanoSinRegistrar } from './tarea_segundo_plano';
+
+/**
+ * The installed version: the package's on the phone; the browser preview has no package and takes
+ * the app config's version.
+ */
+export function versionPaquete(): string {
+  return nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0';
+}
+
+export function dependenciasArranque(): DependenciasArranque {
+  return {
+    instalarHttpConfiable: () => urlBaseApi(),
+    integridadDispositivo: integridadSinComprobar,
+    versionInstalada: versionPaquete,
+    tareaSegundoPlano: tareaSegundoPlanoSinRegistrar,
+    crearContenedor: (version) => crearContenedorApp(version),
+  };
+}

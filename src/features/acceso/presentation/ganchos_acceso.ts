@@ -1,0 +1,67 @@
+// What the access screens share: the session and activation states, the replace-only move between
+// locations, the "still shown" check every action makes after a wait, and the PIN procedures' needs.
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useStore } from 'zustand';
+
+import { useContenedor, useProveedor } from '@/core/presentation/contenedor_react';
+import { useAvisosPantalla, useDialogosPantalla } from '@/core/presentation/host_dialogos';
+import type { Ruta } from '@/core/router/redireccion';
+
+import type { EstadoSesion } from '../application/estado_sesion';
+import { proveedorActivacion, type EstadoActivacion } from '../application/notificador_activacion';
+import { proveedorSesion } from '../application/notificador_sesion';
+import type { DependenciasProcedimientosPin } from '../application/procedimientos_pin';
+import { proveedorBiometria } from '../application/servicio_biometria';
+import { proveedorRepositorioAuth } from '../data/dependencias_datos';
+
+export function useEstadoSesion(): EstadoSesion {
+  return useStore(useProveedor(proveedorSesion).tienda);
+}
+
+export function useEstadoActivacion(): EstadoActivacion {
+  return useStore(useProveedor(proveedorActivacion).tienda);
+}
+
+/** True from mount until unmount: an action checks it after each wait before touching state. */
+export function useSigueMostrada(): () => boolean {
+  const montada = useRef(false);
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+    };
+  }, []);
+  return useCallback(() => montada.current, []);
+}
+
+/**
+ * Access screens only ever replace the location; nothing is pushed. The function stays the same
+ * for the life of the screen, so effects that hold it (the authorisation poll) start only once.
+ */
+export function useIrA(): (ruta: Ruta) => void {
+  const router = useRouter();
+  const actual = useRef(router);
+  useLayoutEffect(() => {
+    actual.current = router;
+  }, [router]);
+  return useCallback((ruta: Ruta) => actual.current.replace(ruta), []);
+}
+
+/** Read when an action runs, so a screen can be drawn before the REST client is needed. */
+export function useDependenciasPin(): () => DependenciasProcedimientosPin {
+  const c = useContenedor();
+  const dialogos = useDialogosPantalla();
+  const avisos = useAvisosPantalla();
+  return useCallback(
+    () => ({
+      sesion: c.leer(proveedorSesion),
+      activacion: c.leer(proveedorActivacion),
+      repositorio: c.leer(proveedorRepositorioAuth),
+      biometria: c.leer(proveedorBiometria),
+      dialogos,
+      avisos,
+    }),
+    [c, dialogos, avisos],
+  );
+}

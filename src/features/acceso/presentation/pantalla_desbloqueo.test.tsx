@@ -1,0 +1,162 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { abrirApp, crearBancoPantallas, PIN, sesionGuardada, type BancoPantallas } from '../../../../tests/soporte/banco_pantallas';
+
+const OTRO = '482913';
+// The stored token expires a day after this moment.
+const AHORA = new Date(2026, 5, 10, 9, 30, 0);
+
+let banco: BancoPantallas;
+
+beforeEach(() => jest.useFakeTimers({ now: AHORA }));
+afterEach(() => jest.useRealTimers());
+
+async function abrirBloqueada(extra: Record<string, string | null> = {}, huella = false): Promise<void> {
+  banco = crearBancoPantallas({ almacen: sesionGuardada(extra) });
+  banco.biometria.hardware = huella;
+  await waitFor(() => expect(banco.sesion().estado.tipo).toBe('SesionBloqueada'));
+  await abrirApp(banco, '/');
+  await screen.findByText('Hola, Ana');
+}
+
+/** Types a PIN, presses "Entrar" and waits until the check is over (the field is emptied). */
+async function intentar(pin: string): Promise<string | null> {
+  await fireEvent.changeText(screen.getByTestId('campo-pin-desbloqueo'), pin);
+  await fireEvent.press(screen.getByTestId('entrar-pin'));
+  await waitFor(() => expect(screen.getByTestId('campo-pin-desbloqueo').props.value).toBe(''));
+  return screen.queryByTestId('caja-error')?.props.children?.props?.children ?? null;
+}
+
+describe('unlock screen', () => {
+  it('walks the wrong-PIN ladder: the waits, the last attempts and the erasure at the tenth', async () => {
+    await abrirBloqueada();
+    expect(screen).toHavePathname('/desbloquear');
+    const mensajes: (string | null)[] = [];
+    for (let i = 1; i <= 9; i++) {
+      mensajes.push(await intentar(OTRO));
+      if (i === 3) {
+        // During the wait even the right PIN is refused, and the count does not move.
+        expect(await intentar(PIN)).toBe('Demasiados intentos. Espera hasta las 09:33.');
+        expect(banco.memoria.valores.get('fallos_pin')).toBe('3');
+      }
+      await act(() => jest.advanceTimersByTime(61_000));
+    }
+    const final = ': después se borra la app de este celular.';
+    expect(mensajes).toEqual([
+      'PIN incorrecto.',
+      'PIN incorrecto.',
+      'PIN incorrecto. Espera 1 minuto para intentar de nuevo.',
+      'PIN incorrecto.',
+      'PIN incorrecto.',
+      'PIN incorrecto. Espera 1 minuto para intentar de nuevo.',
+      `PIN incorrecto. Te quedan 3 intentos${final}`,
+      `PIN incorrecto. Te quedan 2 intentos${final}`,
+      `PIN incorrecto. Espera 1 minuto para intentar de nuevo. Te queda 1 intento${final}`,
+    ]);
+
+    await fireEvent.changeText(screen.getByTestId('campo-pin-desbloqueo'), OTRO);
+    await fireEvent.press(screen.getByTestId('entrar-pin'));
+    expect(await screen.findByText('Activa la app')).toBeOnTheScreen();
+    expect(screen.getByTestId('caja-error')).toHaveTextContent('Demasiados intentos: activa la app de nuevo con un código por SMS.');
+    expect(banco.memoria.valores.size).toBe(0);
+  });
+
+  it('a wrong PIN empties the field and its message takes the place of the lock message', async () => {
+    await abrirBloqueada({ token_expira: '2026-06-01T00:00:00.000' });
+    await act(() => banco.sesion().sesionVencida());
+    expect(screen.getByTestId('caja-error')).toHaveTextContent('Tu sesión venció. Escribe tu PIN para renovarla.');
+    expect(await intentar(OTRO)).toBe('PIN incorrecto.');
+    expect(screen.queryByText('Tu sesión venció. Escribe tu PIN para renovarla.')).toBeNull();
+  });
+
+  it('asks for six digits before checking anything', async () => {
+    await abrirBloqueada();
+    await fireEvent.changeText(screen.getByTestId('campo-pin-desbloqueo'), '1357');
+    await fireEvent.press(screen.getByTestId('entrar-pin'));
+    expect(screen.getByTestId('caja-error')).toHaveTextContent('Tu PIN tiene 6 números.');
+    expect(banco.memoria.valores.get('fallos_pin')).toBeUndefined();
+  });
+
+  it('the right PIN opens the home by the redirect', async () => {
+    await abrirBloqueada();
+    await fireEvent.changeText(screen.getByTestId('campo-pin-desbloqueo'), PIN);
+    await fireEvent.press(screen.getByTestId('entrar-pin'));
+    expect(await screen.findByTestId('pantalla-principal')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/inicio');
+  });
+
+  it('while a renewal runs "Entrar" and the forgotten PIN wait, the fingerprint does not', async () => {
+    await abrirBloqueada({ token_expira: '2026-06-01T00:00:00.000', biometria: '1' }, true);
+    banco.biometria.respuesta = false;
+    banco.http.responder('POST /auth/entrar', 'colgar');
+    await fireEvent.changeText(screen.getByTestId('campo-pin-desbloqueo'), PIN);
+    await fireEvent.press(screen.getByTestId('entrar-pin'));
+    await waitFor(() => expect(banco.http.peticionesA('POST /auth/entrar')).toHaveLength(1));
+    expect(screen.getByTestId('entrar-pin')).toBeDisabled();
+    expect(screen.getByTestId('olvide-pin')).toBeDisabled();
+    expect(screen.getByTestId('usar-huella')).toBeEnabled();
+  });
+});
+
+describe('fingerprint on the unlock screen', () => {
+  it('is asked for once by itself, without the PIN field taking the focus; a cancel leaves the screen as it was', async () => {
+    banco = crearBancoPantallas({ almacen: sesionGuardada({ biometria: '1' }) });
+    banco.biometria.hardware = true;
+    banco.biometria.respuesta = false;
+    await waitFor(() => expect(banco.sesion().estado).toMatchObject({ tipo: 'SesionBloqueada', biometria: true }));
+    await abrirApp(banco, '/desbloquear');
+    await waitFor(() => expect(banco.biometria.motivos).toEqual(['Entra a la app de la campaña']));
+    expect(screen.getByTestId('campo-pin-desbloqueo').props.autoFocus).toBe(false);
+    expect(screen.queryByTestId('caja-error')).toBeNull();
+    expect(screen).toHavePathname('/desbloquear');
+
+    banco.biometria.respuesta = true;
+    await fireEvent.press(screen.getByTestId('usar-huella'));
+    expect(await screen.findByTestId('pantalla-principal')).toBeOnTheScreen();
+    expect(banco.biometria.motivos).toHaveLength(2);
+  });
+
+  it('without fingerprint unlock the PIN field takes the focus and nothing is asked', async () => {
+    await abrirBloqueada();
+    expect(screen.getByTestId('campo-pin-desbloqueo').props.autoFocus).toBe(true);
+    expect(screen.queryByTestId('usar-huella')).toBeNull();
+    expect(banco.biometria.motivos).toEqual([]);
+  });
+
+  it('a recognised fingerprint with an expired session asks for the PIN instead', async () => {
+    banco = crearBancoPantallas({ almacen: sesionGuardada({ biometria: '1', token_expira: '2026-06-01T00:00:00.000' }) });
+    banco.biometria.hardware = true;
+    await waitFor(() => expect(banco.sesion().estado.tipo).toBe('SesionBloqueada'));
+    await abrirApp(banco, '/desbloquear');
+    expect(await screen.findByText('Tu sesión venció: escribe tu PIN (con señal) para renovarla.')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/desbloquear');
+  });
+});
+
+describe('forgotten PIN', () => {
+  it('after "Continuar" erases the phone and shows the phone screen with the reason', async () => {
+    await abrirBloqueada();
+    await fireEvent.press(screen.getByTestId('olvide-pin'));
+    const dialogo = await screen.findByTestId('dialogo-confirmacion');
+    expect(within(dialogo).getByText('¿Olvidaste tu PIN?')).toBeOnTheScreen();
+    await fireEvent.press(within(dialogo).getByText('Continuar'));
+    expect(await screen.findByText('Activa la app')).toBeOnTheScreen();
+    expect(screen.getByTestId('caja-error')).toHaveTextContent(
+      'Activa la app de nuevo con un código por SMS o pide autorización a tu coordinador.',
+    );
+    expect(banco.http.peticionesA('POST /auth/logout')[0]?.cuerpo).toEqual({ motivo: 'olvido' });
+  });
+
+  it('with records left unsent asks again, and "Cancelar" erases nothing', async () => {
+    await abrirBloqueada();
+    banco.datos.sinEnviar = 2;
+    await fireEvent.press(screen.getByTestId('olvide-pin'));
+    await fireEvent.press(within(await screen.findByTestId('dialogo-confirmacion')).getByText('Continuar'));
+    expect(await screen.findByText('Tienes 2 registro(s) sin enviar. Conéctate a internet primero o se perderán.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByTestId('dialogo-confirmacion')).toBeNull());
+    expect(screen).toHavePathname('/desbloquear');
+    expect(screen.getByTestId('olvide-pin')).toBeEnabled();
+    expect(banco.memoria.valores.get('pin_verificador')).toBeDefined();
+  });
+});

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text, TextInput, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AvisoSinSenal } from '@/core/presentation/aviso_sin_senal';
+import type { TemaApp } from '@/core/tema';
+
+import { nombreSinEspacios } from '../data/usuario';
+
+import { useEstadoSesion } from './ganchos_acceso';
+
+/**
+ * "/inicio" until the home shells by role exist: who is signed in, and a note field that is not
+ * stored anywhere (it lets the preview show that a lock keeps the page beneath as it was).
+ */
+export function PantallaPrincipal() {
+  const tema = useTheme<TemaApp>();
+  const estado = useEstadoSesion();
+  const [nota, setNota] = useState('');
+  // Under the lock overlay the page stays drawn, with the user of the lock.
+  const usuario = estado.tipo === 'SesionActiva' || estado.tipo === 'SesionBloqueada' ? estado.usuario : null;
+  if (!usuario) return null;
+  return (
+    <SafeAreaView style={[estilos.pantalla, { backgroundColor: tema.colors.background }]} testID="pantalla-principal">
+      <AvisoSinSenal texto="Sin señal · todo se guarda en tu celular" />
+      <ScrollView contentContainerStyle={estilos.lista} keyboardShouldPersistTaps="handled">
+        <Text variant="headlineSmall" style={{ color: tema.colors.primary, fontWeight: '700' }}>
+          Tolvanta
+        </Text>
+        <Text variant="titleLarge" testID="nombre-usuario">
+          {nombreSinEspacios(usuario)}
+        </Text>
+        {usuario.rol ? (
+          <Text variant="bodyLarge" style={estilos.secundario} testID="rol-usuario">
+            {usuario.rol}
+          </Text>
+        ) : null}
+        {usuario.campana ? (
+          <Text variant="bodyLarge" style={estilos.secundario}>
+            {usuario.campana}
+          </Text>
+        ) : null}
+        <TextInput mode="outlined" label="Nota (no se guarda)" value={nota} onChangeText={setNota} testID="nota-inicio" />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1 },
+  lista: { paddingLeft: 24, paddingTop: 32, paddingRight: 24, paddingBottom: 24, gap: 12 },
+  secundario: { color: '#4B5563' },
+});

@@ -1,0 +1,137 @@
+// The screens over the real session, activation and PIN logic, with every device and the server
+// replaced by in-process stand-ins; the routes are the app's own (plus any a test adds).
+import { create } from 'axios';
+import type { ComponentType, ReactNode } from 'react';
+
+import { proveedorPuertoEnlaces } from '@/core/abridor_enlaces';
+import { AlmacenSeguro, proveedorAlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen_seguro';
+import { proveedorPuertoBiometria } from '@/core/biometria';
+import { proveedorVersionApp } from '@/core/cliente_api';
+import { proveedorCicloVida } from '@/core/ciclo_vida';
+import { proveedorPuertoConectividad } from '@/core/conectividad';
+import { Contenedor, sobrescribir } from '@/core/contenedor';
+import { ProveedorContenedor } from '@/core/presentation/contenedor_react';
+import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
+import { azarFijo } from '@/core/sustitutos/azar_fijo';
+import { BiometriaManual } from '@/core/sustitutos/biometria_manual';
+import { CicloVidaManual } from '@/core/sustitutos/ciclo_vida_manual';
+import { ConectividadManual } from '@/core/sustitutos/conectividad_manual';
+import { EnlacesRegistrados } from '@/core/sustitutos/enlaces_registrados';
+import {
+  proveedorDatosSesion,
+  proveedorEnvioSesion,
+  proveedorLimpiezaSesion,
+  proveedorVersionInstalada,
+} from '@/features/acceso/application/dependencias_sesion';
+import { proveedorActivacion, type NotificadorActivacion } from '@/features/acceso/application/notificador_activacion';
+import { proveedorSesion, type NotificadorSesion } from '@/features/acceso/application/notificador_sesion';
+import {
+  proveedorAzarAcceso,
+  proveedorClienteHttpAcceso,
+  proveedorRelojAcceso,
+  proveedorRepositorioAuth,
+} from '@/features/acceso/data/dependencias_datos';
+import { RepositorioAuth } from '@/features/acceso/data/repositorio_auth';
+import { DatosSesionMemoria, EnvioGuionado, LimpiezaRegistrada } from '@/features/acceso/sustitutos/sesion_sustitutos';
+import { renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
+
+import { HttpEnProceso } from './http_en_proceso';
+
+export { PIN, USUARIO_JSON, sesionGuardada } from './banco_acceso';
+
+export interface BancoPantallas {
+  contenedor: Contenedor;
+  http: HttpEnProceso;
+  memoria: AlmacenSeguroMemoria;
+  biometria: BiometriaManual;
+  enlaces: EnlacesRegistrados;
+  conectividad: ConectividadManual;
+  ciclo: CicloVidaManual;
+  datos: DatosSesionMemoria;
+  /** Diagnostic lines of the REST calls. */
+  registro: string[];
+  sesion(): NotificadorSesion;
+  activacion(): NotificadorActivacion;
+}
+
+export interface OpcionesBancoPantallas {
+  almacen?: Record<string, string>;
+  version?: string;
+}
+
+export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): BancoPantallas {
+  const http = new HttpEnProceso().responder('GET /version', { cuerpo: { minima: '1.0.0' } });
+  const memoria = new AlmacenSeguroMemoria(opciones.almacen ?? {});
+  const biometria = new BiometriaManual();
+  biometria.hardware = false;
+  const enlaces = new EnlacesRegistrados();
+  const conectividad = new ConectividadManual(true);
+  const ciclo = new CicloVidaManual();
+  const datos = new DatosSesionMemoria();
+  const registro: string[] = [];
+  const contenedor = new Contenedor([
+    sobrescribir(proveedorPuertoAlmacenSeguro, memoria),
+    sobrescribir(proveedorAlmacenSeguro, (c: Contenedor) => new AlmacenSeguro(c.leer(proveedorPuertoAlmacenSeguro), { borrarSiFalla: true, esperar: async () => undefined }), true),
+    sobrescribir(proveedorClienteHttpAcceso, create({ baseURL: 'https://api.prueba/api/v1', adapter: http.adaptador })),
+    sobrescribir(proveedorAzarAcceso, azarFijo(11)),
+    sobrescribir(
+      proveedorRepositorioAuth,
+      (c: Contenedor) =>
+        new RepositorioAuth(c.leer(proveedorClienteHttpAcceso), c.leer(proveedorAlmacenSeguro), {
+          azar: c.leer(proveedorAzarAcceso),
+          reloj: c.leer(proveedorRelojAcceso),
+          registrar: (linea) => registro.push(linea),
+        }),
+      true,
+    ),
+    sobrescribir(proveedorPuertoBiometria, biometria),
+    sobrescribir(proveedorCicloVida, ciclo),
+    sobrescribir(proveedorPuertoConectividad, conectividad),
+    sobrescribir(proveedorPuertoEnlaces, enlaces),
+    sobrescribir(proveedorDatosSesion, datos),
+    sobrescribir(proveedorEnvioSesion, new EnvioGuionado(datos)),
+    sobrescribir(proveedorLimpiezaSesion, new LimpiezaRegistrada()),
+    sobrescribir(proveedorVersionApp, opciones.version ?? '1.0.0'),
+    sobrescribir(proveedorVersionInstalada, opciones.version ?? '1.0.0'),
+  ]);
+  return {
+    contenedor,
+    http,
+    memoria,
+    biometria,
+    enlaces,
+    conectividad,
+    ciclo,
+    datos,
+    registro,
+    sesion: () => contenedor.leer(proveedorSesion),
+    activacion: () => contenedor.leer(proveedorActivacion),
+  };
+}
+
+/** The app's own routes under its root layout, starting at `url`; `extra` adds test routes. */
+export function abrirApp(
+  banco: BancoPantallas,
+  url: string,
+  extra: Record<string, ComponentType> = {},
+): Promise<RenderRouterResult> {
+  return renderRouter(
+    { appDir: 'app', overrides: extra },
+    {
+      initialUrl: url,
+      wrapper: ({ children }: { children: ReactNode }) => <ProveedorContenedor contenedor={banco.contenedor}>{children}</ProveedorContenedor>,
+    },
+  );
+}
+
+interface EstadoNavegacion {
+  routes: { name: string; state?: EstadoNavegacion }[];
+}
+
+/** The routes of the app's own stack, each nested stack written as "parent > child". */
+export function pila(): string[] {
+  // The router's testing library adds its readers to the shared `screen`.
+  const estado = (screen as unknown as RenderRouterResult).getRouterState() as EstadoNavegacion | undefined;
+  const raiz = estado?.routes[0]?.state;
+  return (raiz?.routes ?? []).flatMap((r) => (r.state ? r.state.routes.map((h) => `${r.name} > ${h.name}`) : [r.name]));
+}

@@ -1,0 +1,103 @@
+// The real web export, served on loopback and opened in headless Chromium; shared by the web tests
+// so that each test file builds the app once.
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+export const RAIZ = path.join(__dirname, '..', '..');
+export const ARTEFACTOS = path.join(RAIZ, 'artefactos');
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.css': 'text/css',
+};
+
+export function buscarChromium(): string | null {
+  const candidatos = [
+    process.env.CHROMIUM_PATH,
+    ...(process.env.PATH ?? '').split(':').flatMap((d: string) => [path.join(d, 'chromium'), path.join(d, 'chromium-browser')]),
+  ];
+  return candidatos.find((c): c is string => !!c && fs.existsSync(c)) ?? null;
+}
+
+/** Outside CI a machine without Chromium skips the web tests; CI installs it and must run them. */
+export function pruebaWeb(): jest.It {
+  const enCi = process.env.CI === 'true' || process.env.CI === '1';
+  return buscarChromium() || enCi ? it : it.skip;
+}
+
+/** `expo export --platform web` into a new temporary folder; `entorno` adds build variables. */
+export async function exportarWeb(entorno: Record<string, string> = {}): Promise<string> {
+  const salida = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+  await promisify(execFile)('npx', ['expo', 'export', '--platform', 'web', '--output-dir', salida], {
+    cwd: RAIZ,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...entorno },
+    maxBuffer: 32 * 1024 * 1024,
+  });
+  return salida;
+}
+
+/** Static files with the single-page fallback to index.html; never leaves the export folder. */
+export function servir(carpeta: string): Promise<{ servidor: http.Server; origen: string }> {
+  const servidor = http.createServer((req, res) => {
+    const ruta = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    let archivo = path.join(carpeta, path.normalize(ruta));
+    if (!archivo.startsWith(carpeta) || !fs.existsSync(archivo) || fs.statSync(archivo).isDirectory()) {
+      archivo = path.join(carpeta, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': TIPOS[path.extname(archivo)] ?? 'application/octet-stream' });
+    fs.createReadStream(archivo).pipe(res);
+  });
+  return new Promise((resolve) =>
+    servidor.listen(0, '127.0.0.1', () => {
+      const { port } = servidor.address() as AddressInfo;
+      resolve({ servidor, origen: `http://127.0.0.1:${port}` });
+    }),
+  );
+}
+
+export function cerrarServidor(servidor: http.Server | undefined): Promise<void> {
+  return new Promise((resolve) => (servidor ? servidor.close(() => resolve()) : resolve()));
+}
+
+export async function lanzarChromium(): Promise<Browser> {
+  const ejecutable = buscarChromium();
+  if (!ejecutable) throw new Error('Chromium no está instalado (PATH o CHROMIUM_PATH)');
+  const esRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: ejecutable,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(esRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+/**
+ * A phone-sized page. `ignorarCertificados` is for the loopback campaign server, whose test
+ * authority the browser does not know; only the test's own context skips the check.
+ */
+export function nuevoContexto(navegador: Browser, ignorarCertificados = false): Promise<BrowserContext> {
+  return navegador.newContext({ viewport: { width: 412, height: 800 }, ignoreHTTPSErrors: ignorarCertificados, locale: 'es-MX' });
+}
+
+export function captura(nombre: string): string {
+  fs.mkdirSync(ARTEFACTOS, { recursive: true });
+  return path.join(ARTEFACTOS, nombre);
+}
