@@ -1,5 +1,7 @@
-// The app's entry point. `@expo/metro-runtime` must come first (Fast Refresh on the web).
+// The app's entry point. `@expo/metro-runtime` must come first (Fast Refresh on the web); the
+// background send task must be defined while the bundle loads, before any screen exists.
 import '@expo/metro-runtime';
+import '@/core/composicion_segundo_plano';
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 

@@ -4,7 +4,7 @@ import Constants from 'expo-constants';
 import { integridadSinComprobar, type DependenciasArranque } from './arranque';
 import { crearContenedorApp } from './composicion';
 import { urlBaseApi } from './http_confiable';
-import { tareaSegundoPlanoSinRegistrar } from './tarea_segundo_plano';
+import { registrarEnvioPeriodico } from './composicion_segundo_plano';
 
 /**
  * The installed version: the package's on the phone; the browser preview has no package and takes
@@ -19,7 +19,7 @@ export function dependenciasArranque(): DependenciasArranque {
     instalarHttpConfiable: () => urlBaseApi(),
     integridadDispositivo: integridadSinComprobar,
     versionInstalada: versionPaquete,
-    tareaSegundoPlano: tareaSegundoPlanoSinRegistrar,
+    tareaSegundoPlano: { registrar: registrarEnvioPeriodico },
     crearContenedor: (version) => crearContenedorApp(version),
   };
 }

@@ -5,7 +5,8 @@ import { proveedorClienteHttpAcceso } from '@/features/acceso/data/dependencias_
 
 import { proveedorAlmacenSeguro } from './almacen_seguro';
 import { ClienteApi, proveedorClienteApi, proveedorVersionApp } from './cliente_api';
-import { proveedorContarPendientes, sobrescriturasDatos } from './composicion_datos';
+import { sobrescriturasDatos } from './composicion_datos';
+import { proveedorContarPendientes } from './contar_pendientes';
 import { sobrescriturasPlataforma } from './composicion_plataforma';
 import { Contenedor, sobrescribir, type Sobrescritura } from './contenedor';
 

@@ -40,10 +40,11 @@ const CONTROL_TRANSACCION = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b
 
 /** The platform's SQLite reports another connection's lock as SQLITE_BUSY / "database is locked". */
 export function esErrorOcupado(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  const codigo = (error as { code?: unknown }).code;
+  // Read by shape, not by `instanceof Error`: a native driver may build its errors in another realm.
+  if (typeof error !== 'object' || error === null) return false;
+  const { code: codigo, message: mensaje } = error as { code?: unknown; message?: unknown };
   if (typeof codigo === 'string' && codigo.startsWith('SQLITE_BUSY')) return true;
-  return /database is locked|SQLITE_BUSY/i.test(error.message);
+  return typeof mensaje === 'string' && /database is locked|SQLITE_BUSY/i.test(mensaje);
 }
 
 /** Turns what a query builder hands over into a bindable value; anything else is a programming error. */

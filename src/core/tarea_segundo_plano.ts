@@ -2,11 +2,3 @@
 export interface PuertoTareaSegundoPlano {
   registrar(): Promise<void>;
 }
-
-/**
- * Until the background send task is plugged into the start-up, nothing is registered: the queue
- * then goes out only while the app runs.
- */
-export const tareaSegundoPlanoSinRegistrar: PuertoTareaSegundoPlano = {
-  registrar: async () => undefined,
-};
