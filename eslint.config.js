@@ -8,8 +8,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'artefactos/*', 'coverage/*', '.expo/*', 'android/*'],
   },
   {
-    // Config plugins and tool configs run in Node, not in the app.
-    files: ['plugins/**/*.js', '*.config.js', 'scripts/**/*.js'],
+    // Config plugins, tool configs and test loaders run in Node, not in the app.
+    files: ['plugins/**/*.js', '*.config.js', 'scripts/**/*.js', 'tests/soporte/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

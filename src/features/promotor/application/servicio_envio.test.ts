@@ -1,0 +1,281 @@
+import { unlinkSync } from 'node:fs';
+
+import { eq } from 'drizzle-orm';
+
+import { proveedorPuertoAlmacenSeguro } from '@/core/almacen_seguro';
+import { MENSAJE_SIN_SENAL } from '@/core/api_exception';
+import { proveedorArchivoSubida } from '@/core/archivo_subida';
+import { proveedorPuertoArchivos } from '@/core/archivos';
+import { AzarSembrado } from '@/core/azar_sembrado';
+import { Contenedor, sobrescribir } from '@/core/contenedor';
+import { proveedorReloj } from '@/core/reloj';
+import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
+import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
+import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
+import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
+import { CLAVES_META } from '@/features/promotor/data/repositorio_local';
+import { proveedorRepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
+import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
+
+import { armarEnvio, capturarAvance, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
+import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
+import { MENSAJE_REINTENTO, proveedorServicioEnvio, ServicioEnvio } from './servicio_envio';
+
+let servidor: ServidorCampana;
+let armado: ArmadoEnvio;
+
+beforeAll(async () => {
+  servidor = await ServidorCampana.iniciar();
+});
+beforeEach(() => {
+  servidor.limpiar();
+  armado = armarEnvio(servidor);
+});
+afterEach(() => armado.limpiar());
+afterAll(() => servidor.cerrar());
+
+const AHORA = new Date(2025, 2, 5, 10, 0, 0);
+const segundos = (s: number) => new Date(AHORA.getTime() + s * 1000);
+const hora = (h: number, m = 0) => new Date(2025, 2, 5, h, m, 0);
+
+const filaCola = async (referencia: string) =>
+  armado.baseDatos.db.select().from(colaEnvio).where(eq(colaEnvio.referencia, referencia)).get();
+const filasCola = () => armado.baseDatos.db.select().from(colaEnvio);
+const avance = (uuid: string) => armado.baseDatos.db.select().from(avancesLocales).where(eq(avancesLocales.uuid, uuid)).get();
+/** uuids of the avances created on the server, in the order the creates arrived. */
+const creados = () =>
+  servidor.peticionesA('POST', '/promotor/avances').map((p) => (p.cuerpo as { uuid: string }).uuid);
+
+describe('procesarCola', () => {
+  it('an empty queue still purges, and gives 0 sent, no signal problem and no messages', async () => {
+    const viejo = await capturarAvance(armado, { estado: 'enviado', encolar: false, promovidos: 1 });
+    await armado.baseDatos.db
+      .update(promovidosLocales)
+      .set({ estado: 'por_corregir', marcadoEn: hora(0) })
+      .where(eq(promovidosLocales.uuid, viejo.promovidos[0] ?? ''));
+    armado.reloj.avanzar(8 * 24 * 3600 * 1000);
+    expect(await armado.servicio.procesarCola()).toEqual({ enviados: 0, sinConexion: false, mensajes: [] });
+    expect(await armado.baseDatos.db.select().from(promovidosLocales)).toEqual([]);
+    expect(servidor.peticiones).toEqual([]);
+  });
+
+  it('sends by capture time, places a row without avance by its own date and drops that row', async () => {
+    const tarde = await capturarAvance(armado, { capturadoAt: hora(9), seccion: 1 });
+    const temprano = await capturarAvance(armado, { capturadoAt: hora(7), seccion: 2 });
+    await armado.baseDatos.db.insert(colaEnvio).values({ tipo: 'avance', referencia: 'sin-avance', creadoEn: hora(8) });
+    const resultado = await armado.servicio.procesarCola();
+    expect(resultado).toEqual({ enviados: 3, sinConexion: false, mensajes: [] });
+    expect(creados()).toEqual([temprano.uuid, tarde.uuid]);
+    expect(await filasCola()).toEqual([]);
+    expect(await armado.baseDatos.leerMeta(CLAVES_META.ultimoEnvioOk)).toBe('2025-03-05T10:00:00.000');
+  });
+
+  it('an unforced run skips a row in "error" and one due in 10 s; a forced run sends both', async () => {
+    const a = await capturarAvance(armado, { seccion: 1 });
+    const b = await capturarAvance(armado, { seccion: 2 });
+    await armado.baseDatos.db.update(colaEnvio).set({ estado: 'error' }).where(eq(colaEnvio.referencia, a.uuid));
+    await armado.baseDatos.db.update(colaEnvio).set({ proximoIntento: segundos(10) }).where(eq(colaEnvio.referencia, b.uuid));
+    expect(await armado.servicio.procesarCola()).toMatchObject({ enviados: 0 });
+    expect(servidor.peticiones).toEqual([]);
+    expect(await armado.servicio.procesarCola(true)).toMatchObject({ enviados: 2 });
+    expect(await filasCola()).toEqual([]);
+  });
+
+  it('a 422 on the first of three refuses that one (row "error", its avance gets the text) and sends the others', async () => {
+    const [a, b, c] = [
+      await capturarAvance(armado, { capturadoAt: hora(7), seccion: 1 }),
+      await capturarAvance(armado, { capturadoAt: hora(8), seccion: 2 }),
+      await capturarAvance(armado, { capturadoAt: hora(9), seccion: 3 }),
+    ];
+    armado.campana.programar(1, { estado: 422, json: { message: 'x', errors: { fecha: ['La fecha no es válida.'] } } });
+    const resultado = await armado.servicio.procesarCola();
+    expect(resultado).toEqual({ enviados: 2, sinConexion: false, mensajes: ['La fecha no es válida.'] });
+    expect(await filaCola(a.uuid)).toMatchObject({ estado: 'error', intentos: 1, ultimoError: 'La fecha no es válida.' });
+    expect(await avance(a.uuid)).toMatchObject({ estado: 'por_subir', mensaje: 'La fecha no es válida.' });
+    expect([await filaCola(b.uuid), await filaCola(c.uuid)]).toEqual([undefined, undefined]);
+  });
+
+  it('a 503 on the second of three: first sent, second "pendiente" with one more attempt, third untouched', async () => {
+    const [, b, c] = [
+      await capturarAvance(armado, { capturadoAt: hora(7), seccion: 1 }),
+      await capturarAvance(armado, { capturadoAt: hora(8), seccion: 2 }),
+      await capturarAvance(armado, { capturadoAt: hora(9), seccion: 3 }),
+    ];
+    armado.campana.programar(2, { estado: 503, json: {} });
+    const resultado = await armado.servicio.procesarCola();
+    expect(resultado).toEqual({
+      enviados: 1,
+      sinConexion: false,
+      mensajes: ['El servidor tuvo un problema. Intenta en unos minutos.'],
+    });
+    expect(await filaCola(b.uuid)).toMatchObject({ estado: 'pendiente', intentos: 1 });
+    expect(await filaCola(c.uuid)).toMatchObject({ estado: 'pendiente', intentos: 0, proximoIntento: null });
+    expect(creados()).toHaveLength(2);
+  });
+
+  it('marks each row "enviando" while its avance is on the wire and never a row the run does not reach', async () => {
+    const capturas = [
+      await capturarAvance(armado, { capturadoAt: hora(7), seccion: 1 }),
+      await capturarAvance(armado, { capturadoAt: hora(8), seccion: 2 }),
+      await capturarAvance(armado, { capturadoAt: hora(9), seccion: 3 }),
+      await capturarAvance(armado, { capturadoAt: hora(10), seccion: 4 }),
+    ];
+    await armado.baseDatos.db.update(colaEnvio).set({ estado: 'error' }).where(eq(colaEnvio.referencia, capturas[1]?.uuid ?? ''));
+    const vistos: string[][] = [];
+    armado.campana.alRecibir = async () => {
+      const estados = await Promise.all(capturas.map(async (c) => (await filaCola(c.uuid))?.estado ?? '-'));
+      vistos.push(estados);
+    };
+    armado.campana.programar(2, { estado: 503, json: {} });
+    await armado.servicio.procesarCola();
+    expect(vistos).toEqual([
+      ['enviando', 'error', 'pendiente', 'pendiente'],
+      ['-', 'error', 'enviando', 'pendiente'],
+    ]);
+    expect((await filaCola(capturas[3]?.uuid ?? ''))?.estado).toBe('pendiente');
+  });
+
+  it('no answer ends the run without signal; the row waits with one more attempt and the no-signal text', async () => {
+    const a = await capturarAvance(armado, { capturadoAt: hora(7), seccion: 1 });
+    const b = await capturarAvance(armado, { capturadoAt: hora(8), seccion: 2 });
+    armado.campana.programar(1, { fallo: 'cortarConexion' });
+    expect(await armado.servicio.procesarCola()).toEqual({ enviados: 0, sinConexion: true, mensajes: [] });
+    expect(await filaCola(a.uuid)).toMatchObject({ estado: 'pendiente', intentos: 1, ultimoError: MENSAJE_SIN_SENAL });
+    expect(await filaCola(b.uuid)).toMatchObject({ estado: 'pendiente', intentos: 0 });
+    // The next unforced run waits for the back-off; a forced one goes at once.
+    expect(await armado.servicio.procesarCola()).toMatchObject({ enviados: 1 });
+    expect(await armado.servicio.procesarCola(true)).toMatchObject({ enviados: 1 });
+  });
+
+  it('a 401 ends the run, leaves the row "pendiente" and collects no message', async () => {
+    const a = await capturarAvance(armado, { capturadoAt: hora(7), seccion: 1 });
+    const b = await capturarAvance(armado, { capturadoAt: hora(8), seccion: 2 });
+    armado.campana.programar(1, { estado: 401, json: { message: 'Unauthenticated.' } });
+    expect(await armado.servicio.procesarCola()).toEqual({ enviados: 0, sinConexion: false, mensajes: [] });
+    expect(await filaCola(a.uuid)).toMatchObject({ estado: 'pendiente', intentos: 1 });
+    expect(await filaCola(b.uuid)).toMatchObject({ estado: 'pendiente', intentos: 0 });
+  });
+
+  it('after a fifth failure the next attempt lies 16 to 17 s ahead', async () => {
+    const a = await capturarAvance(armado);
+    await armado.baseDatos.db.update(colaEnvio).set({ intentos: 4 });
+    armado.campana.programar(1, { estado: 500, json: {} });
+    await armado.servicio.procesarCola();
+    const fila = await filaCola(a.uuid);
+    expect(fila?.intentos).toBe(5);
+    expect(fila?.proximoIntento?.getTime()).toBeGreaterThanOrEqual(segundos(16).getTime());
+    expect(fila?.proximoIntento?.getTime()).toBeLessThan(segundos(17).getTime());
+  });
+
+  it.each([
+    ['120', 120],
+    ['0', 0],
+    ['-30', 0],
+    ['999999999', 86_400],
+  ])('"retry-after" %s puts the next attempt exactly %i s after the failure', async (cabecera, esperados) => {
+    const a = await capturarAvance(armado);
+    armado.campana.programar(1, { estado: 429, json: {}, cabeceras: { 'retry-after': cabecera } });
+    const resultado = await armado.servicio.procesarCola();
+    expect(resultado.mensajes).toEqual(['Demasiados intentos. Espera un momento.']);
+    expect((await filaCola(a.uuid))?.proximoIntento).toEqual(segundos(esperados));
+  });
+
+  it('the run is never held back by an avance that is not the server saying no', async () => {
+    // A payload that no longer decodes, a reply that is no avance reply, a photo that has vanished.
+    const roto = await capturarAvance(armado, { capturadoAt: hora(6), seccion: 1, promovidos: 1 });
+    await armado.baseDatos.db.update(promovidosLocales).set({ datosJson: '{"nombre": ' }).where(eq(promovidosLocales.avanceUuid, roto.uuid));
+    const ilegible = await capturarAvance(armado, { capturadoAt: hora(7), seccion: 2, promovidos: 1 });
+    const sinFoto = await capturarAvance(armado, { capturadoAt: hora(8), seccion: 3, promovidos: 1, foto: true });
+    unlinkSync(sinFoto.foto ?? '');
+    const bueno = await capturarAvance(armado, { capturadoAt: hora(9), seccion: 4, promovidos: 1 });
+    armado.campana.programar(1, { json: { ok: true } });
+
+    const resultado = await armado.servicio.procesarCola();
+
+    const texto = `Avance del 2025-03-05: ${MENSAJE_REINTENTO}`;
+    expect(resultado).toEqual({ enviados: 2, sinConexion: false, mensajes: [texto, texto] });
+    for (const uuid of [roto.uuid, ilegible.uuid]) {
+      const fila = await filaCola(uuid);
+      expect(fila).toMatchObject({ estado: 'pendiente', intentos: 1, ultimoError: MENSAJE_REINTENTO });
+      expect(fila?.proximoIntento?.getTime()).toBeGreaterThanOrEqual(segundos(1).getTime());
+      expect(fila?.proximoIntento?.getTime()).toBeLessThan(segundos(2).getTime());
+    }
+    expect(await filaCola(sinFoto.uuid)).toBeUndefined();
+    expect(await avance(sinFoto.uuid)).toMatchObject({ estado: 'enviado', fotoRuta: null });
+    expect(await filaCola(bueno.uuid)).toBeUndefined();
+    expect(armado.registros.filter((l) => l.startsWith(`Foto del avance ${sinFoto.uuid}`))).toHaveLength(1);
+    // The log line tells the kind of failure, never the payload.
+    expect(armado.registros.join('\n')).not.toContain('nombre0');
+  });
+
+  it('two runs at once in one process take turns: each avance is created once, without conflicts', async () => {
+    const a = await capturarAvance(armado, { seccion: 1, promovidos: 2 });
+    const b = await capturarAvance(armado, { seccion: 2, promovidos: 2 });
+    armado.campana.retrasoMs = 40;
+    const [uno, otro] = await Promise.all([armado.servicio.procesarCola(true), armado.otroServicio().procesarCola(true)]);
+    expect(uno.enviados + otro.enviados).toBe(2);
+    expect(creados().sort()).toEqual([a.uuid, b.uuid].sort());
+    expect(servidor.peticiones).toHaveLength(2);
+  });
+});
+
+describe('retrasoReintento', () => {
+  const servicio = () => new ServicioEnvio(armado.baseDatos, armado.repositorio, null, { azar: new AzarSembrado(5) });
+
+  it.each([
+    [1, 1],
+    [0, 1],
+    [-3, 1],
+    [5, 16],
+    [10, 512],
+    [11, 900],
+    [64, 900],
+    [1000, 900],
+  ])('after attempt %i waits %i s plus under a second of jitter', (n, base) => {
+    const s = servicio();
+    for (let i = 0; i < 20; i++) {
+      const ms = s.retrasoReintento(n);
+      expect(ms).toBeGreaterThanOrEqual(base * 1000);
+      expect(ms).toBeLessThan(base * 1000 + 1000);
+    }
+  });
+});
+
+describe('purgarPorCorregir', () => {
+  it('deletes a promovido to correct marked 7 days and 1 minute ago, logs it, and keeps one of 6 days 23 hours', async () => {
+    const captura = await capturarAvance(armado, { estado: 'enviado', encolar: false, promovidos: 3 });
+    const [vencido, reciente, sinMarca] = captura.promovidos;
+    const marcar = (uuid: string | undefined, marcadoEn: Date | null) =>
+      armado.baseDatos.db
+        .update(promovidosLocales)
+        .set({ estado: 'por_corregir', marcadoEn })
+        .where(eq(promovidosLocales.uuid, uuid ?? ''));
+    await marcar(vencido, new Date(AHORA.getTime() - (7 * 24 * 60 + 1) * 60_000));
+    await marcar(reciente, new Date(AHORA.getTime() - (6 * 24 + 23) * 3600_000));
+    await marcar(sinMarca, null);
+
+    expect(await armado.servicio.purgarPorCorregir()).toBe(1);
+    const quedan = (await armado.baseDatos.db.select().from(promovidosLocales)).map((p) => p.uuid);
+    expect(quedan.sort()).toEqual([reciente, sinMarca].sort());
+    expect(await armado.servicio.leerResultadosEnvio()).toEqual([
+      { fecha: AHORA, tipo: 'descartado', texto: 'Se borró del celular: pasaron 7 días sin corregirlo.', iniciales: 'N. P. L.' },
+    ]);
+    expect(await armado.servicio.purgarPorCorregir()).toBe(0);
+  });
+});
+
+it('the provider builds the engine over the container database, repository and clock', () => {
+  const reloj = () => AHORA;
+  const c = new Contenedor([
+    sobrescribir(proveedorPuertoAlmacenSeguro, new AlmacenSeguroMemoria()),
+    sobrescribir(proveedorBaseDatos, armado.baseDatos),
+    sobrescribir(proveedorArchivoSubida, archivoSubidaNodo),
+    sobrescribir(proveedorPuertoArchivos, new ArchivosNodo(armado.entorno.carpeta)),
+    sobrescribir(proveedorReloj, reloj),
+  ]);
+  const servicio = c.leer(proveedorServicioEnvio);
+  expect(servicio.baseDatos).toBe(armado.baseDatos);
+  expect(servicio.repositorio).toBe(c.leer(proveedorRepositorioPromotor));
+  expect(servicio.reloj).toBe(reloj);
+  expect(c.leer(proveedorServicioEnvio)).toBe(servicio);
+});

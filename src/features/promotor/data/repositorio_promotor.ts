@@ -1,0 +1,172 @@
+import type { AxiosInstance } from 'axios';
+
+import { esErrorCliente } from '@/core/api_exception';
+import { proveedorArchivoSubida, type PuertoArchivoSubida } from '@/core/archivo_subida';
+import { esUuidValido } from '@/core/azar';
+import { proveedorClienteApi } from '@/core/cliente_api';
+import { proveedor } from '@/core/contenedor';
+import { objetoJson, textoONulo } from '@/core/lectores_json';
+
+import { proveedorBaseDatos } from './abrir_base_datos';
+import { leerAvanceRemoto, type AvanceRemoto } from './avance_remoto';
+import type { BaseDatosApp } from './base_datos';
+import { protegerLlamada } from './proteger_llamada';
+
+/** The server's answer for one promovido of an upload. */
+export interface ResultadoPromovido {
+  readonly uuid: string;
+  /** "guardado", "duplicado", or anything else: the promovido must be corrected. */
+  readonly resultado: string;
+  readonly mensaje: string;
+  readonly verificarCelular: boolean;
+  /** How many other promovidos already carry this phone. */
+  readonly celularRepetido: number;
+}
+
+/** The reply of both avance uploads. */
+export interface RespuestaAvance {
+  readonly avance: AvanceRemoto;
+  /** In the reply's order. */
+  readonly resultados: readonly ResultadoPromovido[];
+}
+
+export const MENSAJE_CONFLICTO_CREAR = 'Ya hay un avance de hoy en esta sección.';
+export const MENSAJE_CONFLICTO_AGREGAR = 'El avance ya fue revisado.';
+
+/** A 409 to an avance upload. Not an `ApiException`: the send engine resolves it itself. */
+export class ConflictoAvance extends Error {
+  override readonly name = 'ConflictoAvance';
+
+  constructor(
+    readonly mensaje: string,
+    /** Creating: the avance the server already has; adding: the uuid the call was made for. */
+    readonly avanceUuid: string | null,
+    readonly estadoAprobacion: string | null,
+  ) {
+    super(mensaje);
+  }
+
+  get esPendiente(): boolean {
+    return this.estadoAprobacion === 'pendiente';
+  }
+}
+
+/** A reply the engine cannot act on (not an `ApiException`: an answer did arrive). */
+export class RespuestaIlegible extends Error {
+  override readonly name = 'RespuestaIlegible';
+}
+
+/** "avances/{uuid}/{tramo}" with the uuid as one percent-encoded path segment, whatever it holds. */
+function rutaAvance(uuid: string, tramo: 'promovidos' | 'foto'): string {
+  return `/promotor/avances/${encodeURIComponent(uuid)}/${tramo}`;
+}
+
+export function leerResultadoPromovido(j: Record<string, unknown>): ResultadoPromovido {
+  const repetido = j['celular_repetido'];
+  return {
+    uuid: textoONulo(j['uuid']) ?? '',
+    resultado: textoONulo(j['resultado']) ?? '',
+    mensaje: textoONulo(j['mensaje']) ?? '',
+    verificarCelular: j['verificar_celular'] === true,
+    celularRepetido: typeof repetido === 'number' && Number.isFinite(repetido) ? Math.trunc(repetido) : 0,
+  };
+}
+
+/**
+ * Reads an upload's reply. A server uuid that is there but not in the lower-case 8-4-4-4-12 form
+ * makes the whole reply unreadable: it would become a row's key and a request path.
+ */
+export function leerRespuestaAvance(cuerpo: unknown): RespuestaAvance {
+  const j = objetoJson(cuerpo);
+  const avance = objetoJson(j?.['avance']);
+  if (!j || !avance) throw new RespuestaIlegible('La respuesta del servidor no trae el avance');
+  if (avance['uuid'] !== undefined && avance['uuid'] !== null && !esUuidValido(avance['uuid'])) {
+    throw new RespuestaIlegible('El servidor dio el avance con un uuid de forma no válida');
+  }
+  const lista = j['promovidos'];
+  const resultados = Array.isArray(lista)
+    ? lista.map(objetoJson).filter((item) => item !== null).map(leerResultadoPromovido)
+    : [];
+  return { avance: leerAvanceRemoto(avance), resultados };
+}
+
+/**
+ * A 409 whose body is a JSON object, read as the upload's conflict; anything else is left to the
+ * guard. `uuidLlamada` is set for additions, whose conflict always names the avance called.
+ */
+function leerConflicto(error: unknown, mensajePredeterminado: string, uuidLlamada: string | null): ConflictoAvance | null {
+  if (!esErrorCliente(error) || error.response?.status !== 409) return null;
+  const cuerpo = objetoJson(error.response.data);
+  if (!cuerpo) return null;
+  const mensaje = typeof cuerpo['message'] === 'string' ? cuerpo['message'] : mensajePredeterminado;
+  const estado = typeof cuerpo['estado_aprobacion'] === 'string' ? cuerpo['estado_aprobacion'] : null;
+  let avanceUuid = uuidLlamada;
+  if (avanceUuid === null) {
+    const crudo = cuerpo['avance_uuid'];
+    if (crudo !== undefined && crudo !== null && !esUuidValido(crudo)) {
+      throw new RespuestaIlegible('El servidor nombró el avance en conflicto con un uuid de forma no válida');
+    }
+    avanceUuid = esUuidValido(crudo) ? crudo : null;
+  }
+  return new ConflictoAvance(mensaje, avanceUuid, estado);
+}
+
+/** The promotor's calls to the campaign server; every one runs through `protegerLlamada`. */
+export class RepositorioPromotor {
+  constructor(
+    readonly clienteHttp: AxiosInstance,
+    /** The download sync keeps its stored copy here. */
+    readonly baseDatos: BaseDatosApp,
+    private readonly archivos: PuertoArchivoSubida,
+  ) {}
+
+  /** POST "/promotor/avances": a new avance with its promovidos. */
+  crearAvanceRemoto(cuerpo: Record<string, unknown>): Promise<RespuestaAvance> {
+    return protegerLlamada(async () => {
+      let datos: unknown;
+      try {
+        datos = (await this.clienteHttp.post('/promotor/avances', cuerpo)).data;
+      } catch (error) {
+        throw leerConflicto(error, MENSAJE_CONFLICTO_CREAR, null) ?? error;
+      }
+      return leerRespuestaAvance(datos);
+    });
+  }
+
+  /** POST "/promotor/avances/{uuid}/promovidos": more promovidos for an avance the server has. */
+  agregarPromovidosRemoto(uuid: string, cuerpo: Record<string, unknown>): Promise<RespuestaAvance> {
+    return protegerLlamada(async () => {
+      let datos: unknown;
+      try {
+        datos = (await this.clienteHttp.post(rutaAvance(uuid, 'promovidos'), cuerpo)).data;
+      } catch (error) {
+        throw leerConflicto(error, MENSAJE_CONFLICTO_AGREGAR, uuid) ?? error;
+      }
+      return leerRespuestaAvance(datos);
+    });
+  }
+
+  /**
+   * POST "/promotor/avances/{uuid}/foto", one multipart part "foto" with the file's bytes as
+   * "{uuid}.jpg". A missing file fails with `ArchivoNoEncontrado` before any request.
+   */
+  subirFotoAvance(uuid: string, ruta: string): Promise<void> {
+    return protegerLlamada(async () => {
+      const formulario = new FormData();
+      await this.archivos.adjuntar(formulario, 'foto', ruta, `${uuid}.jpg`, 'image/jpeg');
+      // The reply's body is never looked at, so it is not decoded either.
+      await this.clienteHttp.post(rutaAvance(uuid, 'foto'), formulario, { responseType: 'text' });
+    });
+  }
+}
+
+/** For the life of the container, over the app's one client and database. */
+export const proveedorRepositorioPromotor = proveedor(
+  'repositorioPromotor',
+  (c) =>
+    new RepositorioPromotor(
+      c.leer(proveedorClienteApi).clienteHttp,
+      c.leer(proveedorBaseDatos),
+      c.leer(proveedorArchivoSubida),
+    ),
+);
