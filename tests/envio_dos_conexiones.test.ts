@@ -5,6 +5,8 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { ColaSustituta, guionPromovidos, type LineaResultado } from './soporte/cola_sustituta';
 import { ServidorCampana } from './soporte/servidor_campana';
+import { proveedorArchivoSubida } from '@/core/archivo_subida';
+import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { proveedorAlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen_seguro';
 import { ClienteApi, proveedorClienteApi } from '@/core/cliente_api';
 import { proveedorPuertoConectividad } from '@/core/conectividad';
@@ -77,6 +79,7 @@ function contenedorApp(): Contenedor {
   return new Contenedor([
     sobrescribir(proveedorPuertoAlmacenSeguro, entorno.puertoAlmacen),
     sobrescribir(proveedorBaseDatos, () => entorno.abrir(), true),
+    sobrescribir(proveedorArchivoSubida, archivoSubidaNodo),
     sobrescribir(proveedorClienteApi, (c: Contenedor) => new ClienteApi(c.leer(proveedorAlmacenSeguro), '1.0.0', opciones), true),
     sobrescribir(
       proveedorEjecutorCola,

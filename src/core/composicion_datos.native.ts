@@ -11,12 +11,14 @@ import { DatosSesionLocal } from '@/features/promotor/data/datos_sesion_local';
 import { LimpiezaSesionLocal } from '@/features/promotor/data/limpieza_sesion_local';
 
 import { proveedorPuertoAlmacenSeguro } from './almacen_seguro';
+import { proveedorArchivoSubida } from './archivo_subida';
 import { proveedorPuertoArchivos } from './archivos';
 import { proveedorContarPendientes } from './contar_pendientes';
 import { type Contenedor, sobrescribir, type Sobrescritura } from './contenedor';
 import { proveedorAbrirConexionSql } from './ejecutor_sql';
 import { proveedorPuertoNotificaciones } from './notificaciones';
 import { AlmacenSeguroExpo } from './plataforma/almacen_seguro_expo';
+import { archivoSubidaExpo } from './plataforma/archivo_subida_expo';
 import { ArchivosExpo } from './plataforma/archivos_expo';
 import { fuenteAzarExpo } from './plataforma/azar_expo';
 import { abrirConexionSqlExpo } from './plataforma/conexion_sql_expo';
@@ -26,6 +28,7 @@ export function sobrescriturasDatos(): Sobrescritura[] {
   return [
     sobrescribir(proveedorPuertoAlmacenSeguro, () => new AlmacenSeguroExpo(), true),
     sobrescribir(proveedorPuertoArchivos, () => new ArchivosExpo(), true),
+    sobrescribir(proveedorArchivoSubida, archivoSubidaExpo),
     sobrescribir(proveedorAbrirConexionSql, abrirConexionSqlExpo),
     // Hermes has no Web Crypto: the database key's bytes come from the native module.
     sobrescribir(proveedorAzarBaseDatos, fuenteAzarExpo),

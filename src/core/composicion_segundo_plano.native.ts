@@ -8,7 +8,11 @@ import {
   type EntornoSegundoPlano,
 } from '@/features/promotor/application/segundo_plano';
 
+import { ServicioEnvio } from '@/features/promotor/application/servicio_envio';
+import { RepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
+
 import { urlBaseApi } from './http_confiable';
+import { archivoSubidaExpo } from './plataforma/archivo_subida_expo';
 import { AlmacenSeguroExpo } from './plataforma/almacen_seguro_expo';
 import { ArchivosExpo } from './plataforma/archivos_expo';
 import { fuenteAzarExpo } from './plataforma/azar_expo';
@@ -16,20 +20,21 @@ import { abrirConexionSqlExpo } from './plataforma/conexion_sql_expo';
 import { PlanificadorExpo } from './plataforma/planificador_expo';
 import { versionPaqueteExpo } from './plataforma/version_expo';
 
+const archivos = new ArchivosExpo();
+
 // One per JavaScript runtime, like the platform's own registry of task executors it stands for.
 const entornoSegundoPlanoExpo: EntornoSegundoPlano = {
   planificador: new PlanificadorExpo(),
   almacen: new AlmacenSeguroExpo(),
-  archivos: new ArchivosExpo(),
+  archivos,
   abrirConexion: abrirConexionSqlExpo,
   azar: fuenteAzarExpo,
   versionInstalada: versionPaqueteExpo,
   instalarHttpConfiable: () => urlBaseApi(),
-  // The send engine takes this place when it is plugged in; until then a queued avance waits for
-  // the app (the failure is swallowed by the task, which still reports success).
-  crearEjecutorCola: () => {
-    throw new Error('Falta el motor de envío');
-  },
+  crearEjecutorCola: (baseDatos, clienteHttp) =>
+    new ServicioEnvio(baseDatos, new RepositorioPromotor(clienteHttp, baseDatos, archivoSubidaExpo), null, {
+      archivos,
+    }),
 };
 
 inicializarSegundoPlano(entornoSegundoPlanoExpo);

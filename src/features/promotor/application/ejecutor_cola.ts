@@ -1,21 +1,12 @@
 import { proveedor } from '@/core/contenedor';
 
-/** What one run of the send queue reports. */
-export interface ResultadoCola {
-  /** Avances sent in this run. */
-  enviados: number;
-  /** A row got no answer: the run stopped there. */
-  sinConexion: boolean;
-  /** The messages for the user, one per refused or failed avance. */
-  mensajes: string[];
-}
+import { proveedorServicioEnvio, type ResultadoCola } from './servicio_envio';
 
-/** The send queue as the sync and the background task run it. */
+export type { ResultadoCola };
+
+/** The send queue as the sync and the background task run it; tests put a scripted queue here. */
 export interface EjecutorCola {
   procesarCola(forzar: boolean): Promise<ResultadoCola>;
 }
 
-/** The composition root points it at the send engine. */
-export const proveedorEjecutorCola = proveedor<EjecutorCola>('ejecutorCola', () => {
-  throw new Error('Falta el motor de envío');
-});
+export const proveedorEjecutorCola = proveedor<EjecutorCola>('ejecutorCola', (c) => c.leer(proveedorServicioEnvio));

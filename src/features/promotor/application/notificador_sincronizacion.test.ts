@@ -1,6 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { ServidorCampana, type RespuestaGuion } from '../../../../tests/soporte/servidor_campana';
+import { proveedorArchivoSubida } from '@/core/archivo_subida';
+import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { AlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen_seguro';
 import { MENSAJE_SIN_SENAL } from '@/core/api_exception';
 import { ClienteApi, proveedorClienteApi } from '@/core/cliente_api';
@@ -328,6 +330,8 @@ describe('proveedorSincronizacion in the container', () => {
     return new Contenedor([
       sobrescribir(proveedorPuertoAlmacenSeguro, memoria),
       sobrescribir(proveedorBaseDatos, () => entorno.abrir(), true),
+    sobrescribir(proveedorArchivoSubida, archivoSubidaNodo),
+      sobrescribir(proveedorArchivoSubida, archivoSubidaNodo),
       sobrescribir(
         proveedorClienteApi,
         () => crearCliente(new AlmacenSeguro(memoria, { borrarSiFalla: true, esperar: async () => undefined })),

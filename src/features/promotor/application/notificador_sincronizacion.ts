@@ -11,7 +11,8 @@ import { CLAVES } from '@/features/acceso/data/claves_acceso';
 
 import { invalidarDatosInicio } from '../data/datos_inicio';
 import type { DatosSync } from '../data/datos_sync';
-import { proveedorRepositorioSync, type RepositorioSync } from '../data/descarga_sync';
+import type { RepositorioSync } from '../data/descarga_sync';
+import { proveedorRepositorioPromotor } from '../data/repositorio_promotor';
 import { proveedorEjecutorCola, type EjecutorCola } from './ejecutor_cola';
 import { proveedorEnviando, type NotificadorEnviando } from './notificador_enviando';
 
@@ -249,12 +250,12 @@ export function dependenciasSincronizacionDe(c: Contenedor): DependenciasSincron
   };
 }
 
-/** Kept for the life of the container; rebuilt after the sync repository is rebuilt. */
+/** Kept for the life of the container; rebuilt after the promotor repository is rebuilt. */
 export const proveedorSincronizacion = proveedor(
   'sincronizacion',
   (c) =>
     new NotificadorSincronizacion(
-      c.leer(proveedorRepositorioSync),
+      c.leer(proveedorRepositorioPromotor),
       c.leer(proveedorConectado),
       c.leer(proveedorEnviando),
       dependenciasSincronizacionDe(c),

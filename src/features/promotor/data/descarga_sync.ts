@@ -1,12 +1,9 @@
 import { AxiosHeaders, type AxiosInstance } from 'axios';
 
-import { proveedorClienteApi } from '@/core/cliente_api';
-import { proveedor } from '@/core/contenedor';
 import { isoLocal, leerFechaIso } from '@/core/fechas';
 import { objetoJson, textoONulo } from '@/core/lectores_json';
 import { registroDepuracion, type Registro } from '@/core/registro';
 
-import { proveedorBaseDatos } from './abrir_base_datos';
 import type { BaseDatosApp, TransaccionApp } from './base_datos';
 import { ErrorDatosSync, leerDatosSync, mezclarAvances, validarEstadoSync, type DatosSync } from './datos_sync';
 import { protegerLlamada } from './proteger_llamada';
@@ -199,12 +196,3 @@ export class DescargaSync implements RepositorioSync {
     }
   }
 }
-
-/**
- * The sync's data access. Rebuilt with the database (a session's end) and the REST client; the
- * promotor repository takes its place once it carries the same two calls.
- */
-export const proveedorRepositorioSync = proveedor<RepositorioSync>(
-  'repositorioSync',
-  (c) => new DescargaSync(c.leer(proveedorClienteApi).clienteHttp, c.leer(proveedorBaseDatos)),
-);

@@ -10,6 +10,8 @@ import { objetoJson, textoONulo } from '@/core/lectores_json';
 import { proveedorBaseDatos } from './abrir_base_datos';
 import { leerAvanceRemoto, type AvanceRemoto } from './avance_remoto';
 import type { BaseDatosApp } from './base_datos';
+import type { DatosSync } from './datos_sync';
+import { DescargaSync, type RepositorioSync } from './descarga_sync';
 import { protegerLlamada } from './proteger_llamada';
 
 /** The server's answer for one promovido of an upload. */
@@ -112,13 +114,26 @@ function leerConflicto(error: unknown, mensajePredeterminado: string, uuidLlamad
 }
 
 /** The promotor's calls to the campaign server; every one runs through `protegerLlamada`. */
-export class RepositorioPromotor {
+export class RepositorioPromotor implements RepositorioSync {
+  private readonly descarga: DescargaSync;
+
   constructor(
     readonly clienteHttp: AxiosInstance,
     /** The download sync keeps its stored copy here. */
     readonly baseDatos: BaseDatosApp,
     private readonly archivos: PuertoArchivoSubida,
-  ) {}
+  ) {
+    this.descarga = new DescargaSync(clienteHttp, baseDatos);
+  }
+
+  /** GET "/promotor/sync": a delta when it may, with the stored copy's ETag. */
+  descargarSync(ahora: Date, forzar: boolean): Promise<DatosSync> {
+    return this.descarga.descargarSync(ahora, forzar);
+  }
+
+  datosSyncGuardados(): Promise<DatosSync | null> {
+    return this.descarga.datosSyncGuardados();
+  }
 
   /** POST "/promotor/avances": a new avance with its promovidos. */
   crearAvanceRemoto(cuerpo: Record<string, unknown>): Promise<RespuestaAvance> {
