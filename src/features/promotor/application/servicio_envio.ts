@@ -11,6 +11,7 @@ import { registroDepuracion, type Registro } from '@/core/registro';
 import { proveedorReloj, relojDispositivo, type Reloj } from '@/core/reloj';
 import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
 import type { BaseDatosApp, ConsultasApp, TransaccionApp } from '@/features/promotor/data/base_datos';
+import { estadoCola, type EstadoColaEnvio } from '@/features/promotor/data/datos_inicio';
 import {
   CLAVES_META,
   decodificarPromovido,
@@ -192,6 +193,11 @@ export class ServicioEnvio {
     const n = Number.isFinite(intentos) && intentos >= 1 ? Math.floor(intentos) : 1;
     const base = Math.min(MAXIMO_RETRASO_S, 2 ** (n - 1)) * 1000;
     return base + this.azar.enteroBajo(1000);
+  }
+
+  /** The queue as the promotor's screens show it, read from this engine's database. */
+  estadoCola(): Promise<EstadoColaEnvio> {
+    return estadoCola(this.baseDatos);
   }
 
   /** Sends every queued avance that is due (all of them when `forzar`), oldest capture first. */
