@@ -1,4 +1,5 @@
 import { proveedor } from './contenedor';
+import { Turno } from './turno';
 
 // The one door to the local database file. A platform adapter only has to run one statement at a
 // time on one connection; `EjecutorSql` on top of it owns the ordering: statements queue up, and a
@@ -60,25 +61,6 @@ export function aValorSql(valor: unknown): ValorSql {
   }
   if (valor instanceof Uint8Array) return valor;
   throw new TypeError(`Valor no admitido en una sentencia SQL: ${Object.prototype.toString.call(valor)}`);
-}
-
-/** A first-come, first-served lock over promises. */
-class Turno {
-  private cola: Promise<void> = Promise.resolve();
-
-  async con<T>(trabajo: () => Promise<T>): Promise<T> {
-    const anterior = this.cola;
-    let liberar: () => void = () => undefined;
-    this.cola = new Promise<void>((resolver) => {
-      liberar = resolver;
-    });
-    await anterior;
-    try {
-      return await trabajo();
-    } finally {
-      liberar();
-    }
-  }
 }
 
 /**

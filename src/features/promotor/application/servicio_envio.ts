@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api_exception';
 import { ArchivoNoEncontrado } from '@/core/archivo_subida';
 import { proveedorPuertoArchivos, type PuertoArchivos } from '@/core/archivos';
 import { AzarSembrado } from '@/core/azar_sembrado';
+import { Turno } from '@/core/turno';
 import { proveedor } from '@/core/contenedor';
 import { isoLocal } from '@/core/fechas';
 import { inicialesDesdeJson } from '@/core/iniciales';
@@ -120,26 +121,6 @@ export function esReintentable(e: ApiException): boolean {
   return estado === null || estado === 401 || estado === 429 || estado >= 500;
 }
 
-/** First come, first served, over promises. */
-class Turno {
-  private cola: Promise<void> = Promise.resolve();
-
-  async con<T>(trabajo: () => Promise<T>): Promise<T> {
-    const anterior = this.cola;
-    let liberar: () => void = () => undefined;
-    this.cola = new Promise<void>((resolver) => {
-      liberar = resolver;
-    });
-    await anterior;
-    try {
-      return await trabajo();
-    } finally {
-      liberar();
-    }
-  }
-}
-
-/** One `Turno` per key, forgotten once nobody waits on it. */
 class TurnosPorClave {
   private readonly turnos = new Map<string, { turno: Turno; usuarios: number }>();
 
