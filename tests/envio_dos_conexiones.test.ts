@@ -1,160 +1,231 @@
-// The background task's run and the app's forced sync at the same time, each over its own
-// connection to the same encrypted file, both sending the same queue. The queue here is the test
-// stand-in (tests/soporte/cola_sustituta.ts), not the app's send engine.
+// The background task's run and the app's forced sync at the same time, both with the app's send
+// engine over the same queue. On the phone the background task may run in a JavaScript runtime of
+// its own, which the engine's in-process turn does not reach, so here it runs in a child process
+// (tests/soporte/segundo_plano_hijo.ts) over its own connection to the encrypted file, while the
+// app's sync runs in this process over another.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
 import { QueryClient } from '@tanstack/react-query';
 
-import { ColaSustituta, guionPromovidos, type LineaResultado } from './soporte/cola_sustituta';
-import { ServidorCampana } from './soporte/servidor_campana';
-import { proveedorArchivoSubida } from '@/core/archivo_subida';
-import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { proveedorAlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen_seguro';
+import { proveedorArchivoSubida } from '@/core/archivo_subida';
+import { proveedorPuertoArchivos } from '@/core/archivos';
+import { CLAVE_BASE_DATOS } from '@/core/claves_seguras';
 import { ClienteApi, proveedorClienteApi } from '@/core/cliente_api';
 import { proveedorPuertoConectividad } from '@/core/conectividad';
 import { proveedorClienteConsultas } from '@/core/consultas';
 import { Contenedor, sobrescribir } from '@/core/contenedor';
-import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
+import { objetoJson } from '@/core/lectores_json';
 import { proveedorReloj } from '@/core/reloj';
+import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { ConectividadManual } from '@/core/sustitutos/conectividad_manual';
-import { PlanificadorManual } from '@/core/sustitutos/planificador_manual';
-import { proveedorEjecutorCola } from '@/features/promotor/application/ejecutor_cola';
+import { iniciales } from '@/core/iniciales';
+import { CLAVES } from '@/features/acceso/data/claves_acceso';
 import { proveedorSincronizacion } from '@/features/promotor/application/notificador_sincronizacion';
-import {
-  NOMBRE_TAREA_ENVIO,
-  registrarTareaSegundoPlano,
-  type EntornoSegundoPlano,
-} from '@/features/promotor/application/segundo_plano';
+import { textoAvanceEnviado, textoGuardado } from '@/features/promotor/application/resultados_envio';
 import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
-import { claveFecha, CLAVES_META } from '@/features/promotor/data/repositorio_local';
 import { proveedorServicioRecordatorios, proveedorServicioUbicacion } from '@/features/promotor/data/servicios_avance';
-import { entornoBaseDatos, type EntornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
 import { RecordatoriosMemoria, UbicacionFija } from '@/features/promotor/data/sustitutos/servicios_avance_memoria';
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
 
-const AHORA = new Date(2026, 11, 21, 19, 0, 0);
-const AVANCES = ['a1', 'a2', 'a3'];
+import { armarEnvio, capturarAvance, TOKEN_PRUEBA, type ArmadoEnvio, type Captura } from './soporte/armado_envio';
+import type { PeticionRecibida } from './soporte/servidor_campana';
+import { pkiDePruebas, ServidorCampana } from './soporte/servidor_campana';
+
+const CARGADOR = join(__dirname, 'soporte', 'cargar_ts.js');
+const HIJO = join(__dirname, 'soporte', 'segundo_plano_hijo.ts');
+const VERSION_TAREA = '2.0.0-segundo-plano';
+// Distinct initials, so that each line of the phone's log names the one promovido it is about.
+const NOMBRES = ['Ana', 'Beto', 'Carla', 'Darío', 'Elena', 'Fabián', 'Gina', 'Hugo', 'Irma', 'Jorge', 'Karla', 'Luis'];
 const POR_AVANCE = 4;
+/** Only a safety net: a sender that never comes must not hang the test (its checks fail instead). */
+const LIMITE_ESPERA_MS = 10_000;
 
 let servidor: ServidorCampana;
-let entorno: EntornoBaseDatos;
+let armado: ArmadoEnvio;
 
 beforeAll(async () => {
   servidor = await ServidorCampana.iniciar();
 });
 afterAll(() => servidor.cerrar());
 beforeEach(() => {
-  entorno = entornoBaseDatos();
-});
-afterEach(async () => {
   servidor.limpiar();
-  await entorno.limpiar();
+  armado = armarEnvio(servidor);
 });
+afterEach(() => armado.limpiar());
 
-async function capturar(): Promise<string[]> {
-  const db = entorno.abrir();
-  const uuids: string[] = [];
-  for (const [i, avance] of AVANCES.entries()) {
-    const creadoEn = new Date(AHORA.getTime() - (AVANCES.length - i) * 60_000);
-    await db.db.insert(avancesLocales).values({
-      uuid: avance,
-      seccionId: 1,
-      fecha: claveFecha(creadoEn),
-      capturadoAt: creadoEn,
-      creadoEn,
-      estado: 'por_subir',
-    });
-    for (let n = 0; n < POR_AVANCE; n++) {
-      const uuid = `${avance}-p${n}`;
-      uuids.push(uuid);
-      await db.db.insert(promovidosLocales).values({ uuid, avanceUuid: avance, datosJson: `{"nombre":"N${n}"}`, creadoEn });
-    }
-    await db.db.insert(colaEnvio).values({ tipo: 'avance', referencia: avance, creadoEn });
+/** Three avances of three sections, four promovidos each, queued oldest first. */
+async function capturar(): Promise<Captura[]> {
+  const capturas: Captura[] = [];
+  for (let i = 0; i < 3; i++) {
+    const nombres = NOMBRES.slice(i * POR_AVANCE, (i + 1) * POR_AVANCE);
+    capturas.push(
+      await capturarAvance(armado, {
+        seccion: i + 1,
+        capturadoAt: new Date(2025, 2, 5, 7 + i),
+        promovidos: nombres.map((nombre) => ({ nombre, apellido_paterno: 'Pérez', apellido_materno: null })),
+      }),
+    );
   }
-  await db.cerrar();
-  entorno.puertoAlmacen.valores.set('token', 't0k3n');
-  return uuids;
+  armado.entorno.puertoAlmacen.valores.set(CLAVES.token, TOKEN_PRUEBA);
+  return capturas;
 }
 
 function contenedorApp(): Contenedor {
   const opciones = { base: servidor.urlApi, agente: servidor.agente, esperar: async () => undefined };
+  const { entorno } = armado;
+  // The send queue is the container's own: the app's send engine.
   return new Contenedor([
     sobrescribir(proveedorPuertoAlmacenSeguro, entorno.puertoAlmacen),
-    sobrescribir(proveedorBaseDatos, () => entorno.abrir(), true),
+    sobrescribir(proveedorBaseDatos, () => entorno.abrir({ reloj: armado.reloj.reloj }), true),
     sobrescribir(proveedorArchivoSubida, archivoSubidaNodo),
+    sobrescribir(proveedorPuertoArchivos, entorno.dependencias.archivos),
     sobrescribir(proveedorClienteApi, (c: Contenedor) => new ClienteApi(c.leer(proveedorAlmacenSeguro), '1.0.0', opciones), true),
-    sobrescribir(
-      proveedorEjecutorCola,
-      (c: Contenedor) => new ColaSustituta(c.leer(proveedorBaseDatos), c.leer(proveedorClienteApi).clienteHttp, () => AHORA),
-      true,
-    ),
     sobrescribir(proveedorPuertoConectividad, new ConectividadManual(true)),
-    sobrescribir(proveedorReloj, () => AHORA),
+    sobrescribir(proveedorReloj, armado.reloj.reloj),
     sobrescribir(proveedorClienteConsultas, new QueryClient({ defaultOptions: { queries: { retry: false } } })),
     sobrescribir(proveedorServicioUbicacion, new UbicacionFija()),
     sobrescribir(proveedorServicioRecordatorios, new RecordatoriosMemoria()),
   ]);
 }
 
-function entornoTarea(planificador: PlanificadorManual): EntornoSegundoPlano {
-  return {
-    planificador,
-    almacen: entorno.puertoAlmacen,
-    archivos: entorno.dependencias.archivos,
-    abrirConexion: abrirConexionSqlcipherNodo,
-    azar: entorno.dependencias.azar,
-    versionInstalada: () => '2.0.0-segundo-plano',
-    instalarHttpConfiable: () => true,
-    crearEjecutorCola: (db, http) => new ColaSustituta(db, http, () => AHORA),
-    opcionesCliente: { base: servidor.urlApi, agente: servidor.agente, esperar: async () => undefined },
-    reloj: () => AHORA,
-    esperar: async () => undefined,
-  };
+interface TareaHija {
+  /** Resolves once the task has its database open and waits to run the queue (or has ended). */
+  readonly lista: Promise<void>;
+  /** Lets the task run the queue. */
+  soltar(): void;
+  readonly fin: Promise<{ codigo: number | null; salida: string; errores: string }>;
 }
 
-/** Holds the first avance's answers until both senders have asked, so both surely send it. */
-function barreraPrimerAvance(): (ruta: string) => Promise<void> {
-  const primera = '/promotor/avances/a1/promovidos';
-  let llegadas = 0;
-  let soltar: () => void = () => undefined;
-  const ambas = new Promise<void>((r) => {
-    soltar = r;
+function lanzarTarea(): TareaHija {
+  const hijo = spawn(process.execPath, ['-r', CARGADOR, HIJO], {
+    env: {
+      ...process.env,
+      CARPETA: armado.entorno.carpeta,
+      CLAVE_BASE_DATOS: armado.entorno.puertoAlmacen.valores.get(CLAVE_BASE_DATOS) ?? '',
+      URL_API: servidor.urlApi,
+      CA_PEM: pkiDePruebas().ca,
+      TOKEN: TOKEN_PRUEBA,
+      VERSION: VERSION_TAREA,
+    },
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
-  // Should one sender never come, the other is answered anyway and the checks below fail.
-  const limite = new Promise<void>((r) => setTimeout(r, 3000).unref());
-  return async (ruta) => {
-    if (ruta !== primera) return;
-    llegadas++;
-    if (llegadas === 2) soltar();
-    await Promise.race([ambas, limite]);
-  };
+  let salida = '';
+  let errores = '';
+  let avisar: () => void = () => undefined;
+  const lista = new Promise<void>((r) => {
+    avisar = r;
+  });
+  hijo.stdout.on('data', (d: Buffer) => {
+    salida += d.toString();
+    if (salida.includes('listo\n')) avisar();
+  });
+  hijo.stderr.on('data', (d: Buffer) => {
+    errores += d.toString();
+  });
+  const fin = new Promise<{ codigo: number | null; salida: string; errores: string }>((resolver, rechazar) => {
+    hijo.on('error', rechazar);
+    hijo.on('exit', (codigo) => {
+      avisar();
+      resolver({ codigo, salida, errores });
+    });
+  });
+  return { lista, soltar: () => hijo.stdin.end('ya\n'), fin };
 }
 
-it('two senders of one queue at once leave every promovido on the server once and lose no result line', async () => {
-  const uuids = await capturar();
-  const servidorPromovidos = guionPromovidos(servidor, { antesDeResponder: barreraPrimerAvance() });
+function aviso(): { llego: () => void; esperar: () => Promise<void> } {
+  let llego: () => void = () => undefined;
+  const hecho = new Promise<void>((r) => {
+    llego = r;
+  });
+  const limite = new Promise<void>((r) => setTimeout(r, LIMITE_ESPERA_MS).unref());
+  return { llego, esperar: () => Promise.race([hecho, limite]) };
+}
+
+/** The avance a create or an add of promovidos is about. */
+function avanceDe(p: PeticionRecibida): string {
+  return p.parametros.uuid ?? String(objetoJson(p.cuerpo)?.['uuid']);
+}
+
+it('the background task in a runtime of its own and the forced sync, sending one queue at once, leave every promovido on the server once and lose no result line', async () => {
+  const capturas = await capturar();
+  const [primero] = capturas;
+  if (!primero) throw new Error('sin capturas');
+  const fechaDe = new Map(capturas.map((c) => [c.uuid, c.fecha]));
+  const inicialesDe = new Map(
+    capturas.flatMap((c, j) =>
+      c.promovidos.map((uuid, i): [string, string] => [uuid, iniciales(NOMBRES[j * POR_AVANCE + i] ?? '', 'Pérez', null)]),
+    ),
+  );
+
+  // Both senders' creates of the first avance are held until both have arrived; then the one that
+  // created it waits to hear its answer until the other, refused with a 409, has sent the same
+  // promovidos again, so that they are surely answered "duplicado".
+  const creaciones = aviso();
+  const reenvio = aviso();
+  let creacionesPrimero = 0;
+  const { campana } = armado;
+  campana.alRecibir = async (p) => {
+    if (avanceDe(p) !== primero.uuid) return;
+    if (p.ruta === `/promotor/avances/${primero.uuid}/promovidos`) reenvio.llego();
+    if (p.ruta !== '/promotor/avances') return;
+    if (++creacionesPrimero === 2) creaciones.llego();
+    await creaciones.esperar();
+  };
+  // Every line the phone's log must end with, one per answer the server gave.
+  const esperadas: string[] = [];
+  const duplicadosPrimero: string[] = [];
+  campana.alResponder = async (p, r) => {
+    if ((r.estado ?? 200) >= 300) return;
+    const promovidos = objetoJson(r.json)?.['promovidos'];
+    const lista = Array.isArray(promovidos) ? promovidos : [];
+    for (const item of lista) {
+      const { uuid, resultado, mensaje } = objetoJson(item) ?? {};
+      const texto = resultado === 'guardado' ? textoGuardado(0) : String(mensaje);
+      esperadas.push(`${String(resultado)} ${texto} ${inicialesDe.get(String(uuid)) ?? '?'}`);
+      if (resultado === 'duplicado' && avanceDe(p) === primero.uuid) duplicadosPrimero.push(String(uuid));
+    }
+    if (lista.length === 0) esperadas.push(`avance ${textoAvanceEnviado(fechaDe.get(avanceDe(p)) ?? '?')} null`);
+    if (p.ruta === '/promotor/avances' && avanceDe(p) === primero.uuid) await reenvio.esperar();
+  };
   servidor.en('GET', '/promotor/sync', { json: { campana: { anio_eleccion: 2027 }, avances: [] } });
 
-  const planificador = new PlanificadorManual(() => AHORA);
-  await registrarTareaSegundoPlano(entornoTarea(planificador));
+  const tarea = lanzarTarea();
+  await tarea.lista;
   const app = contenedorApp();
   const notificador = app.leer(proveedorSincronizacion);
-
-  const [exito, mensaje] = await Promise.all([planificador.ejecutar(NOMBRE_TAREA_ENVIO), notificador.sincronizar(true)]);
+  tarea.soltar();
+  const [hijo, mensaje] = await Promise.all([tarea.fin, notificador.sincronizar(true)]);
   await notificador.esperarLanzadas();
-  expect([exito, mensaje]).toEqual([true, null]);
+  expect({ codigo: hijo.codigo, errores: hijo.errores, mensaje }).toEqual({ codigo: 0, errores: '', mensaje: null });
+  const corrida = objetoJson(JSON.parse(hijo.salida.split('\n').filter(Boolean).at(-1) ?? 'null'));
+  expect(corrida).toEqual(expect.objectContaining({ forzar: false, sinConexion: false, mensajes: [] }));
+  expect(servidor.erroresGuion).toEqual([]);
 
-  // Both sent the first avance; one of them got its promovidos back as duplicates.
-  const versiones = servidor.peticionesA('POST', '/promotor/avances/a1/promovidos').map((p) => p.cabeceras['x-app-version']);
-  expect(versiones.sort()).toEqual(['1.0.0', '2.0.0-segundo-plano']);
-  expect(servidorPromovidos.respuestas.filter((r) => r.startsWith('duplicado'))).not.toHaveLength(0);
+  // Both created the first avance; the one refused sent its promovidos again as duplicates.
+  const versiones = servidor
+    .peticionesA('POST', '/promotor/avances')
+    .filter((p) => avanceDe(p) === primero.uuid)
+    .map((p) => p.cabeceras['x-app-version']);
+  expect(versiones.sort()).toEqual(['1.0.0', VERSION_TAREA]);
+  expect(duplicadosPrimero.sort()).toEqual([...primero.promovidos].sort());
 
-  expect([...servidorPromovidos.guardados.keys()].sort()).toEqual([...uuids].sort());
-  expect([...servidorPromovidos.guardados.values()].every((n) => n === 1)).toBe(true);
+  // The server holds every promovido exactly once, under its own avance.
+  const uuids = capturas.flatMap((c) => c.promovidos);
+  expect([...campana.guardados.keys()].sort()).toEqual([...uuids].sort());
+  expect([...campana.avances.keys()].sort()).toEqual(capturas.map((c) => c.uuid).sort());
+  for (const c of capturas) expect(campana.avances.get(c.uuid)?.promovidos.slice().sort()).toEqual([...c.promovidos].sort());
 
-  const db = app.leer(proveedorBaseDatos);
-  expect(await db.db.select().from(promovidosLocales)).toEqual([]);
-  expect(await db.db.select().from(colaEnvio)).toEqual([]);
-  expect((await db.db.select().from(avancesLocales)).map((a) => a.estado)).toEqual(['enviado', 'enviado', 'enviado']);
-  const lineas = JSON.parse((await db.leerMeta(CLAVES_META.resultadoEnvio)) ?? '[]') as LineaResultado[];
-  expect(lineas.map((l) => `${l.tipo} ${l.texto}`).sort()).toEqual([...servidorPromovidos.respuestas].sort());
+  // The phone holds nothing left to send, and its log has every answer once.
+  const { db } = armado.baseDatos;
+  expect(await db.select().from(promovidosLocales)).toEqual([]);
+  expect(await db.select().from(colaEnvio)).toEqual([]);
+  expect((await db.select().from(avancesLocales)).map((a) => [a.uuid, a.estado])).toEqual(
+    capturas.map((c) => [c.uuid, 'enviado']),
+  );
+  const lineas = await armado.servicio.leerResultadosEnvio();
+  expect(lineas.filter((l) => l.tipo === 'descartado')).toEqual([]);
+  expect(lineas.map((l) => `${l.tipo} ${l.texto} ${l.iniciales ?? 'null'}`).sort()).toEqual(esperadas.sort());
   await app.disponer();
-});
+}, 30_000);

@@ -46,6 +46,8 @@ export class CampanaSimulada {
   retrasoMs = 0;
   /** Awaited before each request is answered (to look at the phone while a request is on the wire). */
   alRecibir?: (peticion: PeticionRecibida) => void | Promise<void>;
+  /** Awaited once a request was applied, before its answer leaves (to hold an answer back). */
+  alResponder?: (peticion: PeticionRecibida, respuesta: RespuestaGuion) => void | Promise<void>;
   /** Requests without "Authorization: Bearer …". */
   sinToken = 0;
 
@@ -83,6 +85,7 @@ export class CampanaSimulada {
     const programada = this.programadas.get(++this.peticionesAtendidas);
     if (programada) return { retrasoMs: this.retrasoMs, ...programada };
     const respuesta = hacer();
+    await this.alResponder?.(p, respuesta);
     const fallo = (respuesta.estado ?? 200) < 300 ? this.fallosTrasAplicar.shift() : undefined;
     return { ...respuesta, retrasoMs: this.retrasoMs, ...(fallo ? { fallo } : {}) };
   }
