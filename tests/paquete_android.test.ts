@@ -1,0 +1,43 @@
+// The phone's bundle, built as a release would be: it carries the background task and the device
+// adapters, and none of the in-process stand-ins that tests and the browser preview use.
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const RAIZ = path.join(__dirname, '..');
+
+/** Every class or constant a stand-in file exports, by name. */
+function nombresDeSustitutos(): string[] {
+  const carpetas = ['src/core/sustitutos', 'src/features/promotor/data/sustitutos', 'src/features/promotor/application/sustitutos', 'src/features/acceso/sustitutos'];
+  return carpetas.flatMap((carpeta) =>
+    fs
+      .readdirSync(path.join(RAIZ, carpeta))
+      .filter((a) => a.endsWith('.ts') && !a.endsWith('.test.ts'))
+      .flatMap((a) => [...fs.readFileSync(path.join(RAIZ, carpeta, a), 'utf8').matchAll(/export (?:class|const) (\w+)/g)].map((m) => m[1] ?? '')),
+  );
+}
+
+it('holds the background task and the device adapters, and no stand-in', async () => {
+  const salida = fs.mkdtempSync(path.join(os.tmpdir(), 'android-export-'));
+  try {
+    await promisify(execFile)('npx', ['expo', 'export', '--platform', 'android', '--output-dir', salida], {
+      cwd: RAIZ,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    const carpeta = path.join(salida, '_expo', 'static', 'js', 'android');
+    const [paquete] = fs.readdirSync(carpeta).filter((a) => a.endsWith('.hbc'));
+    const texto = fs.readFileSync(path.join(carpeta, paquete ?? ''), 'latin1');
+
+    for (const presente of ['tolvanta.envio', 'envio-periodico', 'AlmacenSeguroExpo', 'ArchivosExpo', 'PlanificadorExpo']) {
+      expect(texto).toContain(presente);
+    }
+    const sustitutos = nombresDeSustitutos();
+    expect(sustitutos.length).toBeGreaterThan(10);
+    expect(sustitutos.filter((nombre) => texto.includes(nombre))).toEqual([]);
+  } finally {
+    fs.rmSync(salida, { recursive: true, force: true });
+  }
+}, 240_000);
