@@ -206,8 +206,8 @@ describe('conflicts', () => {
     expect(await tiposLog()).toEqual(['avance', 'descartado', 'descartado']);
   });
 
-  it('a 409 for an avance already approved deletes the never-sent local avance, its promovidos and queue row', async () => {
-    const c = await capturarAvance(armado, { promovidos: 2 });
+  it('a 409 for an avance already approved deletes the never-sent local avance, its promovidos, queue row and photo', async () => {
+    const c = await capturarAvance(armado, { promovidos: 2, foto: true });
     await db().update(promovidosLocales).set({ estado: 'por_corregir' }).where(eq(promovidosLocales.uuid, c.promovidos[1] ?? ''));
     armado.campana.agregarAvance(SERVIDOR_UUID, 1501, c.fecha, 'aprobado');
     const texto = 'Ya hay un avance de hoy en esta sección.';
@@ -215,6 +215,8 @@ describe('conflicts', () => {
     expect(await avance(c.uuid)).toBeUndefined();
     expect(await db().select().from(promovidosLocales)).toEqual([]);
     expect(await cola()).toEqual([]);
+    expect(existsSync(c.foto ?? '')).toBe(false);
+    expect(armado.campana.avances.get(SERVIDOR_UUID)?.fotos ?? []).toHaveLength(0);
     expect(await log()).toEqual([
       { fecha: AHORA, tipo: 'avance', texto: `Avance del 2025-03-05: ${texto}`, iniciales: null },
       { fecha: AHORA, tipo: 'descartado', texto: 'No se subió: el avance ya fue revisado.', iniciales: 'N. P. L.' },

@@ -402,6 +402,8 @@ export class ServicioEnvio {
       await guardarResultadosEnvio(this.baseDatos, lineas, tx);
       await this.cerrarEnvioEn(tx, alCerrar);
     });
+    // A deleted avance's photo would otherwise stay on the phone with nothing pointing at it.
+    if (!avance.remotoExiste && avance.fotoRuta) await this.borrarArchivo(avance.fotoRuta);
     return mensaje;
   }
 
