@@ -1,9 +1,9 @@
-import { nativeApplicationVersion } from 'expo-application';
 import Constants from 'expo-constants';
 
 import { integridadSinComprobar, type DependenciasArranque } from './arranque';
 import { crearContenedorApp } from './composicion';
 import { urlBaseApi } from './http_confiable';
+import { versionPaqueteExpo } from './plataforma/version_expo';
 import { registrarEnvioPeriodico } from './composicion_segundo_plano';
 
 /**
@@ -11,7 +11,11 @@ import { registrarEnvioPeriodico } from './composicion_segundo_plano';
  * the app config's version.
  */
 export function versionPaquete(): string {
-  return nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0';
+  try {
+    return versionPaqueteExpo();
+  } catch {
+    return Constants.expoConfig?.version ?? '1.0.0';
+  }
 }
 
 export function dependenciasArranque(): DependenciasArranque {
