@@ -1,1 +1,1 @@
-export { PantallaNoEncontrada as default } from '@/core/presentation/pantalla_no_encontrada';
+export { PantallaNoEncontrada as default } from '@/core/ui/pantalla_no_encontrada';

@@ -1,1 +1,1 @@
-export { AppRaiz as default } from '@/core/presentation/app_raiz';
+export { AppRaiz as default } from '@/core/ui/app_raiz';

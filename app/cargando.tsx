@@ -1,3 +1,3 @@
-import { PantallaCargando } from '@/core/presentation/pantalla_cargando';
+import { PantallaCargando } from '@/core/ui/pantalla_cargando';
 
 export default PantallaCargando;

@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
-import type { AbrirConexionSql, ConexionSql } from '@/core/ejecutor_sql';
+import type { AbrirConexionSql, ConexionSql } from '@/core/almacen/ejecutor_sql';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 
 import { armarEnvio, capturarAvance } from '../tests/soporte/armado_envio';

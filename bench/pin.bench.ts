@@ -35,7 +35,7 @@ function medir(accion: () => void, calentamiento: number, vueltas: number): Medi
 
 /** The verifier's own source files as CommonJS next to the project's node_modules. */
 function copiarVerificador(): string {
-  const archivos = ['src/core/contenedor.ts', 'src/core/base64_url.ts', 'src/core/cadena_sha256.ts', 'src/features/acceso/data/verificador_pin.ts'];
+  const archivos = ['src/core/composicion/contenedor.ts', 'src/core/comun/base64_url.ts', 'src/core/puertos/cadena_sha256.ts', 'src/features/acceso/data/verificador_pin.ts'];
   fs.mkdirSync(SALIDA, { recursive: true });
   for (const archivo of archivos) {
     const resultado = transformFileSync(path.join(RAIZ, archivo), {

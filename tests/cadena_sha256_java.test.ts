@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { cadenaDesdeHex, cadenaSha256Pura } from '@/core/cadena_sha256';
+import { cadenaDesdeHex, cadenaSha256Pura } from '@/core/puertos/cadena_sha256';
 import { verificadorPin } from '@/features/acceso/data/verificador_pin';
 
 const FUENTE = path.join(__dirname, '..', 'modules', 'cadena-sha256', 'android', 'src', 'main', 'java', 'mx', 'tolvanta', 'cadenasha256', 'CadenaSha256.java');

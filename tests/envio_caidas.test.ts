@@ -7,8 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AzarSembrado } from '@/core/azar_sembrado';
-import { CLAVE_BASE_DATOS } from '@/core/claves_seguras';
+import { AzarSembrado } from '@/core/comun/azar_sembrado';
+import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
 import type { PasoEnvio } from '@/features/promotor/application/servicio_envio';
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
 

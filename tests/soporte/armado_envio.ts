@@ -5,13 +5,13 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AlmacenSeguro } from '@/core/almacen_seguro';
-import { uuidV4, type FuenteAzar } from '@/core/azar';
-import { AzarSembrado } from '@/core/azar_sembrado';
-import { ClienteApi } from '@/core/cliente_api';
-import type { TiemposRed } from '@/core/config_api';
-import type { AbrirConexionSql } from '@/core/ejecutor_sql';
-import { isoUtc } from '@/core/fechas';
+import { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { uuidV4, type FuenteAzar } from '@/core/puertos/azar';
+import { AzarSembrado } from '@/core/comun/azar_sembrado';
+import { ClienteApi } from '@/core/http/cliente_api';
+import type { TiemposRed } from '@/core/http/config_api';
+import type { AbrirConexionSql } from '@/core/almacen/ejecutor_sql';
+import { isoUtc } from '@/core/comun/fechas';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';

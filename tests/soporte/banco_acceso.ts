@@ -1,9 +1,9 @@
 // A whole access setup over stand-ins: one provider container wired as the composition root will
 // wire it, a loopback server for the REST calls, and hand-driven clock, lifecycle and biometrics.
-import { AlmacenSeguro, proveedorAlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen_seguro';
-import { proveedorPuertoBiometria } from '@/core/biometria';
-import { proveedorCicloVida } from '@/core/ciclo_vida';
-import { Contenedor, sobrescribir } from '@/core/contenedor';
+import { AlmacenSeguro, proveedorAlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { proveedorPuertoBiometria } from '@/core/puertos/biometria';
+import { proveedorCicloVida } from '@/core/puertos/ciclo_vida';
+import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import { BiometriaManual } from '@/core/sustitutos/biometria_manual';

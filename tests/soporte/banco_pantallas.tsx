@@ -3,14 +3,14 @@
 import { create } from 'axios';
 import type { ComponentType, ReactNode } from 'react';
 
-import { proveedorPuertoEnlaces } from '@/core/abridor_enlaces';
-import { AlmacenSeguro, proveedorAlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen_seguro';
-import { proveedorPuertoBiometria } from '@/core/biometria';
-import { proveedorVersionApp } from '@/core/cliente_api';
-import { proveedorCicloVida } from '@/core/ciclo_vida';
-import { proveedorPuertoConectividad } from '@/core/conectividad';
-import { Contenedor, sobrescribir } from '@/core/contenedor';
-import { ProveedorContenedor } from '@/core/presentation/contenedor_react';
+import { proveedorPuertoEnlaces } from '@/core/puertos/abridor_enlaces';
+import { AlmacenSeguro, proveedorAlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { proveedorPuertoBiometria } from '@/core/puertos/biometria';
+import { proveedorVersionApp } from '@/core/http/cliente_api';
+import { proveedorCicloVida } from '@/core/puertos/ciclo_vida';
+import { proveedorPuertoConectividad } from '@/core/puertos/conectividad';
+import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
+import { ProveedorContenedor } from '@/core/ui/contenedor_react';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import { BiometriaManual } from '@/core/sustitutos/biometria_manual';

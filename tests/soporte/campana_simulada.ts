@@ -9,7 +9,7 @@
  * campana.perderRespuestas('cortarConexion'); // the next upload is applied, then its answer is lost
  * ```
  */
-import { objetoJson } from '@/core/lectores_json';
+import { objetoJson } from '@/core/comun/lectores_json';
 
 import type { PeticionRecibida, RespuestaGuion, ServidorCampana } from './servidor_campana';
 

@@ -9,10 +9,10 @@ import type { AxiosInstance } from 'axios';
 import { and, asc, count, eq } from 'drizzle-orm';
 
 import type { ServidorCampana } from './servidor_campana';
-import { ApiException } from '@/core/api_exception';
-import { isoLocal } from '@/core/fechas';
-import { objetoJson } from '@/core/lectores_json';
-import type { Reloj } from '@/core/reloj';
+import { ApiException } from '@/core/http/api_exception';
+import { isoLocal } from '@/core/comun/fechas';
+import { objetoJson } from '@/core/comun/lectores_json';
+import type { Reloj } from '@/core/comun/reloj';
 import type { EjecutorCola, ResultadoCola } from '@/features/promotor/application/ejecutor_cola';
 import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
 import { protegerLlamada } from '@/features/promotor/data/proteger_llamada';

@@ -9,10 +9,10 @@
  */
 import https from 'node:https';
 
-import { AlmacenSeguro } from '@/core/almacen_seguro';
-import { fuenteAzarWebCrypto } from '@/core/azar';
-import { ClienteApi } from '@/core/cliente_api';
-import { CLAVE_BASE_DATOS } from '@/core/claves_seguras';
+import { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { fuenteAzarWebCrypto } from '@/core/puertos/azar';
+import { ClienteApi } from '@/core/http/cliente_api';
+import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';

@@ -13,7 +13,7 @@
  */
 import https from 'node:https';
 
-import { CLAVE_BASE_DATOS } from '@/core/claves_seguras';
+import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { create, isAxiosError, type AxiosInstance } from 'axios';
 
-import type { AlmacenSeguro } from '@/core/almacen_seguro';
+import type { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
 
 import '@/features/acceso/data/extras_peticion';
 

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 
-import type { ConexionSql, ResultadoSql, ValorSql } from '../ejecutor_sql';
+import type { ConexionSql, ResultadoSql, ValorSql } from '../almacen/ejecutor_sql';
 
 // SQLCipher on Node, for tests, benchmarks and Node hosts of the background task. The library
 // speaks several cipher formats; choosing "sqlcipher" with legacy 4 makes it read and write exactly

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { PuertoAlmacenSeguro } from '../almacen_seguro';
-import { borrarClavesSeguras } from '../claves_seguras';
+import type { PuertoAlmacenSeguro } from '../almacen/almacen_seguro';
+import { borrarClavesSeguras } from '../almacen/claves_seguras';
 
 // On Android expo-secure-store keeps one AES-256-GCM key inside the Android Keystore and stores
 // each value encrypted with it (a fresh IV per write) in its own SharedPreferences file. No prompt,

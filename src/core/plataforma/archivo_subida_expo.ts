@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import { ArchivoNoEncontrado, type PuertoArchivoSubida } from '../archivo_subida';
+import { ArchivoNoEncontrado, type PuertoArchivoSubida } from '../puertos/archivo_subida';
 
 /** React Native's FormData part for a file on disk: the native side reads and streams it. */
 interface ParteArchivoNativa {

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { PuertoArchivos } from '../archivos';
+import type { PuertoArchivos } from '../puertos/archivos';
 
 /** expo-file-system; on Android the application-support directory is the app's files folder. */
 export class ArchivosExpo implements PuertoArchivos {

@@ -1,6 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 
-import type { FuenteAzar } from '../azar';
+import type { FuenteAzar } from '../puertos/azar';
 
 /** Hermes has no Web Crypto of its own: the native module supplies the secure bytes. */
 export const fuenteAzarExpo: FuenteAzar = {

@@ -1,7 +1,7 @@
 import { authenticateAsync, cancelAuthenticate, hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
 import { AppState } from 'react-native';
 
-import type { PuertoBiometria } from '../biometria';
+import type { PuertoBiometria } from '../puertos/biometria';
 
 export const biometriaExpo: PuertoBiometria = {
   tieneHardware: () => hasHardwareAsync(),

@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { cadenaDesdeHex, cadenaSha256Pura, type CadenaSha256 } from '../cadena_sha256';
+import { cadenaDesdeHex, cadenaSha256Pura, type CadenaSha256 } from '../puertos/cadena_sha256';
 
 interface ModuloCadenaSha256 {
   encadenarHex(texto: string, veces: number): string;

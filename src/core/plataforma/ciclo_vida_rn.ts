@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import { traducirEstadoApp, type PuertoCicloVida } from '../ciclo_vida';
+import { traducirEstadoApp, type PuertoCicloVida } from '../puertos/ciclo_vida';
 
 /** React Native's AppState behind the lifecycle port (see `traducirEstadoApp` for the mapping). */
 export const cicloVidaReactNative: PuertoCicloVida = {

@@ -1,6 +1,6 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
-import type { PuertoConectividad } from '../conectividad';
+import type { PuertoConectividad } from '../puertos/conectividad';
 
 const conectado = (estado: NetInfoState): boolean => estado.type !== NetInfoStateType.none;
 

@@ -1,6 +1,6 @@
 import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
 
-import type { ConexionSql, ResultadoSql, ValorSql } from '../ejecutor_sql';
+import type { ConexionSql, ResultadoSql, ValorSql } from '../almacen/ejecutor_sql';
 
 // expo-sqlite built with SQLCipher (`useSQLCipher` in app.json). Its asynchronous calls run on the
 // module's own worker thread; the UI thread only awaits them. Prepared statements are kept for

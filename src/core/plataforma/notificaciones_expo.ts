@@ -1,4 +1,4 @@
-import type { PuertoNotificaciones } from '../notificaciones';
+import type { PuertoNotificaciones } from '../puertos/notificaciones';
 
 /**
  * Reminders are scheduled under their numeric id as text. The module is loaded on first use: it

@@ -1,8 +1,8 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
-import { objetoJson } from '../lectores_json';
-import type { ManejadorTarea, PuertoPlanificador, PuntoEntrada, RegistroTareaPeriodica } from '../planificador';
+import { objetoJson } from '../comun/lectores_json';
+import type { ManejadorTarea, PuertoPlanificador, PuntoEntrada, RegistroTareaPeriodica } from '../puertos/planificador';
 
 // expo-background-task over expo-task-manager. On Android it is one WorkManager job per app, with
 // a network constraint, re-enqueued after each run with the task's interval as its delay. How each

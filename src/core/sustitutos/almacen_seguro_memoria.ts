@@ -1,4 +1,4 @@
-import type { PuertoAlmacenSeguro } from '../almacen_seguro';
+import type { PuertoAlmacenSeguro } from '../almacen/almacen_seguro';
 
 /** An in-memory secure storage that can be told to fail its next calls. */
 export class AlmacenSeguroMemoria implements PuertoAlmacenSeguro {

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import { ArchivoNoEncontrado, type PuertoArchivoSubida } from '../archivo_subida';
+import { ArchivoNoEncontrado, type PuertoArchivoSubida } from '../puertos/archivo_subida';
 
 /** Node's FormData takes the file's bytes as a Blob; axios streams the form from there. */
 export const archivoSubidaNodo: PuertoArchivoSubida = {

@@ -1,6 +1,6 @@
 import { copyFile, mkdir, rm, stat, unlink } from 'node:fs/promises';
 
-import type { PuertoArchivos } from '../archivos';
+import type { PuertoArchivos } from '../puertos/archivos';
 
 /** Real files under a folder of the test's choosing (usually a fresh temporary one). */
 export class ArchivosNodo implements PuertoArchivos {

@@ -1,4 +1,4 @@
-import type { FuenteAzar } from '../azar';
+import type { FuenteAzar } from '../puertos/azar';
 
 /** Deterministic bytes for tests: a small xorshift generator from a seed, or fixed bytes. */
 export function azarFijo(semilla: number | Uint8Array): FuenteAzar {

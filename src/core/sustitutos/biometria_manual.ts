@@ -1,4 +1,4 @@
-import type { PuertoBiometria } from '../biometria';
+import type { PuertoBiometria } from '../puertos/biometria';
 
 /** Biometrics whose answers are set by the test; every prompt's reason is recorded. */
 export class BiometriaManual implements PuertoBiometria {

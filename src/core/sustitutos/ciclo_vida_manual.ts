@@ -1,4 +1,4 @@
-import type { EstadoCicloVida, OyenteCicloVida, PuertoCicloVida } from '../ciclo_vida';
+import type { EstadoCicloVida, OyenteCicloVida, PuertoCicloVida } from '../puertos/ciclo_vida';
 
 /** Lifecycle events emitted by hand. */
 export class CicloVidaManual implements PuertoCicloVida {

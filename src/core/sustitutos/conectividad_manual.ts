@@ -1,4 +1,4 @@
-import type { PuertoConectividad } from '../conectividad';
+import type { PuertoConectividad } from '../puertos/conectividad';
 
 /** Connectivity a test switches by hand; the first reading can be held back. */
 export class ConectividadManual implements PuertoConectividad {

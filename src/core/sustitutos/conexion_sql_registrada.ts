@@ -1,4 +1,4 @@
-import type { AbrirConexionSql, ConexionSql, ResultadoSql, ValorSql } from '../ejecutor_sql';
+import type { AbrirConexionSql, ConexionSql, ResultadoSql, ValorSql } from '../almacen/ejecutor_sql';
 
 export interface SentenciaRegistrada {
   readonly sql: string;

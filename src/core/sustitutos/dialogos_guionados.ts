@@ -1,4 +1,4 @@
-import type { PreguntaConfirmacion, PuertoAvisoBreve, PuertoDialogoConfirmacion } from '../puertos_pantalla';
+import type { PreguntaConfirmacion, PuertoAvisoBreve, PuertoDialogoConfirmacion } from '../puertos/puertos_pantalla';
 
 /** Answers each confirmation with the next scripted answer (false once the script runs out). */
 export class DialogosGuionados implements PuertoDialogoConfirmacion, PuertoAvisoBreve {

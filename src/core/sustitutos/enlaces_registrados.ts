@@ -1,4 +1,4 @@
-import type { PuertoEnlaces } from '../abridor_enlaces';
+import type { PuertoEnlaces } from '../puertos/abridor_enlaces';
 
 /** Records the links it was asked to open; answers or throws as told. */
 export class EnlacesRegistrados implements PuertoEnlaces {

@@ -1,4 +1,4 @@
-import type { PuertoNotificaciones } from '../notificaciones';
+import type { PuertoNotificaciones } from '../puertos/notificaciones';
 
 export class NotificacionesRegistradas implements PuertoNotificaciones {
   readonly canceladas: number[] = [];

@@ -1,4 +1,4 @@
-import type { ManejadorTarea, PuertoPlanificador, PuntoEntrada, RegistroTareaPeriodica } from '../planificador';
+import type { ManejadorTarea, PuertoPlanificador, PuntoEntrada, RegistroTareaPeriodica } from '../puertos/planificador';
 
 export interface RegistroGuardado {
   readonly registro: RegistroTareaPeriodica;

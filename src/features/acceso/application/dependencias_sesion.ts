@@ -1,4 +1,4 @@
-import { proveedor } from '@/core/contenedor';
+import { proveedor } from '@/core/composicion/contenedor';
 
 /**
  * What the session needs from the encrypted store. The count that decides or reports a loss is

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { proveedor } from '@/core/contenedor';
+import { proveedor } from '@/core/composicion/contenedor';
 
 import type { Usuario } from '../data/usuario';
 

@@ -1,4 +1,4 @@
-import { leerFechaIso } from '@/core/fechas';
+import { leerFechaIso } from '@/core/comun/fechas';
 
 import {
   crearBanco,
@@ -11,7 +11,7 @@ import {
   type OpcionesBanco,
 } from '../../../../tests/soporte/banco_acceso';
 import { clienteHttpPrueba } from '../../../../tests/soporte/servidor_acceso_http';
-import { proveedorAlmacenSeguro } from '@/core/almacen_seguro';
+import { proveedorAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { crearUsuario, leerUsuario } from '../data/usuario';
 
 import { sesionActiva, sesionBloqueada, sesionSinActivar } from './estado_sesion';

@@ -1,13 +1,13 @@
 import type { AxiosInstance } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { proveedorAlmacenSeguro, type AlmacenSeguro } from '@/core/almacen_seguro';
-import { ApiException } from '@/core/api_exception';
-import { proveedorCadenaSha256, type CadenaSha256 } from '@/core/cadena_sha256';
-import { proveedorCicloVida, type EstadoCicloVida, type PuertoCicloVida } from '@/core/ciclo_vida';
-import { proveedor, type Contenedor } from '@/core/contenedor';
-import { isoLocal, leerFechaIso } from '@/core/fechas';
-import { registroDepuracion, type Registro } from '@/core/registro';
+import { proveedorAlmacenSeguro, type AlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { ApiException } from '@/core/http/api_exception';
+import { proveedorCadenaSha256, type CadenaSha256 } from '@/core/puertos/cadena_sha256';
+import { proveedorCicloVida, type EstadoCicloVida, type PuertoCicloVida } from '@/core/puertos/ciclo_vida';
+import { proveedor, type Contenedor } from '@/core/composicion/contenedor';
+import { isoLocal, leerFechaIso } from '@/core/comun/fechas';
+import { registroDepuracion, type Registro } from '@/core/comun/registro';
 
 import { CLAVES } from '../data/claves_acceso';
 import {
@@ -39,7 +39,7 @@ import {
   sesionSinActivar,
   type EstadoSesion,
 } from './estado_sesion';
-import { horaCorta } from '@/core/formato';
+import { horaCorta } from '@/core/comun/formato';
 import { proveedorBiometria, type ServicioBiometria } from './servicio_biometria';
 
 export const TEXTOS_SESION = {

@@ -1,6 +1,6 @@
-import { ApiException } from '@/core/api_exception';
-import type { PuertoAvisoBreve, PuertoDialogoConfirmacion } from '@/core/puertos_pantalla';
-import { registroDepuracion, type Registro } from '@/core/registro';
+import { ApiException } from '@/core/http/api_exception';
+import type { PuertoAvisoBreve, PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
+import { registroDepuracion, type Registro } from '@/core/comun/registro';
 
 import type { RepositorioAuth } from '../data/repositorio_auth';
 import type { Usuario } from '../data/usuario';

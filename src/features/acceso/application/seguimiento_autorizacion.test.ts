@@ -1,4 +1,4 @@
-import { AlmacenSeguro } from '@/core/almacen_seguro';
+import { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 

@@ -1,9 +1,9 @@
-import { ApiException } from '@/core/api_exception';
+import { ApiException } from '@/core/http/api_exception';
 
 import type { RelojAcceso } from '../data/dependencias_datos';
 import type { RepositorioAuth } from '../data/repositorio_auth';
 
-import { horaCorta } from '@/core/formato';
+import { horaCorta } from '@/core/comun/formato';
 import type { NotificadorActivacion } from './notificador_activacion';
 
 export const INTERVALO_CONSULTA_MS = 5000;

@@ -1,5 +1,5 @@
-import { proveedorPuertoBiometria, type PuertoBiometria } from '@/core/biometria';
-import { proveedor } from '@/core/contenedor';
+import { proveedorPuertoBiometria, type PuertoBiometria } from '@/core/puertos/biometria';
+import { proveedor } from '@/core/composicion/contenedor';
 
 export class ServicioBiometria {
   constructor(private readonly puerto: PuertoBiometria) {}

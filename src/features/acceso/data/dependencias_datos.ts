@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 
-import { proveedorAlmacenSeguro } from '@/core/almacen_seguro';
-import type { FuenteAzar } from '@/core/azar';
-import { proveedorCadenaSha256 } from '@/core/cadena_sha256';
-import { proveedor } from '@/core/contenedor';
+import { proveedorAlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import type { FuenteAzar } from '@/core/puertos/azar';
+import { proveedorCadenaSha256 } from '@/core/puertos/cadena_sha256';
+import { proveedor } from '@/core/composicion/contenedor';
 
 import { RepositorioAuth } from './repositorio_auth';
 

@@ -1,6 +1,6 @@
-import { AlmacenSeguro } from '@/core/almacen_seguro';
-import { ApiException, MENSAJE_SIN_SENAL } from '@/core/api_exception';
-import { leerFechaIso } from '@/core/fechas';
+import { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { ApiException, MENSAJE_SIN_SENAL } from '@/core/http/api_exception';
+import { leerFechaIso } from '@/core/comun/fechas';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 

@@ -1,12 +1,12 @@
 import type { AxiosInstance } from 'axios';
 
-import type { AlmacenSeguro } from '@/core/almacen_seguro';
-import { esErrorCliente, mapearErrorApi } from '@/core/api_exception';
-import type { FuenteAzar } from '@/core/azar';
-import { cadenaSha256Pura, type CadenaSha256 } from '@/core/cadena_sha256';
-import { isoLocal, leerFechaIso } from '@/core/fechas';
-import { objetoJson, textoONulo } from '@/core/lectores_json';
-import { registroDepuracion, type Registro } from '@/core/registro';
+import type { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { esErrorCliente, mapearErrorApi } from '@/core/http/api_exception';
+import type { FuenteAzar } from '@/core/puertos/azar';
+import { cadenaSha256Pura, type CadenaSha256 } from '@/core/puertos/cadena_sha256';
+import { isoLocal, leerFechaIso } from '@/core/comun/fechas';
+import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
+import { registroDepuracion, type Registro } from '@/core/comun/registro';
 
 import { CLAVES, NOMBRE_DISPOSITIVO } from './claves_acceso';
 import { ErrorRespuesta } from './error_respuesta';

@@ -1,4 +1,4 @@
-import { enteroONulo, objetoJson, textoONulo } from '@/core/lectores_json';
+import { enteroONulo, objetoJson, textoONulo } from '@/core/comun/lectores_json';
 
 import { ErrorRespuesta } from './error_respuesta';
 

@@ -1,6 +1,6 @@
-import type { FuenteAzar } from '@/core/azar';
-import { base64UrlDeBytes } from '@/core/base64_url';
-import { cadenaSha256Pura, type CadenaSha256 } from '@/core/cadena_sha256';
+import type { FuenteAzar } from '@/core/puertos/azar';
+import { base64UrlDeBytes } from '@/core/comun/base64_url';
+import { cadenaSha256Pura, type CadenaSha256 } from '@/core/puertos/cadena_sha256';
 
 export const VUELTAS_PIN = 20_000;
 const BYTES_SAL = 16;

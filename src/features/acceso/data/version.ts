@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { objetoJson } from '@/core/lectores_json';
+import { objetoJson } from '@/core/comun/lectores_json';
 
 import { opcionesSinToken } from './extras_peticion';
 

@@ -4,8 +4,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useStore } from 'zustand';
 
-import { useContenedor, useProveedor } from '@/core/presentation/contenedor_react';
-import { useAvisosPantalla, useDialogosPantalla } from '@/core/presentation/host_dialogos';
+import { useContenedor, useProveedor } from '@/core/ui/contenedor_react';
+import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
 import type { Ruta } from '@/core/router/redireccion';
 
 import type { EstadoSesion } from '../application/estado_sesion';

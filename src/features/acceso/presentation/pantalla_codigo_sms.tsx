@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api_exception';
-import { useContenedor } from '@/core/presentation/contenedor_react';
-import { BotonOcupado, BotonTexto, CampoPin, MarcoAcceso } from '@/core/presentation/elementos_acceso';
-import { ESTILO_BOTON } from '@/core/tema';
+import { ApiException } from '@/core/http/api_exception';
+import { useContenedor } from '@/core/ui/contenedor_react';
+import { BotonOcupado, BotonTexto, CampoPin, MarcoAcceso } from '@/core/ui/elementos_acceso';
+import { ESTILO_BOTON } from '@/core/ui/tema';
 import { RUTAS } from '@/core/router/redireccion';
 
 import { proveedorActivacion } from '../application/notificador_activacion';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { BotonOcupado, CajaError, CampoPin, MarcoAcceso, enfocar, type CampoEnfocable } from '@/core/presentation/elementos_acceso';
+import { BotonOcupado, CajaError, CampoPin, MarcoAcceso, enfocar, type CampoEnfocable } from '@/core/ui/elementos_acceso';
 
 import { alGuardarPin } from '../application/procedimientos_pin';
 import { nombreSinEspacios, type Usuario } from '../data/usuario';

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useContenedor } from '@/core/presentation/contenedor_react';
-import { BotonOcupado, BotonTexto, CajaError, CampoPin, MarcoAcceso } from '@/core/presentation/elementos_acceso';
-import { ESTILO_BOTON } from '@/core/tema';
+import { useContenedor } from '@/core/ui/contenedor_react';
+import { BotonOcupado, BotonTexto, CajaError, CampoPin, MarcoAcceso } from '@/core/ui/elementos_acceso';
+import { ESTILO_BOTON } from '@/core/ui/tema';
 
 import { proveedorSesion } from '../application/notificador_sesion';
 import { alOlvidarPin, alUsarHuella, type VistaPin } from '../application/procedimientos_pin';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { ApiException } from '@/core/api_exception';
-import { useContenedor } from '@/core/presentation/contenedor_react';
-import { BotonOcupado, CajaError, MarcoAcceso } from '@/core/presentation/elementos_acceso';
+import { ApiException } from '@/core/http/api_exception';
+import { useContenedor } from '@/core/ui/contenedor_react';
+import { BotonOcupado, CajaError, MarcoAcceso } from '@/core/ui/elementos_acceso';
 import { RUTAS } from '@/core/router/redireccion';
 
 import { proveedorActivacion } from '../application/notificador_activacion';

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { proveedorAbridorEnlaces } from '@/core/abridor_enlaces';
-import { DURACION_AVISO_MS } from '@/core/dialogos';
-import { enlaceWhatsAppSinNumero } from '@/core/enlaces';
-import { useContenedor } from '@/core/presentation/contenedor_react';
-import { MarcoAcceso } from '@/core/presentation/elementos_acceso';
-import { useAvisosPantalla } from '@/core/presentation/host_dialogos';
+import { proveedorAbridorEnlaces } from '@/core/puertos/abridor_enlaces';
+import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
+import { enlaceWhatsAppSinNumero } from '@/core/comun/enlaces';
+import { useContenedor } from '@/core/ui/contenedor_react';
+import { MarcoAcceso } from '@/core/ui/elementos_acceso';
+import { useAvisosPantalla } from '@/core/ui/host_dialogos';
 import { RUTAS } from '@/core/router/redireccion';
-import { ESTILO_BOTON } from '@/core/tema';
+import { ESTILO_BOTON } from '@/core/ui/tema';
 
 import { proveedorActivacion } from '../application/notificador_activacion';
 import { SeguimientoAutorizacion } from '../application/seguimiento_autorizacion';

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AvisoSinSenal } from '@/core/presentation/aviso_sin_senal';
-import type { TemaApp } from '@/core/tema';
+import { AvisoSinSenal } from '@/core/ui/aviso_sin_senal';
+import type { TemaApp } from '@/core/ui/tema';
 
 import { nombreSinEspacios } from '../data/usuario';
 

@@ -1,4 +1,4 @@
-import { proveedor } from '@/core/contenedor';
+import { proveedor } from '@/core/composicion/contenedor';
 
 import { proveedorServicioEnvio, type ResultadoCola } from './servicio_envio';
 

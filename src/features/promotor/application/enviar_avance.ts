@@ -3,8 +3,8 @@
 // database step takes the transaction it belongs to; `ServicioEnvio` decides where they start.
 import { asc, eq, inArray, sql } from 'drizzle-orm';
 
-import { isoUtc } from '@/core/fechas';
-import { inicialesDesdeJson } from '@/core/iniciales';
+import { isoUtc } from '@/core/comun/fechas';
+import { inicialesDesdeJson } from '@/core/comun/iniciales';
 import type { ConsultasApp, TransaccionApp } from '@/features/promotor/data/base_datos';
 import {
   decodificarPromovido,

@@ -1,16 +1,16 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { ServidorCampana, type RespuestaGuion } from '../../../../tests/soporte/servidor_campana';
-import { proveedorArchivoSubida } from '@/core/archivo_subida';
+import { proveedorArchivoSubida } from '@/core/puertos/archivo_subida';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
-import { AlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen_seguro';
-import { MENSAJE_SIN_SENAL } from '@/core/api_exception';
-import { ClienteApi, proveedorClienteApi } from '@/core/cliente_api';
-import { crearNotificadorConectado, proveedorPuertoConectividad } from '@/core/conectividad';
-import { proveedorClienteConsultas } from '@/core/consultas';
-import { Contenedor, sobrescribir } from '@/core/contenedor';
-import { isoLocal } from '@/core/fechas';
-import { proveedorReloj } from '@/core/reloj';
+import { AlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { MENSAJE_SIN_SENAL } from '@/core/http/api_exception';
+import { ClienteApi, proveedorClienteApi } from '@/core/http/cliente_api';
+import { crearNotificadorConectado, proveedorPuertoConectividad } from '@/core/puertos/conectividad';
+import { proveedorClienteConsultas } from '@/core/composicion/consultas';
+import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
+import { isoLocal } from '@/core/comun/fechas';
+import { proveedorReloj } from '@/core/comun/reloj';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { ConectividadManual } from '@/core/sustitutos/conectividad_manual';
 

@@ -1,12 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { proveedorAlmacenSeguro, type AlmacenSeguro } from '@/core/almacen_seguro';
-import { ApiException } from '@/core/api_exception';
-import { proveedorConectado, type EstadoConectado } from '@/core/conectividad';
-import { proveedor, type Contenedor } from '@/core/contenedor';
-import { isoUtc, leerFechaIso } from '@/core/fechas';
-import { registroDepuracion, type Registro } from '@/core/registro';
-import { proveedorReloj, type Reloj } from '@/core/reloj';
+import { proveedorAlmacenSeguro, type AlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { ApiException } from '@/core/http/api_exception';
+import { proveedorConectado, type EstadoConectado } from '@/core/puertos/conectividad';
+import { proveedor, type Contenedor } from '@/core/composicion/contenedor';
+import { isoUtc, leerFechaIso } from '@/core/comun/fechas';
+import { registroDepuracion, type Registro } from '@/core/comun/registro';
+import { proveedorReloj, type Reloj } from '@/core/comun/reloj';
 import { CLAVES } from '@/features/acceso/data/claves_acceso';
 
 import { invalidarDatosInicio } from '../data/datos_inicio';

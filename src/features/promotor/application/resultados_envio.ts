@@ -1,5 +1,5 @@
-import { isoLocal, leerFechaIso } from '@/core/fechas';
-import { objetoJson, textoONulo } from '@/core/lectores_json';
+import { isoLocal, leerFechaIso } from '@/core/comun/fechas';
+import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
 import type { BaseDatosApp, ConsultasApp, TransaccionApp } from '@/features/promotor/data/base_datos';
 import { CLAVES_META } from '@/features/promotor/data/repositorio_local';
 

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ColaSustituta, guionPromovidos } from '../../../../tests/soporte/cola_sustituta';
 import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
-import { CLAVE_BASE_DATOS } from '@/core/claves_seguras';
+import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 import { registrarAperturas, type AperturaRegistrada } from '@/core/sustitutos/conexion_sql_registrada';
 import { PlanificadorManual } from '@/core/sustitutos/planificador_manual';

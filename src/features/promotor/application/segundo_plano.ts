@@ -5,16 +5,16 @@
 // never changes the signed-in state.
 import type { AxiosInstance } from 'axios';
 
-import { AlmacenSeguro, type Esperar, type PuertoAlmacenSeguro } from '@/core/almacen_seguro';
-import type { PuertoArchivos } from '@/core/archivos';
-import type { FuenteAzar } from '@/core/azar';
-import { CLAVE_BASE_DATOS } from '@/core/claves_seguras';
-import { ClienteApi, type OpcionesClienteApi } from '@/core/cliente_api';
-import type { AbrirConexionSql } from '@/core/ejecutor_sql';
-import { leerFechaIso } from '@/core/fechas';
-import type { PuertoPlanificador, RegistroTareaPeriodica, RestriccionesTarea } from '@/core/planificador';
-import { registroDepuracion, type Registro } from '@/core/registro';
-import { relojDispositivo, type Reloj } from '@/core/reloj';
+import { AlmacenSeguro, type Esperar, type PuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import type { PuertoArchivos } from '@/core/puertos/archivos';
+import type { FuenteAzar } from '@/core/puertos/azar';
+import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { ClienteApi, type OpcionesClienteApi } from '@/core/http/cliente_api';
+import type { AbrirConexionSql } from '@/core/almacen/ejecutor_sql';
+import { leerFechaIso } from '@/core/comun/fechas';
+import type { PuertoPlanificador, RegistroTareaPeriodica, RestriccionesTarea } from '@/core/puertos/planificador';
+import { registroDepuracion, type Registro } from '@/core/comun/registro';
+import { relojDispositivo, type Reloj } from '@/core/comun/reloj';
 import { CLAVES } from '@/features/acceso/data/claves_acceso';
 
 import { archivoBaseDatos, crearBaseDatosApp } from '../data/abrir_base_datos';

@@ -2,13 +2,13 @@ import { unlinkSync } from 'node:fs';
 
 import { eq } from 'drizzle-orm';
 
-import { proveedorPuertoAlmacenSeguro } from '@/core/almacen_seguro';
-import { MENSAJE_SIN_SENAL } from '@/core/api_exception';
-import { proveedorArchivoSubida } from '@/core/archivo_subida';
-import { proveedorPuertoArchivos } from '@/core/archivos';
-import { AzarSembrado } from '@/core/azar_sembrado';
-import { Contenedor, sobrescribir } from '@/core/contenedor';
-import { proveedorReloj } from '@/core/reloj';
+import { proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { MENSAJE_SIN_SENAL } from '@/core/http/api_exception';
+import { proveedorArchivoSubida } from '@/core/puertos/archivo_subida';
+import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
+import { AzarSembrado } from '@/core/comun/azar_sembrado';
+import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
+import { proveedorReloj } from '@/core/comun/reloj';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';

@@ -1,15 +1,15 @@
 import { and, eq, inArray, isNotNull, lt, sql } from 'drizzle-orm';
 
-import { ApiException } from '@/core/api_exception';
-import { ArchivoNoEncontrado } from '@/core/archivo_subida';
-import { proveedorPuertoArchivos, type PuertoArchivos } from '@/core/archivos';
-import { AzarSembrado } from '@/core/azar_sembrado';
-import { Turno } from '@/core/turno';
-import { proveedor } from '@/core/contenedor';
-import { isoLocal } from '@/core/fechas';
-import { inicialesDesdeJson } from '@/core/iniciales';
-import { registroDepuracion, type Registro } from '@/core/registro';
-import { proveedorReloj, relojDispositivo, type Reloj } from '@/core/reloj';
+import { ApiException } from '@/core/http/api_exception';
+import { ArchivoNoEncontrado } from '@/core/puertos/archivo_subida';
+import { proveedorPuertoArchivos, type PuertoArchivos } from '@/core/puertos/archivos';
+import { AzarSembrado } from '@/core/comun/azar_sembrado';
+import { Turno } from '@/core/comun/turno';
+import { proveedor } from '@/core/composicion/contenedor';
+import { isoLocal } from '@/core/comun/fechas';
+import { inicialesDesdeJson } from '@/core/comun/iniciales';
+import { registroDepuracion, type Registro } from '@/core/comun/registro';
+import { proveedorReloj, relojDispositivo, type Reloj } from '@/core/comun/reloj';
 import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
 import type { BaseDatosApp, ConsultasApp, TransaccionApp } from '@/features/promotor/data/base_datos';
 import { estadoCola, type EstadoColaEnvio } from '@/features/promotor/data/datos_inicio';

@@ -4,11 +4,11 @@ import { join } from 'node:path';
 
 import { sql } from 'drizzle-orm';
 
-import { AlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen_seguro';
-import { proveedorPuertoArchivos } from '@/core/archivos';
-import { CLAVE_BASE_DATOS } from '@/core/claves_seguras';
-import { Contenedor, sobrescribir } from '@/core/contenedor';
-import { esErrorOcupado, proveedorAbrirConexionSql } from '@/core/ejecutor_sql';
+import { AlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
+import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
+import { esErrorOcupado, proveedorAbrirConexionSql } from '@/core/almacen/ejecutor_sql';
 import { bloquearEnOtroProceso } from '@/core/nodo/bloqueo_externo';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';

@@ -1,10 +1,10 @@
-import { base64UrlDeBytes } from '@/core/base64_url';
-import { type AlmacenSeguro, proveedorAlmacenSeguro } from '@/core/almacen_seguro';
-import { proveedorPuertoArchivos, type PuertoArchivos, unirRuta } from '@/core/archivos';
-import { type FuenteAzar, fuenteAzarWebCrypto } from '@/core/azar';
-import { CLAVE_BASE_DATOS } from '@/core/claves_seguras';
-import { proveedor } from '@/core/contenedor';
-import { type AbrirConexionSql, type ConexionSql, proveedorAbrirConexionSql } from '@/core/ejecutor_sql';
+import { base64UrlDeBytes } from '@/core/comun/base64_url';
+import { type AlmacenSeguro, proveedorAlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { proveedorPuertoArchivos, type PuertoArchivos, unirRuta } from '@/core/puertos/archivos';
+import { type FuenteAzar, fuenteAzarWebCrypto } from '@/core/puertos/azar';
+import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { proveedor } from '@/core/composicion/contenedor';
+import { type AbrirConexionSql, type ConexionSql, proveedorAbrirConexionSql } from '@/core/almacen/ejecutor_sql';
 
 import { BaseDatosApp, type OpcionesBaseDatos } from './base_datos';
 import { migrarEsquema } from './esquema';

@@ -1,4 +1,4 @@
-import { esUuidValido } from '@/core/azar';
+import { esUuidValido } from '@/core/puertos/azar';
 
 import { avanceRemotoAJson, leerAvanceRemoto } from './avance_remoto';
 

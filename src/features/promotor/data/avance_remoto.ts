@@ -1,4 +1,4 @@
-import { entero, enteroONulo, objetoJson, textoONulo } from '@/core/lectores_json';
+import { entero, enteroONulo, objetoJson, textoONulo } from '@/core/comun/lectores_json';
 
 /** An avance as the server holds it: in upload replies and in the sync payload's "avances". */
 export interface AvanceRemoto {

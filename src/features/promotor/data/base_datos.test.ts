@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 
 import { eq, sql } from 'drizzle-orm';
 
-import { CLAVE_BASE_DATOS } from '@/core/claves_seguras';
-import type { ConexionSql } from '@/core/ejecutor_sql';
+import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import type { ConexionSql } from '@/core/almacen/ejecutor_sql';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 import { registrarAperturas } from '@/core/sustitutos/conexion_sql_registrada';
 

@@ -17,8 +17,8 @@ import {
   type ModoTransaccion,
   type ResultadoSql,
   type ValorSql,
-} from '@/core/ejecutor_sql';
-import { relojDispositivo, type Reloj } from '@/core/reloj';
+} from '@/core/almacen/ejecutor_sql';
+import { relojDispositivo, type Reloj } from '@/core/comun/reloj';
 
 import { VERSION_ESQUEMA } from './esquema';
 import { avancesLocales, cacheMeta, catalogoSecciones, colaEnvio, promovidosLocales } from './tablas';

@@ -1,4 +1,4 @@
-import type { TonoClasificacion } from '@/core/tono';
+import type { TonoClasificacion } from '@/core/ui/tono';
 
 export type NombreCasoPromovido = 'misma' | 'otra' | 'fuera' | 'vencida';
 

@@ -1,8 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { proveedorClienteConsultas } from '@/core/consultas';
-import { Contenedor, sobrescribir } from '@/core/contenedor';
-import { isoLocal } from '@/core/fechas';
+import { proveedorClienteConsultas } from '@/core/composicion/consultas';
+import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
+import { isoLocal } from '@/core/comun/fechas';
 
 import { proveedorBaseDatos } from './abrir_base_datos';
 import type { BaseDatosApp } from './base_datos';

@@ -3,9 +3,9 @@
 // from the local database.
 import { asc, count, eq } from 'drizzle-orm';
 
-import { ConsultaAsincrona, proveedorClienteConsultas } from '@/core/consultas';
-import { proveedor, type Contenedor } from '@/core/contenedor';
-import { leerFechaIso } from '@/core/fechas';
+import { ConsultaAsincrona, proveedorClienteConsultas } from '@/core/composicion/consultas';
+import { proveedor, type Contenedor } from '@/core/composicion/contenedor';
+import { leerFechaIso } from '@/core/comun/fechas';
 
 import type { BaseDatosApp } from './base_datos';
 import { casoDesdeCodigo } from './caso_promovido';

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 
-import { proveedorAlmacenSeguro } from '@/core/almacen_seguro';
-import { proveedorPuertoArchivos } from '@/core/archivos';
-import { Contenedor, sobrescribir } from '@/core/contenedor';
-import { proveedorAbrirConexionSql } from '@/core/ejecutor_sql';
+import { proveedorAlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
+import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
+import { proveedorAbrirConexionSql } from '@/core/almacen/ejecutor_sql';
 
 import { proveedorAzarBaseDatos, proveedorBaseDatos } from './abrir_base_datos';
 import { DatosSesionLocal } from './datos_sesion_local';

@@ -1,7 +1,7 @@
 import { count, sql } from 'drizzle-orm';
 
-import { proveedorPuertoArchivos } from '@/core/archivos';
-import type { Contenedor } from '@/core/contenedor';
+import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
+import type { Contenedor } from '@/core/composicion/contenedor';
 
 import { borrarArchivosBaseDatos, proveedorBaseDatos } from './abrir_base_datos';
 import type { BaseDatosApp } from './base_datos';

@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/api_exception';
+import { ApiException } from '@/core/http/api_exception';
 
 import { ErrorDatosSync, leerDatosSync, mezclarAvances, validarEstadoSync } from './datos_sync';
 

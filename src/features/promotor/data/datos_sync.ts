@@ -1,8 +1,8 @@
 // The promotor's campaign data as "/promotor/sync" sends it, and the reading of that payload. The
 // top level is read strictly as to JSON types (a payload that breaks it is refused whole, so a bad
 // reply can never replace a good copy); inside each record the lenient readers apply.
-import { leerFechaIso } from '@/core/fechas';
-import { decimal, decimalONulo, entero, enteroONulo, objetoJson, textoONulo } from '@/core/lectores_json';
+import { leerFechaIso } from '@/core/comun/fechas';
+import { decimal, decimalONulo, entero, enteroONulo, objetoJson, textoONulo } from '@/core/comun/lectores_json';
 
 import { leerAvanceRemoto, type AvanceRemoto } from './avance_remoto';
 

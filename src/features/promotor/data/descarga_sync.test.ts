@@ -1,10 +1,10 @@
 import { asc } from 'drizzle-orm';
 
 import { ServidorCampana, type PeticionRecibida, type RespuestaGuion } from '../../../../tests/soporte/servidor_campana';
-import { AlmacenSeguro } from '@/core/almacen_seguro';
-import { ApiException } from '@/core/api_exception';
-import { ClienteApi } from '@/core/cliente_api';
-import { isoLocal } from '@/core/fechas';
+import { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { ApiException } from '@/core/http/api_exception';
+import { ClienteApi } from '@/core/http/cliente_api';
+import { isoLocal } from '@/core/comun/fechas';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 
 import type { BaseDatosApp } from './base_datos';

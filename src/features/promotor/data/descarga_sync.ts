@@ -1,8 +1,8 @@
 import { AxiosHeaders, type AxiosInstance } from 'axios';
 
-import { isoLocal, leerFechaIso } from '@/core/fechas';
-import { objetoJson, textoONulo } from '@/core/lectores_json';
-import { registroDepuracion, type Registro } from '@/core/registro';
+import { isoLocal, leerFechaIso } from '@/core/comun/fechas';
+import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
+import { registroDepuracion, type Registro } from '@/core/comun/registro';
 
 import type { BaseDatosApp, TransaccionApp } from './base_datos';
 import { ErrorDatosSync, leerDatosSync, mezclarAvances, validarEstadoSync, type DatosSync } from './datos_sync';

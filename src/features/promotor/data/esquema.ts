@@ -1,4 +1,4 @@
-import type { ConexionSql } from '@/core/ejecutor_sql';
+import type { ConexionSql } from '@/core/almacen/ejecutor_sql';
 
 // The file's schema, written by hand: this text is what sqlite_master keeps, and the phones in the
 // field hold files made by every earlier version of it. Never edit a column here without a new

@@ -1,9 +1,9 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { proveedorPuertoArchivos } from '@/core/archivos';
-import { Contenedor, sobrescribir } from '@/core/contenedor';
-import { proveedorPuertoNotificaciones } from '@/core/notificaciones';
+import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
+import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
+import { proveedorPuertoNotificaciones } from '@/core/puertos/notificaciones';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
 import { NotificacionesRegistradas } from '@/core/sustitutos/notificaciones_registradas';
 

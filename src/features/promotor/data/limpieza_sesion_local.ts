@@ -1,6 +1,6 @@
-import { proveedorPuertoArchivos, unirRuta } from '@/core/archivos';
-import type { Contenedor } from '@/core/contenedor';
-import { proveedorPuertoNotificaciones } from '@/core/notificaciones';
+import { proveedorPuertoArchivos, unirRuta } from '@/core/puertos/archivos';
+import type { Contenedor } from '@/core/composicion/contenedor';
+import { proveedorPuertoNotificaciones } from '@/core/puertos/notificaciones';
 
 /** Avance photos live here, one JPEG per avance named after its uuid. */
 export const CARPETA_FOTOS = 'fotos';

@@ -1,4 +1,4 @@
-import { esErrorCliente, mapearErrorApi } from '@/core/api_exception';
+import { esErrorCliente, mapearErrorApi } from '@/core/http/api_exception';
 
 /**
  * The promotor repositories' one guard: an HTTP client error becomes `ApiException`; every other

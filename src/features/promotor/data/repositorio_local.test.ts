@@ -1,9 +1,9 @@
-import { proveedorPuertoAlmacenSeguro } from '@/core/almacen_seguro';
-import { proveedorPuertoArchivos } from '@/core/archivos';
-import { Contenedor, sobrescribir } from '@/core/contenedor';
-import { proveedorAbrirConexionSql } from '@/core/ejecutor_sql';
+import { proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
+import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
+import { proveedorAbrirConexionSql } from '@/core/almacen/ejecutor_sql';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
-import { proveedorReloj } from '@/core/reloj';
+import { proveedorReloj } from '@/core/comun/reloj';
 import { registrarAperturas } from '@/core/sustitutos/conexion_sql_registrada';
 
 import { proveedorBaseDatos } from './abrir_base_datos';

@@ -1,7 +1,7 @@
 import { and, asc, desc, eq, inArray, type SQL } from 'drizzle-orm';
 
-import { proveedor } from '@/core/contenedor';
-import { proveedorReloj, type Reloj } from '@/core/reloj';
+import { proveedor } from '@/core/composicion/contenedor';
+import { proveedorReloj, type Reloj } from '@/core/comun/reloj';
 
 import { proveedorBaseDatos } from './abrir_base_datos';
 import type { BaseDatosApp } from './base_datos';

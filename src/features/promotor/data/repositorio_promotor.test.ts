@@ -1,11 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { proveedorPuertoAlmacenSeguro } from '@/core/almacen_seguro';
-import { ApiException } from '@/core/api_exception';
-import { ArchivoNoEncontrado, proveedorArchivoSubida } from '@/core/archivo_subida';
-import { proveedorClienteApi } from '@/core/cliente_api';
-import { Contenedor, sobrescribir } from '@/core/contenedor';
+import { proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { ApiException } from '@/core/http/api_exception';
+import { ArchivoNoEncontrado, proveedorArchivoSubida } from '@/core/puertos/archivo_subida';
+import { proveedorClienteApi } from '@/core/http/cliente_api';
+import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 

@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
 
-import { esErrorCliente } from '@/core/api_exception';
-import { proveedorArchivoSubida, type PuertoArchivoSubida } from '@/core/archivo_subida';
-import { esUuidValido } from '@/core/azar';
-import { proveedorClienteApi } from '@/core/cliente_api';
-import { proveedor } from '@/core/contenedor';
-import { objetoJson, textoONulo } from '@/core/lectores_json';
+import { esErrorCliente } from '@/core/http/api_exception';
+import { proveedorArchivoSubida, type PuertoArchivoSubida } from '@/core/puertos/archivo_subida';
+import { esUuidValido } from '@/core/puertos/azar';
+import { proveedorClienteApi } from '@/core/http/cliente_api';
+import { proveedor } from '@/core/composicion/contenedor';
+import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
 
 import { proveedorBaseDatos } from './abrir_base_datos';
 import { leerAvanceRemoto, type AvanceRemoto } from './avance_remoto';

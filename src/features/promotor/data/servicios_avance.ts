@@ -1,4 +1,4 @@
-import { proveedor } from '@/core/contenedor';
+import { proveedor } from '@/core/composicion/contenedor';
 
 // The two device services the avance life cycle of `RepositorioLocal` calls: the phone's position
 // and the reminders of an avance left unsent. Their implementations over the location and

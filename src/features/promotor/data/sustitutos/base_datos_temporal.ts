@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AlmacenSeguro } from '@/core/almacen_seguro';
-import type { AbrirConexionSql } from '@/core/ejecutor_sql';
+import { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import type { AbrirConexionSql } from '@/core/almacen/ejecutor_sql';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
-import type { Reloj } from '@/core/reloj';
+import type { Reloj } from '@/core/comun/reloj';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';

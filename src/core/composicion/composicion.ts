@@ -1,0 +1,46 @@
+// The composition root: the one place that decides which implementation each provider gets.
+import { accionesSesionCliente } from '@/features/acceso/application/notificador_sesion';
+import { proveedorVersionInstalada } from '@/features/acceso/application/dependencias_sesion';
+import { proveedorClienteHttpAcceso } from '@/features/acceso/data/dependencias_datos';
+
+import { proveedorAlmacenSeguro } from '../almacen/almacen_seguro';
+import { ClienteApi, proveedorClienteApi, proveedorVersionApp } from '../http/cliente_api';
+import { sobrescriturasDatos } from './composicion_datos';
+import { proveedorContarPendientes } from '../almacen/contar_pendientes';
+import { sobrescriturasPlataforma } from './composicion_plataforma';
+import { Contenedor, sobrescribir, type Sobrescritura } from './contenedor';
+
+/** How the app's services meet, the same on every platform. */
+export function sobrescriturasApp(): Sobrescritura[] {
+  return [
+    sobrescribir(proveedorVersionInstalada, (c: Contenedor) => c.leer(proveedorVersionApp), true),
+    sobrescribir(
+      proveedorClienteApi,
+      (c: Contenedor) => {
+        const api = new ClienteApi(c.leer(proveedorAlmacenSeguro), c.leer(proveedorVersionApp));
+        // Each reads the session notifier when it is called, never while the client is built.
+        const { alSesionVencida, alDarDeBaja } = accionesSesionCliente(c);
+        api.alSesionVencida = alSesionVencida;
+        api.alDarDeBaja = alDarDeBaja;
+        api.contarPendientes = c.leer(proveedorContarPendientes);
+        return api;
+      },
+      true,
+    ),
+    sobrescribir(proveedorClienteHttpAcceso, (c: Contenedor) => c.leer(proveedorClienteApi).clienteHttp, true),
+  ];
+}
+
+/**
+ * The app's container: the installed version, the platform's adapters, the store's side and, last,
+ * whatever the caller adds (tests replace single providers this way).
+ */
+export function crearContenedorApp(version: string, extra: readonly Sobrescritura[] = []): Contenedor {
+  return new Contenedor([
+    sobrescribir(proveedorVersionApp, version),
+    ...sobrescriturasApp(),
+    ...sobrescriturasPlataforma(),
+    ...sobrescriturasDatos(),
+    ...extra,
+  ]);
+}
