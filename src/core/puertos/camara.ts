@@ -1,0 +1,24 @@
+import { proveedor } from '../composicion/contenedor';
+
+/** What a caller asks of one camera capture. */
+export interface PedidoFoto {
+  /** JPEG quality, 0 to 100. */
+  readonly calidad: number;
+  /** The longest width and height the picture may have, in pixels; the aspect ratio is kept. */
+  readonly anchoMaximo: number;
+  readonly altoMaximo: number;
+}
+
+/**
+ * The device camera: one picture with the rear camera preferred. It answers the path of a temporary
+ * JPEG file that the caller owns (and must move or delete), or null when the user leaves the camera
+ * without taking a picture. A missing permission or a camera fault rejects.
+ */
+export interface PuertoCamara {
+  tomarFoto(pedido: PedidoFoto): Promise<string | null>;
+}
+
+/** The platform's camera; the composition root overrides it with the device's adapter. */
+export const proveedorPuertoCamara = proveedor<PuertoCamara>('puertoCamara', () => {
+  throw new Error('Falta la cámara de la plataforma');
+});
