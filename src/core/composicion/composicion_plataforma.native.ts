@@ -4,6 +4,7 @@ import { proveedorPuertoBiometria } from '../puertos/biometria';
 import { proveedorCadenaSha256 } from '../puertos/cadena_sha256';
 import { proveedorCicloVida } from '../puertos/ciclo_vida';
 import { proveedorPuertoConectividad } from '../puertos/conectividad';
+import { proveedorPuertoProteccionPantalla } from '../puertos/proteccion_pantalla';
 import { sobrescribir, type Sobrescritura } from './contenedor';
 import { fuenteAzarExpo } from '../plataforma/azar_expo';
 import { biometriaExpo } from '../plataforma/biometria_expo';
@@ -11,6 +12,7 @@ import { cadenaSha256Telefono } from '../plataforma/cadena_sha256_nativa';
 import { cicloVidaReactNative } from '../plataforma/ciclo_vida_rn';
 import { puertoConectividadNetInfo } from '../plataforma/conectividad_netinfo';
 import { puertoEnlacesExpo } from '../plataforma/enlaces_expo';
+import { proteccionPantallaExpo } from '../plataforma/proteccion_pantalla_expo';
 
 import { proveedorAzarAcceso } from '@/features/acceso/data/dependencias_datos';
 
@@ -22,5 +24,6 @@ export function sobrescriturasPlataforma(): Sobrescritura[] {
     sobrescribir(proveedorCicloVida, cicloVidaReactNative),
     sobrescribir(proveedorPuertoConectividad, puertoConectividadNetInfo),
     sobrescribir(proveedorPuertoEnlaces, puertoEnlacesExpo),
+    sobrescribir(proveedorPuertoProteccionPantalla, proteccionPantallaExpo),
   ];
 }

@@ -1,8 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
 import type { Contenedor, Proveedor } from '../composicion/contenedor';
+import { proveedorProteccionPantalla } from '../puertos/proteccion_pantalla';
 
 const ContextoContenedor = createContext<Contenedor | null>(null);
 
@@ -24,4 +25,17 @@ export function useProveedor<T>(p: Proveedor<T>): T {
 /** Watches a slice of a store-valued provider (notifiers) and re-renders when it changes. */
 export function useTienda<E, S>(p: Proveedor<StoreApi<E>>, selector: (estado: E) => S): S {
   return useStore(useProveedor(p), selector);
+}
+
+/**
+ * Protects the screen against capture while the calling screen is shown (and `activa` holds).
+ * The count in `ProteccionPantalla` keeps it on while any other screen still asks for it.
+ */
+export function useProteccionPantalla(activa = true): void {
+  const proteccion = useProveedor(proveedorProteccionPantalla);
+  useEffect(() => {
+    if (!activa) return undefined;
+    const soltar = proteccion.pedir();
+    return () => void soltar();
+  }, [proteccion, activa]);
 }
