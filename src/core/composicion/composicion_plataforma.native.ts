@@ -4,6 +4,7 @@ import { proveedorPuertoBiometria } from '../puertos/biometria';
 import { proveedorCadenaSha256 } from '../puertos/cadena_sha256';
 import { proveedorCicloVida } from '../puertos/ciclo_vida';
 import { proveedorPuertoConectividad } from '../puertos/conectividad';
+import { proveedorPuertoRutas } from '../puertos/rutas';
 import { proveedorPuertoProteccionPantalla } from '../puertos/proteccion_pantalla';
 import { sobrescribir, type Sobrescritura } from './contenedor';
 import { fuenteAzarExpo } from '../plataforma/azar_expo';
@@ -12,6 +13,7 @@ import { cadenaSha256Telefono } from '../plataforma/cadena_sha256_nativa';
 import { cicloVidaReactNative } from '../plataforma/ciclo_vida_rn';
 import { puertoConectividadNetInfo } from '../plataforma/conectividad_netinfo';
 import { puertoEnlacesExpo } from '../plataforma/enlaces_expo';
+import { rutasExpoRouter } from '../plataforma/rutas_expo_router';
 import { proteccionPantallaExpo } from '../plataforma/proteccion_pantalla_expo';
 
 import { proveedorAzarAcceso } from '@/features/acceso/data/dependencias_datos';
@@ -24,6 +26,7 @@ export function sobrescriturasPlataforma(): Sobrescritura[] {
     sobrescribir(proveedorCicloVida, cicloVidaReactNative),
     sobrescribir(proveedorPuertoConectividad, puertoConectividadNetInfo),
     sobrescribir(proveedorPuertoEnlaces, puertoEnlacesExpo),
+    sobrescribir(proveedorPuertoRutas, rutasExpoRouter),
     sobrescribir(proveedorPuertoProteccionPantalla, proteccionPantallaExpo),
   ];
 }

@@ -6,9 +6,11 @@ import { proveedorPuertoEnlaces } from '../puertos/abridor_enlaces';
 import { proveedorPuertoBiometria } from '../puertos/biometria';
 import { proveedorCicloVida } from '../puertos/ciclo_vida';
 import { proveedorPuertoConectividad } from '../puertos/conectividad';
+import { proveedorPuertoRutas } from '../puertos/rutas';
 import { sobrescribir, type Sobrescritura } from './contenedor';
 import { cicloVidaReactNative } from '../plataforma/ciclo_vida_rn';
 import { puertoEnlacesExpo } from '../plataforma/enlaces_expo';
+import { rutasExpoRouter } from '../plataforma/rutas_expo_router';
 import { BiometriaManual } from '../sustitutos/biometria_manual';
 import { ConectividadManual } from '../sustitutos/conectividad_manual';
 
@@ -29,5 +31,6 @@ export function sobrescriturasPlataforma(): Sobrescritura[] {
     sobrescribir(proveedorCicloVida, cicloVidaReactNative),
     sobrescribir(proveedorPuertoConectividad, () => new ConectividadManual(true), true),
     sobrescribir(proveedorPuertoEnlaces, puertoEnlacesExpo),
+    sobrescribir(proveedorPuertoRutas, rutasExpoRouter),
   ];
 }
