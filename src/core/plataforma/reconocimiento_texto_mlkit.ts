@@ -1,25 +1,11 @@
-import TextRecognition, { TextRecognitionScript, type Frame, type TextBlock } from '@react-native-ml-kit/text-recognition';
+import TextRecognition, { TextRecognitionScript } from '@react-native-ml-kit/text-recognition';
 
-import type { BloqueReconocido, CajaTexto, PuertoReconocimientoTexto, ReconocedorTexto } from '../puertos/reconocedor_texto';
-
-function caja(marco: Frame | undefined): CajaTexto {
-  if (!marco) return { izquierda: 0, arriba: 0, derecha: 0, abajo: 0 };
-  return { izquierda: marco.left, arriba: marco.top, derecha: marco.left + marco.width, abajo: marco.top + marco.height };
-}
-
-export function bloquesMlKit(bloques: readonly TextBlock[]): BloqueReconocido[] {
-  return bloques.map((b) => ({
-    renglones: b.lines.map((l) => ({
-      texto: l.text,
-      caja: caja(l.frame),
-      palabras: l.elements.map((e) => ({ texto: e.text, caja: caja(e.frame) })),
-    })),
-  }));
-}
+import { bloquesMlKit } from './bloques_mlkit';
+import type { PuertoReconocimientoTexto, ReconocedorTexto } from '../puertos/reconocedor_texto';
 
 /**
- * ML Kit's on-device Latin recogniser. The binding makes and releases its native recogniser within
- * each call, so closing has nothing left to free.
+ * ML Kit's on-device Latin recogniser. The binding makes a native recogniser inside each call and
+ * keeps no handle to it, so closing has nothing to free on this side.
  */
 export const reconocimientoTextoMlKit: PuertoReconocimientoTexto = {
   async crearReconocedor(): Promise<ReconocedorTexto> {
