@@ -30,7 +30,7 @@ const PERMISOS = [
 ];
 
 /** The app's own native modules, by package name: each must be linked into the phone build. */
-const MODULOS_NATIVOS = ['cadena-sha256'];
+const MODULOS_NATIVOS = ['cadena-sha256', 'expo-screen-capture', '@react-native-ml-kit/text-recognition'];
 
 const RAIZ = path.join(__dirname, '..');
 const COPIADOS = ['app.json', 'package.json', 'plugins', 'assets', 'modules'];

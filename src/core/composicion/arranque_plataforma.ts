@@ -5,6 +5,7 @@ import { crearContenedorApp } from './composicion';
 import { urlBaseApi } from '../http/http_confiable';
 import { versionPaqueteExpo } from '../plataforma/version_expo';
 import { registrarEnvioPeriodico } from './composicion_segundo_plano';
+import { limpiezaArranque } from './limpieza_arranque';
 
 /**
  * The installed version: the package's on the phone; the browser preview has no package and takes
@@ -24,6 +25,10 @@ export function dependenciasArranque(): DependenciasArranque {
     integridadDispositivo: integridadSinComprobar,
     versionInstalada: versionPaquete,
     tareaSegundoPlano: { registrar: registrarEnvioPeriodico },
-    crearContenedor: (version) => crearContenedorApp(version),
+    crearContenedor: (version) => {
+      const contenedor = crearContenedorApp(version);
+      limpiezaArranque(contenedor);
+      return contenedor;
+    },
   };
 }

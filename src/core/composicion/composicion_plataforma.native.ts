@@ -6,6 +6,7 @@ import { proveedorCicloVida } from '../puertos/ciclo_vida';
 import { proveedorPuertoConectividad } from '../puertos/conectividad';
 import { proveedorPuertoRutas } from '../puertos/rutas';
 import { proveedorPuertoProteccionPantalla } from '../puertos/proteccion_pantalla';
+import { proveedorPuertoReconocimientoTexto } from '../puertos/reconocedor_texto';
 import { sobrescribir, type Sobrescritura } from './contenedor';
 import { fuenteAzarExpo } from '../plataforma/azar_expo';
 import { biometriaExpo } from '../plataforma/biometria_expo';
@@ -15,6 +16,7 @@ import { puertoConectividadNetInfo } from '../plataforma/conectividad_netinfo';
 import { puertoEnlacesExpo } from '../plataforma/enlaces_expo';
 import { rutasExpoRouter } from '../plataforma/rutas_expo_router';
 import { proteccionPantallaExpo } from '../plataforma/proteccion_pantalla_expo';
+import { reconocimientoTextoMlKit } from '../plataforma/reconocimiento_texto_mlkit';
 
 import { proveedorAzarAcceso } from '@/features/acceso/data/dependencias_datos';
 
@@ -28,5 +30,6 @@ export function sobrescriturasPlataforma(): Sobrescritura[] {
     sobrescribir(proveedorPuertoEnlaces, puertoEnlacesExpo),
     sobrescribir(proveedorPuertoRutas, rutasExpoRouter),
     sobrescribir(proveedorPuertoProteccionPantalla, proteccionPantallaExpo),
+    sobrescribir(proveedorPuertoReconocimientoTexto, reconocimientoTextoMlKit),
   ];
 }
