@@ -3,14 +3,18 @@ import { proveedorPuertoEnlaces } from '../puertos/abridor_enlaces';
 import { proveedorPuertoBiometria } from '../puertos/biometria';
 import { proveedorCadenaSha256 } from '../puertos/cadena_sha256';
 import { proveedorCicloVida } from '../puertos/ciclo_vida';
+import { proveedorPuertoCamara } from '../puertos/camara';
 import { proveedorPuertoConectividad } from '../puertos/conectividad';
+import { proveedorPuertoUbicacion } from '../puertos/ubicacion';
 import { sobrescribir, type Sobrescritura } from './contenedor';
 import { fuenteAzarExpo } from '../plataforma/azar_expo';
 import { biometriaExpo } from '../plataforma/biometria_expo';
+import { camaraExpo } from '../plataforma/camara_expo';
 import { cadenaSha256Telefono } from '../plataforma/cadena_sha256_nativa';
 import { cicloVidaReactNative } from '../plataforma/ciclo_vida_rn';
 import { puertoConectividadNetInfo } from '../plataforma/conectividad_netinfo';
 import { puertoEnlacesExpo } from '../plataforma/enlaces_expo';
+import { ubicacionExpo } from '../plataforma/ubicacion_expo';
 
 import { proveedorAzarAcceso } from '@/features/acceso/data/dependencias_datos';
 
@@ -22,5 +26,7 @@ export function sobrescriturasPlataforma(): Sobrescritura[] {
     sobrescribir(proveedorCicloVida, cicloVidaReactNative),
     sobrescribir(proveedorPuertoConectividad, puertoConectividadNetInfo),
     sobrescribir(proveedorPuertoEnlaces, puertoEnlacesExpo),
+    sobrescribir(proveedorPuertoUbicacion, ubicacionExpo),
+    sobrescribir(proveedorPuertoCamara, camaraExpo),
   ];
 }
