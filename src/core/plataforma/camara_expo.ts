@@ -2,13 +2,7 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { CameraType, launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 
-import type { PedidoFoto, PuertoCamara } from '../puertos/camara';
-
-/** The scale that brings a picture within the bounds, never up; 1 when it already fits. */
-export function escalaDentro(ancho: number, alto: number, anchoMaximo: number, altoMaximo: number): number {
-  if (ancho <= 0 || alto <= 0) return 1;
-  return Math.min(1, anchoMaximo / ancho, altoMaximo / alto);
-}
+import { escalaParaPedido, type PedidoFoto, type PuertoCamara } from '../puertos/camara';
 
 function borrarSinFallar(uri: string): void {
   try {
@@ -36,7 +30,7 @@ export const camaraExpo: PuertoCamara = {
     });
     const foto = resultado.canceled ? undefined : resultado.assets[0];
     if (!foto) return null;
-    const escala = escalaDentro(foto.width, foto.height, pedido.anchoMaximo, pedido.altoMaximo);
+    const escala = escalaParaPedido(foto.width, foto.height, pedido);
     if (escala >= 1) return foto.uri;
     const contexto = ImageManipulator.manipulate(foto.uri).resize({
       width: Math.max(1, Math.floor(foto.width * escala)),

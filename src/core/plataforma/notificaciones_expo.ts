@@ -10,8 +10,8 @@ const modulo = (): Promise<ModuloNotificaciones> => import('expo-notifications')
 
 /**
  * expo-notifications on Android. Reminders are scheduled under their numeric id as text; the
- * "bestEffort" delivery of a date trigger is Android's inexact alarm that may fire while idle. The
- * launcher icon is the notifications' default icon through the config plugin's settings.
+ * "bestEffort" delivery of a date trigger is Android's inexact alarm that may fire while idle. With no
+ * notification icon of its own in the app config, Android shows the launcher icon (@mipmap/ic_launcher).
  */
 export const puertoNotificacionesExpo: PuertoNotificaciones = {
   disponible: Platform.OS === 'android',
