@@ -3,13 +3,16 @@ import { proveedorPuertoEnlaces } from '../puertos/abridor_enlaces';
 import { proveedorPuertoBiometria } from '../puertos/biometria';
 import { proveedorCadenaSha256 } from '../puertos/cadena_sha256';
 import { proveedorCicloVida } from '../puertos/ciclo_vida';
+import { proveedorPuertoCamara } from '../puertos/camara';
 import { proveedorPuertoConectividad } from '../puertos/conectividad';
 import { proveedorPuertoRutas } from '../puertos/rutas';
 import { proveedorPuertoProteccionPantalla } from '../puertos/proteccion_pantalla';
 import { proveedorPuertoReconocimientoTexto } from '../puertos/reconocedor_texto';
+import { proveedorPuertoUbicacion } from '../puertos/ubicacion';
 import { sobrescribir, type Sobrescritura } from './contenedor';
 import { fuenteAzarExpo } from '../plataforma/azar_expo';
 import { biometriaExpo } from '../plataforma/biometria_expo';
+import { camaraExpo } from '../plataforma/camara_expo';
 import { cadenaSha256Telefono } from '../plataforma/cadena_sha256_nativa';
 import { cicloVidaReactNative } from '../plataforma/ciclo_vida_rn';
 import { puertoConectividadNetInfo } from '../plataforma/conectividad_netinfo';
@@ -17,6 +20,7 @@ import { puertoEnlacesExpo } from '../plataforma/enlaces_expo';
 import { rutasExpoRouter } from '../plataforma/rutas_expo_router';
 import { proteccionPantallaExpo } from '../plataforma/proteccion_pantalla_expo';
 import { reconocimientoTextoMlKit } from '../plataforma/reconocimiento_texto_mlkit';
+import { ubicacionExpo } from '../plataforma/ubicacion_expo';
 
 import { proveedorAzarAcceso } from '@/features/acceso/data/dependencias_datos';
 
@@ -31,5 +35,7 @@ export function sobrescriturasPlataforma(): Sobrescritura[] {
     sobrescribir(proveedorPuertoRutas, rutasExpoRouter),
     sobrescribir(proveedorPuertoProteccionPantalla, proteccionPantallaExpo),
     sobrescribir(proveedorPuertoReconocimientoTexto, reconocimientoTextoMlKit),
+    sobrescribir(proveedorPuertoUbicacion, ubicacionExpo),
+    sobrescribir(proveedorPuertoCamara, camaraExpo),
   ];
 }

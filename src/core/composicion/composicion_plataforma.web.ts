@@ -16,6 +16,23 @@ import { ConectividadManual } from '../sustitutos/conectividad_manual';
 
 import { proveedorAzarAcceso } from '@/features/acceso/data/dependencias_datos';
 
+// Field devices in the browser: the Geolocation API, a file chooser that offers the camera, and no
+// local notifications (the reminders are skipped).
+import { proveedorPuertoCamara } from '../puertos/camara';
+import { proveedorPuertoNotificaciones } from '../puertos/notificaciones';
+import { proveedorPuertoUbicacion } from '../puertos/ubicacion';
+import { camaraNavegador } from '../plataforma/camara_navegador';
+import { notificacionesNavegador } from '../plataforma/notificaciones_navegador';
+import { ubicacionNavegador } from '../plataforma/ubicacion_navegador';
+
+function sobrescriturasDispositivosCampo(): Sobrescritura[] {
+  return [
+    sobrescribir(proveedorPuertoUbicacion, ubicacionNavegador),
+    sobrescribir(proveedorPuertoCamara, camaraNavegador),
+    sobrescribir(proveedorPuertoNotificaciones, notificacionesNavegador),
+  ];
+}
+
 function sinHuella(): BiometriaManual {
   const biometria = new BiometriaManual();
   biometria.hardware = false;
@@ -32,5 +49,6 @@ export function sobrescriturasPlataforma(): Sobrescritura[] {
     sobrescribir(proveedorPuertoConectividad, () => new ConectividadManual(true), true),
     sobrescribir(proveedorPuertoEnlaces, puertoEnlacesExpo),
     sobrescribir(proveedorPuertoRutas, rutasExpoRouter),
+    ...sobrescriturasDispositivosCampo(),
   ];
 }

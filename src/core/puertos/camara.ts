@@ -9,6 +9,12 @@ export interface PedidoFoto {
   readonly altoMaximo: number;
 }
 
+/** The scale that brings a picture of that size within the request's bounds, never up; 1 when it fits. */
+export function escalaParaPedido(ancho: number, alto: number, pedido: PedidoFoto): number {
+  if (!(ancho > 0) || !(alto > 0)) return 1;
+  return Math.min(1, pedido.anchoMaximo / ancho, pedido.altoMaximo / alto);
+}
+
 /**
  * The device camera: one picture with the rear camera preferred. It answers the path of a temporary
  * JPEG file that the caller owns (and must move or delete), or null when the user leaves the camera

@@ -2,9 +2,13 @@ import { and, asc, desc, eq, inArray, type SQL } from 'drizzle-orm';
 
 import { proveedor } from '@/core/composicion/contenedor';
 import { proveedorReloj, type Reloj } from '@/core/comun/reloj';
+import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
 
-import { proveedorBaseDatos } from './abrir_base_datos';
+import { proveedorAzarBaseDatos, proveedorBaseDatos } from './abrir_base_datos';
 import type { BaseDatosApp } from './base_datos';
+import * as ciclo from './ciclo_avance';
+import type { ResumenPromovidos } from './datos_inicio';
+import type { DatosSync } from './datos_sync';
 import {
   proveedorServicioRecordatorios,
   proveedorServicioUbicacion,
@@ -109,6 +113,7 @@ export class RepositorioLocal {
     readonly ubicacion: ServicioUbicacion,
     readonly recordatorios: ServicioRecordatorios,
     readonly reloj: Reloj,
+    readonly apoyo: ciclo.ApoyoAvance = ciclo.APOYO_SIN_ARCHIVOS,
   ) {}
 
   private get db() {
@@ -197,6 +202,53 @@ export class RepositorioLocal {
     if (existente) return;
     await this.db.insert(colaEnvio).values({ tipo: 'avance', referencia: uuid, creadoEn: this.reloj() });
   }
+
+  // The avance life cycle (ciclo_avance.ts).
+
+  reglaAbrirAvance(seccionId: number, datos: DatosSync | null): Promise<string | null> {
+    return ciclo.reglaAbrirAvance(this, seccionId, datos);
+  }
+
+  abrirOContinuarAvance(seccionId: number, datos: DatosSync | null): Promise<ciclo.AperturaAvance> {
+    return ciclo.abrirOContinuarAvance(this, seccionId, datos);
+  }
+
+  reabrirAvance(uuid: string): Promise<void> {
+    return ciclo.reabrirAvance(this, uuid);
+  }
+
+  avanceDeHoyEnSeccion(seccionId: number): Promise<AvancesLocale | null> {
+    return ciclo.avanceDeHoyEnSeccion(this, seccionId);
+  }
+
+  cerrarAvance(uuid: string, casas: number, observaciones: string): Promise<void> {
+    return ciclo.cerrarAvance(this, uuid, casas, observaciones);
+  }
+
+  descartarAvance(uuid: string): Promise<void> {
+    return ciclo.descartarAvance(this, uuid);
+  }
+
+  /** The avance's rows, then its photo file. */
+  borrarAvanceConFoto(uuid: string): Promise<void> {
+    return ciclo.borrarAvanceConFoto(this, uuid);
+  }
+
+  esDescartable(resumen: ResumenPromovidos): boolean {
+    return ciclo.esDescartable(resumen);
+  }
+
+  guardarLugar(uuid: string, lugar: string): Promise<void> {
+    return ciclo.guardarLugar(this, uuid, lugar);
+  }
+
+  avisoMostradoPara(uuid: string): Promise<boolean> {
+    return ciclo.avisoMostradoPara(this, uuid);
+  }
+
+  cerrarReabiertosSinCambios(uuid?: string): Promise<number> {
+    return ciclo.cerrarReabiertosSinCambios(this, uuid);
+  }
 }
 
 /** Rebuilt whenever the database, one of the two services or the clock is rebuilt. */
@@ -208,5 +260,6 @@ export const proveedorRepositorioLocal = proveedor(
       c.leer(proveedorServicioUbicacion),
       c.leer(proveedorServicioRecordatorios),
       c.leer(proveedorReloj),
+      { azar: c.leer(proveedorAzarBaseDatos), archivos: () => c.leer(proveedorPuertoArchivos) },
     ),
 );

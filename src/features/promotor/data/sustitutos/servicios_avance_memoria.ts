@@ -1,3 +1,5 @@
+import type { LecturaPosicion } from '@/core/puertos/ubicacion';
+
 import { ErrorUbicacion, type PosicionGps, type ServicioRecordatorios, type ServicioUbicacion } from '../servicios_avance';
 
 /** Answers the given position, or fails with the given text. */
@@ -11,17 +13,25 @@ export class UbicacionFija implements ServicioUbicacion {
     if (typeof this.respuesta === 'string') throw new ErrorUbicacion(this.respuesta);
     return this.respuesta;
   }
+
+  async leerPosicion(): Promise<LecturaPosicion> {
+    const { latitud, longitud, precisionM, simulada } = await this.leerUbicacionAvance();
+    return { latitud, longitud, precision: precisionM, simulada };
+  }
 }
 
-/** Records what would have been scheduled or cancelled. */
+/** Records what would have been scheduled or cancelled; `fallo` makes every call reject with it. */
 export class RecordatoriosMemoria implements ServicioRecordatorios {
   readonly llamadas: string[] = [];
+  fallo: Error | null = null;
 
   async programarRecordatorios(numeroSeccion: number | null): Promise<void> {
     this.llamadas.push(`programar ${numeroSeccion ?? 'sin sección'}`);
+    if (this.fallo) throw this.fallo;
   }
 
   async cancelarRecordatorios(): Promise<void> {
     this.llamadas.push('cancelar');
+    if (this.fallo) throw this.fallo;
   }
 }
