@@ -51,6 +51,11 @@ export class ConflictoAvance extends Error {
   get esPendiente(): boolean {
     return this.estadoAprobacion === 'pendiente';
   }
+
+  /** Only an explicit review lets the phone give up the avance's local data. */
+  get esRevisado(): boolean {
+    return this.estadoAprobacion === 'aprobado' || this.estadoAprobacion === 'rechazado';
+  }
 }
 
 /** A reply the engine cannot act on (not an `ApiException`: an answer did arrive). */
@@ -93,13 +98,15 @@ export function leerRespuestaAvance(cuerpo: unknown): RespuestaAvance {
 }
 
 /**
- * A 409 whose body is a JSON object, read as the upload's conflict; anything else is left to the
+ * A 409 whose body is a JSON object, read as the upload's conflict; any other error is left to the
  * guard. `uuidLlamada` is set for additions, whose conflict always names the avance called.
+ * A 409 whose body is no JSON object (a gateway's page) says nothing about the avance: unreadable,
+ * so that the row is tried again instead of being refused for good.
  */
 function leerConflicto(error: unknown, mensajePredeterminado: string, uuidLlamada: string | null): ConflictoAvance | null {
   if (!esErrorCliente(error) || error.response?.status !== 409) return null;
   const cuerpo = objetoJson(error.response.data);
-  if (!cuerpo) return null;
+  if (!cuerpo) throw new RespuestaIlegible('El servidor respondió 409 sin decir qué pasó con el avance');
   const mensaje = typeof cuerpo['message'] === 'string' ? cuerpo['message'] : mensajePredeterminado;
   const estado = typeof cuerpo['estado_aprobacion'] === 'string' ? cuerpo['estado_aprobacion'] : null;
   let avanceUuid = uuidLlamada;
