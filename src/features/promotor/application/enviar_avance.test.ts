@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 
 import { eq } from 'drizzle-orm';
 
+import { LIMITE_RESPUESTA_BYTES } from '@/core/http/cliente_api';
 import { CLAVES_META } from '@/features/promotor/data/repositorio_local';
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
 
@@ -402,6 +403,25 @@ describe('answers that are missing or lost', () => {
     expect(await db().select().from(promovidosLocales)).toEqual([]);
     expect(await cola()).toEqual([]);
     expect(await tiposLog()).not.toContain('descartado');
+  });
+
+  it.each([
+    ['a reply too large to read', { json: { avance: {}, relleno: 'x'.repeat(LIMITE_RESPUESTA_BYTES) } }],
+    ['a reply that trickles in for ever', { json: { avance: {}, relleno: 'x'.repeat(400) }, trozos: { cantidad: 400, pausaMs: 25 } }],
+  ])('%s ends the send within its bounds, and the next run sends', async (_caso, respuesta) => {
+    await armado.limpiar();
+    armado = armarEnvio(servidor, { tiempos: { conexionMs: 300, recepcionMs: 300 } });
+    const c = await capturarAvance(armado, { promovidos: 1 });
+    armado.campana.programar(1, respuesta);
+    const inicio = Date.now();
+    const primera = await armado.servicio.procesarCola();
+    expect(Date.now() - inicio).toBeLessThan(3000);
+    expect(primera.enviados).toBe(0);
+    expect(await promovido(c.promovidos[0])).toMatchObject({ estado: 'pendiente' });
+    expect(await cola()).toEqual([expect.objectContaining({ estado: 'pendiente', intentos: 1 })]);
+
+    expect(await armado.servicio.procesarCola(true)).toMatchObject({ enviados: 1 });
+    expect(await cola()).toEqual([]);
   });
 
   it('a body cut off after a 200 leaves the row "pendiente" with one more attempt', async () => {

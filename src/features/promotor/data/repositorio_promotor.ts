@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { esErrorCliente } from '@/core/http/api_exception';
 import { proveedorArchivoSubida, type PuertoArchivoSubida } from '@/core/puertos/archivo_subida';
 import { esUuidValido } from '@/core/puertos/azar';
-import { proveedorClienteApi } from '@/core/http/cliente_api';
+import { esRespuestaDemasiadoGrande, proveedorClienteApi } from '@/core/http/cliente_api';
 import { proveedor } from '@/core/composicion/contenedor';
 import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
 
@@ -120,6 +120,11 @@ function leerConflicto(error: unknown, mensajePredeterminado: string, uuidLlamad
   return new ConflictoAvance(mensaje, avanceUuid, estado);
 }
 
+/** A reply refused for its size did arrive: the row is tried again later, it is not a lost signal. */
+function ilegibleSiGrande(error: unknown): unknown {
+  return esRespuestaDemasiadoGrande(error) ? new RespuestaIlegible('La respuesta del servidor es demasiado grande') : error;
+}
+
 /** The promotor's calls to the campaign server; every one runs through `protegerLlamada`. */
 export class RepositorioPromotor implements RepositorioSync {
   private readonly descarga: DescargaSync;
@@ -149,7 +154,7 @@ export class RepositorioPromotor implements RepositorioSync {
       try {
         datos = (await this.clienteHttp.post('/promotor/avances', cuerpo)).data;
       } catch (error) {
-        throw leerConflicto(error, MENSAJE_CONFLICTO_CREAR, null) ?? error;
+        throw leerConflicto(error, MENSAJE_CONFLICTO_CREAR, null) ?? ilegibleSiGrande(error);
       }
       return leerRespuestaAvance(datos);
     });
@@ -162,7 +167,7 @@ export class RepositorioPromotor implements RepositorioSync {
       try {
         datos = (await this.clienteHttp.post(rutaAvance(uuid, 'promovidos'), cuerpo)).data;
       } catch (error) {
-        throw leerConflicto(error, MENSAJE_CONFLICTO_AGREGAR, uuid) ?? error;
+        throw leerConflicto(error, MENSAJE_CONFLICTO_AGREGAR, uuid) ?? ilegibleSiGrande(error);
       }
       return leerRespuestaAvance(datos);
     });
