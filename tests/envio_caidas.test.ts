@@ -1,6 +1,8 @@
 // The send engine killed with SIGKILL in a process of its own, at each step of a send and then at
 // random moments, and started again until the queue is empty. What must hold after every kill:
-// each captured promovido is on the server exactly once or still on the phone; an avance marked
+// each captured promovido is on the server exactly once or still on the phone; it reached the
+// server again only after a kill that came once the server had applied it (and was answered
+// "duplicado"); a promovido still to send has a queue row for its avance; an avance marked
 // "enviado" has its photo on the server or still has a queue row; no queue row lacks its avance.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,6 +23,8 @@ const HIJO = join(__dirname, 'soporte', 'envio_hijo.ts');
 let servidor: ServidorCampana;
 let cacheTs: string;
 let armado: ArmadoEnvio;
+/** The runs of the phone (the campaign's `tanda`) that ended killed. */
+let muertas: Set<number>;
 
 beforeAll(async () => {
   servidor = await ServidorCampana.iniciar();
@@ -29,6 +33,7 @@ beforeAll(async () => {
 beforeEach(() => {
   servidor.limpiar();
   armado = armarEnvio(servidor);
+  muertas = new Set();
   // Every fourth promovido is refused, so that some stay on the phone to be corrected.
   armado.campana.decidir = (p) =>
     p['nombre'] === 'nombre3' ? { resultado: 'corregir', mensaje: 'Revisa la clave.' } : { resultado: 'guardado' };
@@ -47,7 +52,14 @@ interface Salida {
 }
 
 /** One child run of the forced queue; `matarTrasMs` kills it that long after its database is open. */
-function correrHijo(opciones: { matarEn?: PasoEnvio; matarTrasMs?: number } = {}): Promise<Salida> {
+async function correrHijo(opciones: { matarEn?: PasoEnvio; matarTrasMs?: number } = {}): Promise<Salida> {
+  const tanda = ++armado.campana.tanda;
+  const salida = await lanzarHijo(opciones);
+  if (salida.senal === 'SIGKILL') muertas.add(tanda);
+  return salida;
+}
+
+function lanzarHijo(opciones: { matarEn?: PasoEnvio; matarTrasMs?: number }): Promise<Salida> {
   const clave = armado.entorno.puertoAlmacen.valores.get(CLAVE_BASE_DATOS) ?? '';
   const hijo = spawn(process.execPath, ['-r', CARGADOR, HIJO], {
     env: {
@@ -109,10 +121,16 @@ async function comprobarInvariantes(
     promovidos.filter((p) => p.estado === 'pendiente' || p.estado === 'por_corregir').map((p) => p.uuid),
   );
   const referencias = new Set(cola.map((f) => f.referencia));
-  const fallos: string[] = [];
+  const fallos: string[] = [...armado.campana.reenviosSinCausa(muertas)];
   for (const p of capturas.flatMap((c) => c.promovidos)) {
     const veces = vecesEnServidor(p);
     if (veces > 1 || (veces === 0 && !enTelefono.has(p))) fallos.push(`promovido ${p}: ${veces} veces en el servidor`);
+  }
+  const abiertos = new Set(avances.filter((a) => a.estado === 'abierto').map((a) => a.uuid));
+  for (const p of promovidos) {
+    if (p.estado === 'pendiente' && !abiertos.has(p.avanceUuid) && !referencias.has(p.avanceUuid)) {
+      fallos.push(`promovido ${p.uuid} pendiente sin fila de cola para su avance`);
+    }
   }
   for (const c of capturas.filter((x) => x.foto !== null)) {
     for (const uuid of uuidsDe(c, movidos)) {
@@ -182,6 +200,11 @@ describe('killed at each step of a send', () => {
       }
 
       await vaciarCola(capturas);
+      // Only a kill after the server applied the upload and before the phone kept its answers
+      // brings promovidos back, each answered "duplicado".
+      const repetidas = armado.campana.llegadas.filter((l) => l.repetida).map((l) => l.uuid);
+      const reenviados = paso === 'trasRespuesta' || paso === 'enTransaccion' ? a.promovidos.slice(0, 3) : [];
+      expect(repetidas.sort()).toEqual([...reenviados].sort());
     },
     30_000,
   );

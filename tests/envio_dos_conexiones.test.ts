@@ -210,6 +210,17 @@ it('the background task in a runtime of its own and the forced sync, sending one
     .map((p) => p.cabeceras['x-app-version']);
   expect(versiones.sort()).toEqual(['1.0.0', VERSION_TAREA]);
   expect(duplicadosPrimero.sort()).toEqual([...primero.promovidos].sort());
+  // Every arrival counted: the first avance's promovidos came twice; any other may come twice only
+  // when both senders took its avance at once; a second arrival is always a kept one, answered
+  // "duplicado", never saved again.
+  for (const c of capturas) {
+    for (const p of c.promovidos) {
+      const veces = campana.vecesRecibido(p);
+      expect([p, c === primero ? veces === 2 : veces === 1 || veces === 2]).toEqual([p, true]);
+    }
+  }
+  const segundas = campana.llegadas.filter((l, i) => campana.llegadas.findIndex((x) => x.uuid === l.uuid) !== i);
+  expect(segundas.filter((l) => !l.repetida || l.resultado !== 'duplicado')).toEqual([]);
 
   // The server holds every promovido exactly once, under its own avance.
   const uuids = capturas.flatMap((c) => c.promovidos);

@@ -71,7 +71,6 @@ export function armarEnvio(servidor: ServidorCampana, opciones: OpcionesArmado =
   const reloj = new RelojManual(opciones.inicio ?? new Date(2025, 2, 5, 10, 0, 0));
   const baseDatos = entorno.abrir({ reloj: reloj.reloj, abrirConexion: opciones.abrirConexion });
   const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria({ token: TOKEN_PRUEBA }), {
-    borrarSiFalla: true,
     esperar: async () => undefined,
   });
   const cliente = new ClienteApi(almacen, '1.0.0', {

@@ -93,7 +93,7 @@ export async function crearBanco(opciones: OpcionesBanco = {}): Promise<Banco> {
   const registro: string[] = [];
   const contenedor: Contenedor = new Contenedor([
     sobrescribir(proveedorPuertoAlmacenSeguro, memoria),
-    sobrescribir(proveedorAlmacenSeguro, (c: Contenedor) => new AlmacenSeguro(c.leer(proveedorPuertoAlmacenSeguro), { borrarSiFalla: true, esperar: async () => undefined }), true),
+    sobrescribir(proveedorAlmacenSeguro, (c: Contenedor) => new AlmacenSeguro(c.leer(proveedorPuertoAlmacenSeguro), { esperar: async () => undefined }), true),
     sobrescribir(
       proveedorClienteHttpAcceso,
       (c: Contenedor) => clienteHttpPrueba(servidor.base, c.leer(proveedorAlmacenSeguro), { alSesionVencida: () => accionesSesionCliente(c).alSesionVencida() }),

@@ -71,7 +71,7 @@ export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): Banc
   const registro: string[] = [];
   const contenedor = new Contenedor([
     sobrescribir(proveedorPuertoAlmacenSeguro, memoria),
-    sobrescribir(proveedorAlmacenSeguro, (c: Contenedor) => new AlmacenSeguro(c.leer(proveedorPuertoAlmacenSeguro), { borrarSiFalla: true, esperar: async () => undefined }), true),
+    sobrescribir(proveedorAlmacenSeguro, (c: Contenedor) => new AlmacenSeguro(c.leer(proveedorPuertoAlmacenSeguro), { esperar: async () => undefined }), true),
     sobrescribir(proveedorClienteHttpAcceso, create({ baseURL: 'https://api.prueba/api/v1', adapter: http.adaptador })),
     sobrescribir(proveedorAzarAcceso, azarFijo(11)),
     sobrescribir(

@@ -1,7 +1,8 @@
 /**
  * The campaign server's avance endpoints with state, on top of `ServidorCampana`: one avance per
  * section and day, promovidos kept by uuid (a uuid that arrives again is answered "duplicado"),
- * photos recorded per avance. Tests read the state to check what reached the server.
+ * photos recorded per avance, and every arrival of a promovido in `llegadas`, duplicates included.
+ * Tests read the state to check what reached the server.
  *
  * ```ts
  * const campana = new CampanaSimulada(servidor);
@@ -25,6 +26,19 @@ export interface AvanceServidor {
   fotos: string[];
 }
 
+/** One promovido as it reached the server. */
+export interface Llegada {
+  readonly uuid: string;
+  /** The phone's run that brought it (`CampanaSimulada.tanda` at the time). */
+  readonly tanda: number;
+  /** The server kept it already, so it was answered "duplicado". */
+  readonly repetida: boolean;
+  /** The answer given: "guardado", "duplicado" or a refusal. */
+  readonly resultado: string;
+  /** The answer was lost on the way back (`perderRespuestas`), so the phone may send it again. */
+  respuestaPerdida: boolean;
+}
+
 export interface DecisionPromovido {
   resultado: string;
   mensaje?: string;
@@ -38,8 +52,10 @@ export class CampanaSimulada {
   readonly avances = new Map<string, AvanceServidor>();
   /** Promovido uuid to the avance that keeps it. */
   readonly guardados = new Map<string, string>();
-  /** How many times each promovido uuid arrived. */
-  readonly recibidos = new Map<string, number>();
+  /** Every arrival of a promovido, in order. */
+  readonly llegadas: Llegada[] = [];
+  /** Which run of the phone is sending; tests that restart the phone move it on before each run. */
+  tanda = 0;
   /** The answer for a promovido the server does not have yet; "guardado" and "duplicado" keep nothing new but the first. */
   decidir: (payload: Record<string, unknown>) => DecisionPromovido = () => ({ resultado: 'guardado' });
   /** Per request, before the answer. */
@@ -72,6 +88,31 @@ export class CampanaSimulada {
     this.fallosTrasAplicar.push(...fallos);
   }
 
+  /** How many times the promovido arrived, duplicates included. */
+  vecesRecibido(uuid: string): number {
+    return this.llegadas.filter((l) => l.uuid === uuid).length;
+  }
+
+  /**
+   * The arrivals that nothing explains, as texts. A promovido may come again only when the phone
+   * cannot have heard the answer to its previous arrival: that run was killed (its tanda is in
+   * `tandasMuertas`) or the answer was lost on the way. Anything else is a send of a capture
+   * whose answer had already been applied.
+   */
+  reenviosSinCausa(tandasMuertas: ReadonlySet<number>): string[] {
+    const ultima = new Map<string, Llegada>();
+    const fallos: string[] = [];
+    for (const l of this.llegadas) {
+      const previa = ultima.get(l.uuid);
+      if (previa && !previa.respuestaPerdida && !(tandasMuertas.has(previa.tanda) && previa.tanda !== l.tanda)) {
+        fallos.push(`promovido ${l.uuid} llegó otra vez en la corrida ${l.tanda} (antes en la ${previa.tanda})`);
+      }
+      if (l.repetida && l.resultado !== 'duplicado') fallos.push(`promovido ${l.uuid} repetido sin respuesta "duplicado"`);
+      ultima.set(l.uuid, l);
+    }
+    return fallos;
+  }
+
   /** An avance the server holds already (captured on another phone, or reviewed). */
   agregarAvance(uuid: string, seccion: number, fecha: string, estadoAprobacion = 'pendiente'): AvanceServidor {
     const avance: AvanceServidor = { uuid, id: this.siguienteId++, seccion, fecha, estadoAprobacion, promovidos: [], fotos: [] };
@@ -84,9 +125,11 @@ export class CampanaSimulada {
     await this.alRecibir?.(p);
     const programada = this.programadas.get(++this.peticionesAtendidas);
     if (programada) return { retrasoMs: this.retrasoMs, ...programada };
+    const desde = this.llegadas.length;
     const respuesta = hacer();
     await this.alResponder?.(p, respuesta);
     const fallo = (respuesta.estado ?? 200) < 300 ? this.fallosTrasAplicar.shift() : undefined;
+    if (fallo) for (const l of this.llegadas.slice(desde)) l.respuestaPerdida = true;
     return { ...respuesta, retrasoMs: this.retrasoMs, ...(fallo ? { fallo } : {}) };
   }
 
@@ -126,12 +169,15 @@ export class CampanaSimulada {
     for (const item of Array.isArray(lista) ? lista : []) {
       const payload = objetoJson(item) ?? {};
       const uuid = String(payload['uuid']);
-      this.recibidos.set(uuid, (this.recibidos.get(uuid) ?? 0) + 1);
-      if (this.guardados.has(uuid)) {
-        resultados.push({ uuid, resultado: 'duplicado', mensaje: 'Ya estaba registrado.' });
+      const repetida = this.guardados.has(uuid);
+      const decision: DecisionPromovido = repetida
+        ? { resultado: 'duplicado', mensaje: 'Ya estaba registrado.' }
+        : this.decidir(payload);
+      this.llegadas.push({ uuid, tanda: this.tanda, repetida, resultado: decision.resultado, respuestaPerdida: false });
+      if (repetida) {
+        resultados.push({ uuid, ...decision });
         continue;
       }
-      const decision = this.decidir(payload);
       if (decision.resultado === 'guardado') {
         this.guardados.set(uuid, avance.uuid);
         avance.promovidos.push(uuid);

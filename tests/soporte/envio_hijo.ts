@@ -27,7 +27,7 @@ function requerida(nombre: string, valor: string | undefined): string {
 }
 
 function almacenCon(valores: Record<string, string>): AlmacenSeguro {
-  return new AlmacenSeguro(new AlmacenSeguroMemoria(valores), { borrarSiFalla: false, esperar: async () => undefined });
+  return new AlmacenSeguro(new AlmacenSeguroMemoria(valores), { esperar: async () => undefined });
 }
 
 async function principal(): Promise<void> {

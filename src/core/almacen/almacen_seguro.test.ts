@@ -2,11 +2,10 @@ import { AlmacenSeguro } from './almacen_seguro';
 import { borrarClavesSeguras, CLAVES_SEGURAS } from './claves_seguras';
 import { AlmacenSeguroMemoria } from '../sustitutos/almacen_seguro_memoria';
 
-function almacen(borrarSiFalla: boolean) {
+function almacen() {
   const puerto = new AlmacenSeguroMemoria({ clave_base_datos: 'k', token: 't' });
   const pausas: number[] = [];
   const seguro = new AlmacenSeguro(puerto, {
-    borrarSiFalla,
     esperar: async (ms) => {
       pausas.push(ms);
     },
@@ -16,39 +15,33 @@ function almacen(borrarSiFalla: boolean) {
 
 describe('leerSeguro', () => {
   it('returns at once when the first read completes, also with null', async () => {
-    const { seguro, pausas } = almacen(true);
+    const { seguro, pausas } = almacen();
     expect(await seguro.leerSeguro('token')).toBe('t');
     expect(await seguro.leerSeguro('celular')).toBeNull();
     expect(pausas).toEqual([]);
   });
 
   it('after two failed reads pauses 300 and 600 ms, then returns the value and erases nothing', async () => {
-    const { seguro, pausas, puerto } = almacen(true);
+    const { seguro, pausas, puerto } = almacen();
     puerto.fallarSiguientes(2);
     expect(await seguro.leerSeguro('clave_base_datos')).toBe('k');
     expect(pausas).toEqual([300, 600]);
     expect(puerto.valores.size).toBe(2);
   });
 
-  it("in the app's instance, a third failure erases the whole storage and reads as absent", async () => {
-    const { seguro, pausas, puerto } = almacen(true);
-    puerto.fallarSiguientes(3);
-    expect(await seguro.leerSeguro('token')).toBeNull();
-    expect(pausas).toEqual([300, 600]);
-    expect(puerto.llamadas).toEqual(['leer token', 'leer token', 'leer token', 'borrarTodo']);
-    expect(await seguro.leerSeguro('clave_base_datos')).toBeNull();
-  });
-
-  it("in the background task's instance, the third error reaches the caller and the storage stays", async () => {
-    const { seguro, puerto } = almacen(false);
+  it('a third failure reaches the caller and erases nothing, the database key included', async () => {
+    const { seguro, pausas, puerto } = almacen();
     const tercero = new Error('tercero');
     puerto.fallarSiguientes(3, tercero);
     await expect(seguro.leerSeguro('token')).rejects.toBe(tercero);
+    expect(pausas).toEqual([300, 600]);
+    expect(puerto.llamadas).toEqual(['leer token', 'leer token', 'leer token']);
     expect(puerto.valores.get('token')).toBe('t');
+    expect(await seguro.leerSeguro('clave_base_datos')).toBe('k');
   });
 
   it('write, delete and delete-all go straight to the storage', async () => {
-    const { seguro, puerto } = almacen(true);
+    const { seguro, puerto } = almacen();
     await seguro.escribir('token', 'nuevo');
     expect(await seguro.leerSeguro('token')).toBe('nuevo');
     await seguro.borrar('token');

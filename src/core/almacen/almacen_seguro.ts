@@ -13,8 +13,6 @@ export type Esperar = (ms: number) => Promise<void>;
 export const esperarReal: Esperar = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface OpcionesAlmacenSeguro {
-  /** The app erases the whole storage after the third failed read; the background task does not. */
-  borrarSiFalla: boolean;
   esperar?: Esperar;
 }
 
@@ -22,28 +20,26 @@ const INTENTOS_LECTURA = 3;
 const PAUSA_BASE_MS = 300;
 
 export class AlmacenSeguro {
-  readonly borrarSiFalla: boolean;
   private readonly esperar: Esperar;
 
   constructor(
     private readonly puerto: PuertoAlmacenSeguro,
-    opciones: OpcionesAlmacenSeguro,
+    opciones: OpcionesAlmacenSeguro = {},
   ) {
-    this.borrarSiFalla = opciones.borrarSiFalla;
     this.esperar = opciones.esperar ?? esperarReal;
   }
 
-  /** Up to three attempts, pausing n × 300 ms after failure n; see `borrarSiFalla` for the third. */
+  /**
+   * Up to three attempts, pausing n × 300 ms after failure n; the third error reaches the caller.
+   * A read that keeps failing never erases anything: the storage holds the database key, and
+   * treating it as absent would replace the database, unsent captures and all.
+   */
   async leerSeguro(clave: string): Promise<string | null> {
     for (let intento = 1; ; intento++) {
       try {
         return await this.puerto.leer(clave);
       } catch (error) {
-        if (intento >= INTENTOS_LECTURA) {
-          if (!this.borrarSiFalla) throw error;
-          await this.borrarSeguro();
-          return null;
-        }
+        if (intento >= INTENTOS_LECTURA) throw error;
         await this.esperar(intento * PAUSA_BASE_MS);
       }
     }
@@ -69,5 +65,5 @@ export const proveedorPuertoAlmacenSeguro = proveedor<PuertoAlmacenSeguro>('puer
 
 export const proveedorAlmacenSeguro = proveedor(
   'almacenSeguro',
-  (c) => new AlmacenSeguro(c.leer(proveedorPuertoAlmacenSeguro), { borrarSiFalla: true }),
+  (c) => new AlmacenSeguro(c.leer(proveedorPuertoAlmacenSeguro)),
 );

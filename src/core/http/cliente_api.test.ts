@@ -9,7 +9,14 @@ import { ServidorCampana, pkiDePruebas, type RespuestaGuion } from '../../../tes
 import { AlmacenSeguro, proveedorPuertoAlmacenSeguro } from '../almacen/almacen_seguro';
 import { MENSAJE_SIN_SENAL, mapearErrorApi } from './api_exception';
 import { AzarSembrado } from '../comun/azar_sembrado';
-import { ClienteApi, proveedorClienteApi, proveedorVersionApp } from './cliente_api';
+import {
+  ClienteApi,
+  esRespuestaDemasiadoGrande,
+  LIMITE_RESPUESTA_BYTES,
+  LIMITE_RESPUESTA_SYNC_BYTES,
+  proveedorClienteApi,
+  proveedorVersionApp,
+} from './cliente_api';
 import type { TiemposRed } from './config_api';
 import { Contenedor, sobrescribir } from '../composicion/contenedor';
 import { AlmacenSeguroMemoria } from '../sustitutos/almacen_seguro_memoria';
@@ -39,7 +46,7 @@ function armar(
   } = {},
 ): Armado {
   const memoria = new AlmacenSeguroMemoria(opciones.token ? { token: opciones.token } : {});
-  const almacen = new AlmacenSeguro(memoria, { borrarSiFalla: true, esperar: async () => undefined });
+  const almacen = new AlmacenSeguro(memoria, { esperar: async () => undefined });
   const pausas: number[] = [];
   const cliente = new ClienteApi(almacen, '2.3.4', {
     base: opciones.base ?? servidor.urlApi,
@@ -408,9 +415,9 @@ describe('time-outs', () => {
     expect(respuesta.data).toEqual({ minima: '1.0.0' });
   });
 
-  it('sending a slow body has no time limit of its own', async () => {
+  it('sending a slow body has no time limit of its own, only the bound of the whole exchange', async () => {
     const agente = new https.Agent({ ca: pkiDePruebas().ca, keepAlive: false });
-    const { cliente } = armar({ tiempos: { conexionMs: 100, recepcionMs: 150 }, agente });
+    const { cliente } = armar({ tiempos: { conexionMs: 1000, recepcionMs: 90 }, agente });
     servidor.en('POST', '/promotor/avances/a1/foto', (p) => ({ estado: 201, json: { bytes: p.cuerpoTexto.length } }));
     async function* lento(): AsyncGenerator<Buffer> {
       for (let i = 0; i < 5; i++) {
@@ -426,7 +433,7 @@ describe('time-outs', () => {
     expect(respuesta.data).toEqual({ bytes: 5000 });
   });
 
-  it('a reply that keeps arriving is not cut, however long it takes in all', async () => {
+  it('a reply that keeps arriving is not cut while the whole exchange stays within connect plus receive', async () => {
     const { cliente } = armar({ tiempos: { conexionMs: 2000, recepcionMs: 300 } });
     const datos = Array.from({ length: 200 }, (_, i) => ({ i, nombre: `sección ${i}` }));
     servidor.en('GET', '/promotor/sync', { json: datos, trozos: { cantidad: 5, pausaMs: 150 } });
@@ -447,6 +454,20 @@ describe('time-outs', () => {
     expect(mapearErrorApi(error, sinRegistro).estadoHttp).toBeNull();
   });
 
+  it('a reply that trickles in fails once connect plus receive have passed, though bytes keep coming', async () => {
+    const { cliente } = armar({ tiempos: { conexionMs: 300, recepcionMs: 300 } });
+    servidor.en('POST', '/promotor/avances', { json: { datos: 'x'.repeat(200) }, trozos: { cantidad: 200, pausaMs: 50 } });
+    const inicio = Date.now();
+
+    const error = await fallo(cliente.clienteHttp.post('/promotor/avances', {}));
+
+    // Cut in the middle of the body, which axios reports as an aborted stream.
+    expect(error.response?.status).toBe(200);
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(550);
+    expect(Date.now() - inicio).toBeLessThan(2000);
+    expect(mapearErrorApi(error, sinRegistro).estadoHttp).toBeNull();
+  });
+
   it('the receive time-out also holds on a kept-alive connection', async () => {
     const agente = new https.Agent({ ca: pkiDePruebas().ca, keepAlive: true });
     const { cliente } = armar({ tiempos: { conexionMs: 2000, recepcionMs: 150 }, agente });
@@ -461,9 +482,27 @@ describe('time-outs', () => {
   });
 });
 
+describe('reply size', () => {
+  it('a reply above the limit is refused while it arrives, with its own code; the sync may be larger', async () => {
+    const { cliente } = armar();
+    const grande = { datos: 'x'.repeat(LIMITE_RESPUESTA_BYTES + 1) };
+    servidor.en('POST', '/promotor/avances', { json: grande });
+    servidor.en('GET', '/promotor/sync', { json: grande });
+
+    const error = await fallo(cliente.clienteHttp.post('/promotor/avances', {}));
+    expect(esRespuestaDemasiadoGrande(error)).toBe(true);
+
+    const sync = await cliente.clienteHttp.get('/promotor/sync', { maxContentLength: LIMITE_RESPUESTA_SYNC_BYTES });
+    expect(sync.data).toEqual(grande);
+    servidor.en('GET', '/promotor/sync', { json: { datos: 'x'.repeat(LIMITE_RESPUESTA_SYNC_BYTES + 1) } });
+    const errorSync = await fallo(cliente.clienteHttp.get('/promotor/sync', { maxContentLength: LIMITE_RESPUESTA_SYNC_BYTES }));
+    expect(esRespuestaDemasiadoGrande(errorSync)).toBe(true);
+  });
+});
+
 describe('construction and providers', () => {
   it('a release build refuses an API base that is not https', () => {
-    const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria(), { borrarSiFalla: true });
+    const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria());
     expect(() => new ClienteApi(almacen, '1.0.0', { base: 'http://api.tolvanta.mx/api/v1', release: true })).toThrow(
       'La dirección del servidor debe empezar con "https://"',
     );

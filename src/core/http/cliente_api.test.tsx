@@ -7,7 +7,7 @@ import { HttpConfiable, crearClienteHttpConfiable, urlBaseApi } from './http_con
 import { AlmacenSeguroMemoria } from '../sustitutos/almacen_seguro_memoria';
 
 it('builds the client on the phone with one call time-out of connect plus receive and no agent', () => {
-  const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria(), { borrarSiFalla: true });
+  const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria());
   const cliente = new ClienteApi(almacen, '1.0.0');
 
   expect(cliente.clienteHttp.defaults.baseURL).toBe(BASE_API);

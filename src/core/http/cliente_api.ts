@@ -2,6 +2,7 @@
 // turn its failures into `ApiException` with `mapearErrorApi`; the two hooks here add the session
 // headers, react to an ended session or a removed account, and re-issue a GET that got no answer.
 import {
+  AxiosError,
   AxiosHeaders,
   create as crearClienteAxios,
   type AxiosInstance,
@@ -26,6 +27,52 @@ declare module 'axios' {
     intento?: number;
   }
 }
+
+/**
+ * The largest reply read whole: the download sync carries the promotor's sections and avances, the
+ * other calls one record or one short list. Anything larger is refused while it arrives instead of
+ * filling the memory of a cheap phone.
+ */
+export const LIMITE_RESPUESTA_BYTES = 512 * 1024;
+export const LIMITE_RESPUESTA_SYNC_BYTES = 4 * 1024 * 1024;
+
+/** The code of a reply refused for its size; the callers treat it as an answer they cannot read. */
+export const CODIGO_RESPUESTA_GRANDE = 'ERR_RESPUESTA_GRANDE';
+
+export function esRespuestaDemasiadoGrande(error: unknown): boolean {
+  return esErrorCliente(error) && error.code === CODIGO_RESPUESTA_GRANDE;
+}
+
+function limiteDe(config: InternalAxiosRequestConfig): number {
+  const limite = config.maxContentLength;
+  return typeof limite === 'number' && limite >= 0 ? limite : Number.POSITIVE_INFINITY;
+}
+
+function errorRespuestaGrande(config: InternalAxiosRequestConfig | undefined, peticion: unknown): AxiosError {
+  const limite = config?.maxContentLength ?? LIMITE_RESPUESTA_BYTES;
+  return new AxiosError(`La respuesta pasa de ${limite} bytes`, CODIGO_RESPUESTA_GRANDE, config, peticion);
+}
+
+/**
+ * Node's adapter stops a reply at `maxContentLength` while it arrives (and fails with a generic
+ * code, made specific here); the phone's adapter does not, so there a declared length above the
+ * limit is refused too.
+ */
+export const vigilarTamano = {
+  alResponder(respuesta: AxiosResponse): AxiosResponse {
+    const declarada = Number(AxiosHeaders.from(respuesta.headers as AxiosHeaders).get('content-length'));
+    if (Number.isFinite(declarada) && declarada > limiteDe(respuesta.config)) {
+      throw errorRespuestaGrande(respuesta.config, respuesta.request);
+    }
+    return respuesta;
+  },
+  alFallar(error: unknown): Promise<never> {
+    if (esErrorCliente(error) && error.code === AxiosError.ERR_BAD_RESPONSE && error.message.startsWith('maxContentLength')) {
+      return Promise.reject(errorRespuestaGrande(error.config, error.request));
+    }
+    return Promise.reject(error);
+  },
+};
 
 const CABECERA_TOKEN = 'Authorization';
 const CABECERA_PENDIENTES = 'X-App-Pendientes';
@@ -197,6 +244,7 @@ export class ClienteApi {
       baseURL: base,
       headers: { Accept: 'application/json', 'X-App-Version': version },
       responseType: 'json',
+      maxContentLength: LIMITE_RESPUESTA_BYTES,
       // Time-outs carry ETIMEDOUT instead of the code axios also gives an aborted request.
       transitional: { clarifyTimeoutError: true },
       ...opcionesRedCliente(opciones.tiempos ?? TIEMPOS_RED, opciones.agente),
@@ -214,6 +262,7 @@ export class ClienteApi {
     );
     const reintento = new InterceptorReintento(this.clienteHttp, opciones.azar ?? new AzarSembrado(), opciones.esperar);
     this.clienteHttp.interceptors.request.use(auth.alPedir);
+    this.clienteHttp.interceptors.response.use(vigilarTamano.alResponder, vigilarTamano.alFallar);
     this.clienteHttp.interceptors.response.use(undefined, auth.alFallar);
     this.clienteHttp.interceptors.response.use(undefined, reintento.alFallar);
   }

@@ -107,7 +107,7 @@ describe('a server whose authority the machine itself trusts', () => {
   });
 
   it('is refused by the product’s client before the token ever leaves, with no re-issue', async () => {
-    const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria({ token: 'tok-secreto' }), { borrarSiFalla: true });
+    const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria({ token: 'tok-secreto' }));
     const pausas: number[] = [];
     const cliente = new ClienteApi(almacen, '1.0.0', {
       base: servidor.urlApi,
@@ -148,7 +148,7 @@ describe('a server whose authority the machine itself trusts', () => {
     expect(servidor.peticiones).toEqual([]);
 
     // And the product's client sends through that same process-wide agent.
-    const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria(), { borrarSiFalla: true });
+    const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria());
     expect(new ClienteApi(almacen, '1.0.0').clienteHttp.defaults.httpsAgent).toBe(instalado);
   });
 

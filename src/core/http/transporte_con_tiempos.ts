@@ -1,6 +1,7 @@
 // Node only. axios has one total time-out; the campaign client needs two: one for getting connected
 // (DNS, TCP and the TLS handshake) and one for the server's silence once the request is out. This
-// transport wraps Node's own `request` and times both phases on the request's socket.
+// transport wraps Node's own `request` and times both phases on the request's socket, and bounds
+// the whole exchange by their sum, as the phone's single call time-out does.
 import http from 'node:http';
 import https from 'node:https';
 import type { Socket } from 'node:net';
@@ -15,7 +16,9 @@ export interface TransporteHttp {
 }
 
 /** Carries `ETIMEDOUT` like the socket's own time-outs, so the re-issue hook sees a time-out. */
-function errorTiempo(fase: 'connect' | 'receive', ms: number): NodeJS.ErrnoException {
+type Fase = 'connect' | 'receive' | 'exchange';
+
+function errorTiempo(fase: Fase, ms: number): NodeJS.ErrnoException {
   const error: NodeJS.ErrnoException = new Error(`${fase} timeout of ${ms}ms exceeded`);
   error.code = 'ETIMEDOUT';
   return error;
@@ -25,10 +28,12 @@ function errorTiempo(fase: 'connect' | 'receive', ms: number): NodeJS.ErrnoExcep
  * Connect phase: from the call until the socket is connected (after the handshake for TLS); a reused
  * keep-alive socket is connected already. Receive phase: once connected and the request is fully
  * written, the longest wait for the next bytes of the answer; every piece that arrives starts it
- * again, so a large reply that keeps flowing is never cut. Writing the request has no limit.
+ * again. The whole exchange, from the call to the last byte, never takes longer than the two
+ * together: a reply that trickles in a byte at a time would otherwise hold the send queue for ever.
  */
 function vigilar(peticion: http.ClientRequest, tiempos: TiemposRed): void {
   let reloj: NodeJS.Timeout | undefined;
+  const limiteTotal = tiempos.conexionMs + tiempos.recepcionMs;
   let conectado = false;
   let enviado = false;
   let terminado = false;
@@ -39,7 +44,7 @@ function vigilar(peticion: http.ClientRequest, tiempos: TiemposRed): void {
     if (reloj !== undefined) clearTimeout(reloj);
     reloj = undefined;
   };
-  const vencer = (fase: 'connect' | 'receive', ms: number) => () => {
+  const vencer = (fase: Fase, ms: number) => () => {
     if (terminado) return;
     // Once the status has arrived the failure belongs to the reply, so the caller still sees it.
     if (respuestaEnCurso) respuestaEnCurso.destroy(errorTiempo(fase, ms));
@@ -57,9 +62,11 @@ function vigilar(peticion: http.ClientRequest, tiempos: TiemposRed): void {
     parar();
     if (enviado) armarRecepcion();
   };
+  const total = setTimeout(vencer('exchange', limiteTotal), limiteTotal);
   const terminar = (): void => {
     terminado = true;
     parar();
+    clearTimeout(total);
     socketVigilado?.off('data', alRecibir);
     socketVigilado?.off('connect', alConectar);
     socketVigilado?.off('secureConnect', alConectar);

@@ -70,11 +70,13 @@ describe('start-up check', () => {
     expect(await esperarCambio(banco.sesion())).toMatchObject({ tipo: 'SesionBloqueada', biometria: false });
   });
 
-  it('secure storage that fails three reads is erased and reads as no session', async () => {
-    banco = await crearBanco({ almacen: sesionGuardada() });
+  it('secure storage that fails three reads opens no session and erases nothing', async () => {
+    const guardada = sesionGuardada();
+    banco = await crearBanco({ almacen: guardada });
     banco.memoria.fallarSiguientes(3);
     expect(await esperarCambio(banco.sesion())).toEqual(sesionSinActivar(null));
-    expect(banco.memoria.valores.size).toBe(0);
+    expect(Object.fromEntries(banco.memoria.valores)).toEqual(guardada);
+    expect(banco.datos.pasos).not.toContain('borrarBaseDatos');
   });
 });
 
@@ -231,6 +233,54 @@ describe('unlock with the PIN', () => {
     expect(banco.servidor.peticionesA('POST /auth/logout').map((p) => p.cuerpo)).toEqual([cuerpo]);
     expect(banco.memoria.valores.size).toBe(0);
     expect(banco.datos.pasos).toContain('borrarBaseDatos');
+  });
+});
+
+describe('an app killed while erasing after the tenth wrong PIN', () => {
+  /** The storage as it stands when the forced send starts: what a kill at that moment leaves. */
+  async function matarEnElEnvio(): Promise<Record<string, string>> {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
+    await fallar(banco, 9);
+    banco.datos.sinEnviar = 2;
+    let alMorir: Record<string, string> = {};
+    banco.envio.procesarCola = async () => {
+      alMorir = Object.fromEntries(banco.memoria.valores);
+    };
+    await fallar(banco, 1);
+    await banco.cerrar();
+    return alMorir;
+  }
+
+  it('has already lost its verifier and kept the count when the slow steps start', async () => {
+    const alMorir = await matarEnElEnvio();
+    expect(alMorir['pin_verificador']).toBeUndefined();
+    expect(alMorir['fallos_pin']).toBe('10');
+  });
+
+  it('finishes the erase at the next start, telling the server, and the right PIN opens nothing', async () => {
+    const alMorir = await matarEnElEnvio();
+    banco = await crearBanco({ almacen: alMorir });
+    banco.servidor.responder('POST /auth/logout', { estado: 204 });
+    expect(await esperarCambio(banco.sesion())).toEqual(
+      sesionSinActivar('Demasiados intentos: activa la app de nuevo con un código por SMS.'),
+    );
+    expect(banco.servidor.peticionesA('POST /auth/logout').map((p) => p.cuerpo)).toEqual([{ motivo: 'pin' }]);
+    expect(banco.memoria.valores.size).toBe(0);
+    expect(banco.datos.pasos).toContain('borrarBaseDatos');
+    expect(await banco.sesion().desbloquearConPin(PIN)).toBeNull();
+    expect(banco.sesion().estado.tipo).toBe('SesionSinActivar');
+  });
+
+  it.each([
+    ['the right PIN', (b: Banco) => b.sesion().desbloquearConPin(PIN)],
+    ['a recognised fingerprint', (b: Banco) => b.sesion().desbloquearConHuella()],
+  ])('a count of 10 or more met while locked: %s erases instead of opening', async (_caso, abrir) => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada({ biometria: '1' }) });
+    banco.servidor.responder('POST /auth/logout', { estado: 204 });
+    banco.memoria.valores.set('fallos_pin', '12');
+    expect(await abrir(banco)).toBeNull();
+    expect(banco.sesion().estado.tipo).toBe('SesionSinActivar');
+    expect(banco.memoria.valores.size).toBe(0);
   });
 });
 

@@ -144,6 +144,11 @@ export class NotificadorSesion {
 
   async arrancarSesion(): Promise<void> {
     try {
+      if (await this.demasiadosFallos()) {
+        // Killed while erasing after the tenth wrong PIN: the erase is finished before anything opens.
+        await this.borrarPorIntentos();
+        return;
+      }
       const minima = await this.versionMinima();
       if (this.estado.tipo !== 'SesionCargando') return;
       if (minima !== null && compararVersion(this.deps.versionInstalada(), minima) < 0) {
@@ -383,6 +388,10 @@ export class NotificadorSesion {
     if (this.estado.tipo !== 'SesionBloqueada') return null;
     const usuario = await this.usuarioGuardado();
     if (!usuario) return null;
+    if (await this.demasiadosFallos()) {
+      await this.borrarPorIntentos();
+      return null;
+    }
     const almacen = this.deps.almacen();
     const textoEspera = await this.leer(CLAVES.esperaPinHasta);
     const espera = textoEspera === null ? null : leerFechaIso(textoEspera);
@@ -427,11 +436,7 @@ export class NotificadorSesion {
 
   private async pinIncorrecto(fallos: number): Promise<string | null> {
     if (fallos >= INTENTOS_PIN) {
-      await this.comoCierre(async () => {
-        const perdidos = await this.enviarPendientesFinal();
-        await this.deps.repositorio().cerrarSesionServidor('pin', perdidos);
-        await this.cerrarSesion(textoDemasiadosIntentos(perdidos));
-      });
+      await this.borrarPorIntentos();
       return null;
     }
     let mensaje: string = TEXTOS_SESION.pinIncorrecto;
@@ -449,10 +454,32 @@ export class NotificadorSesion {
     return mensaje;
   }
 
+  /**
+   * The tenth wrong PIN. The verifier goes before the slow steps and the stored count of 10 or
+   * more marks the erase as pending: an app killed during the send or the logout call finishes
+   * the erase at its next start, and no PIN or fingerprint opens it in between.
+   */
+  private borrarPorIntentos(): Promise<void> {
+    return this.comoCierre(async () => {
+      await this.deps.almacen().borrar(CLAVES.pinVerificador);
+      const perdidos = await this.enviarPendientesFinal();
+      await this.deps.repositorio().cerrarSesionServidor('pin', perdidos);
+      await this.cerrarSesion(textoDemasiadosIntentos(perdidos));
+    });
+  }
+
+  private async demasiadosFallos(): Promise<boolean> {
+    return leerFallos(await this.leer(CLAVES.fallosPin)) >= INTENTOS_PIN;
+  }
+
   /** The fingerprint neither looks at the PIN wait nor changes the failure count. */
   async desbloquearConHuella(): Promise<string | null> {
     if (this.estado.tipo !== 'SesionBloqueada') return null;
     if (!(await this.deps.biometria().confirmarHuella(TEXTOS_SESION.motivoHuella))) return null;
+    if (await this.demasiadosFallos()) {
+      await this.borrarPorIntentos();
+      return null;
+    }
     if (await this.tokenVencido()) return TEXTOS_SESION.huellaVencida;
     const actual = this.estado;
     if (actual.tipo === 'SesionBloqueada') this.fijar(sesionActiva(actual.usuario));

@@ -46,7 +46,7 @@ let seguimiento: SeguimientoAutorizacion;
 
 beforeEach(async () => {
   servidor = await ServidorAccesoHttp.iniciar();
-  const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria(), { borrarSiFalla: true });
+  const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria());
   const repositorio = new RepositorioAuth(clienteHttpPrueba(servidor.base, almacen), almacen, { azar: azarFijo(1), registrar: () => undefined });
   reloj = new RelojManual(new Date(2026, 5, 10, 9, 50));
   temporizador = new TemporizadorManual();

@@ -20,7 +20,7 @@ let registro: string[];
 let reloj: RelojManual;
 
 function repositorio(limiteCierreMs?: number): RepositorioAuth {
-  const almacen = new AlmacenSeguro(memoria, { borrarSiFalla: true, esperar: async () => undefined });
+  const almacen = new AlmacenSeguro(memoria, { esperar: async () => undefined });
   return new RepositorioAuth(clienteHttpPrueba(servidor.base, almacen), almacen, {
     azar: azarFijo(Uint8Array.from({ length: 16 }, (_, i) => i)),
     reloj,
@@ -210,7 +210,7 @@ describe('storing a session', () => {
   });
 
   it('guardarPin makes a new salt for every PIN and never stores the PIN', async () => {
-    const r = new RepositorioAuth(clienteHttpPrueba(servidor.base, new AlmacenSeguro(memoria, { borrarSiFalla: true })), new AlmacenSeguro(memoria, { borrarSiFalla: true }), {
+    const r = new RepositorioAuth(clienteHttpPrueba(servidor.base, new AlmacenSeguro(memoria)), new AlmacenSeguro(memoria), {
       azar: azarFijo(5),
     });
     await r.guardarPin('482913', false);

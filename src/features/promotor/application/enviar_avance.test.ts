@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 
 import { eq } from 'drizzle-orm';
 
+import { LIMITE_RESPUESTA_BYTES } from '@/core/http/cliente_api';
 import { CLAVES_META } from '@/features/promotor/data/repositorio_local';
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
 
@@ -277,6 +278,94 @@ describe('conflicts', () => {
   });
 });
 
+describe('conflicts that do not say enough', () => {
+  const otroUuid = '2f1e4d3c-8b7a-4695-a4b3-c2d1e0f9a8b7';
+
+  it.each([
+    ['an empty object', { json: {} }],
+    ["a gateway's message", { json: { message: 'Conflict' } }],
+    ['an HTML page', { texto: '<html><body>409 Conflict</body></html>', cabeceras: { 'content-type': 'text/html' } }],
+    ['no "estado_aprobacion"', { json: { avance_uuid: otroUuid } }],
+    ['a state that is no review', { json: { avance_uuid: otroUuid, estado_aprobacion: 'en_revision' } }],
+  ])('a 409 with %s deletes nothing: the row stays queued with one more attempt', async (_caso, cuerpo) => {
+    const c = await capturarAvance(armado, { promovidos: 2, foto: true });
+    servidor.en('POST', '/promotor/avances', { estado: 409, ...cuerpo });
+    const resultado = await armado.servicio.procesarCola();
+    expect(resultado).toMatchObject({ enviados: 0, sinConexion: false });
+    expect(await avance(c.uuid)).toMatchObject({ estado: 'por_subir', fotoRuta: c.foto });
+    expect((await db().select().from(promovidosLocales)).map((p) => p.estado)).toEqual(['pendiente', 'pendiente']);
+    expect(await cola()).toEqual([expect.objectContaining({ estado: 'pendiente', intentos: 1 })]);
+    expect(existsSync(c.foto ?? '')).toBe(true);
+    expect(await log()).toEqual([]);
+  });
+
+  it('a reply that merges into another local avance keeps a queue row until that one\'s own promovidos are answered', async () => {
+    const previo = await capturarAvance(armado, { uuid: SERVIDOR_UUID, promovidos: 2, extra: { remotoExiste: true } });
+    const nuevo = await capturarAvance(armado, { promovidos: 1, capturadoAt: new Date(2025, 2, 5, 9) });
+    armado.campana.agregarAvance(SERVIDOR_UUID, 1501, nuevo.fecha);
+    // The first request is the new avance's create, answered under the other avance's uuid.
+    armado.campana.programar(1, {
+      json: { avance: { uuid: SERVIDOR_UUID }, promovidos: [{ uuid: nuevo.promovidos[0], resultado: 'guardado' }] },
+    });
+    await armado.servicio.enviarAvance(nuevo.uuid);
+    expect(await avance(nuevo.uuid)).toBeUndefined();
+    expect((await db().select().from(promovidosLocales)).map((p) => p.uuid)).toEqual(previo.promovidos);
+    expect(await cola()).toEqual([expect.objectContaining({ referencia: SERVIDOR_UUID, estado: 'pendiente' })]);
+
+    await armado.servicio.procesarCola();
+    expect(armado.campana.avances.get(SERVIDOR_UUID)?.promovidos).toEqual(previo.promovidos);
+    expect(await db().select().from(promovidosLocales)).toEqual([]);
+    expect(await cola()).toEqual([]);
+  });
+
+  it('a pending 409 naming a local avance of another section merges nothing', async () => {
+    const otra = await capturarAvance(armado, { uuid: SERVIDOR_UUID, seccion: 77, promovidos: 1, encolar: false });
+    const c = await capturarAvance(armado, { promovidos: 1 });
+    armado.campana.programar(1, { estado: 409, json: { avance_uuid: SERVIDOR_UUID, estado_aprobacion: 'pendiente' } });
+    await armado.servicio.procesarCola();
+    expect(rutas()).toEqual(['/promotor/avances']);
+    expect(await avance(c.uuid)).toMatchObject({ seccionId: 1501, estado: 'por_subir', remotoExiste: false });
+    expect(await avance(SERVIDOR_UUID)).toMatchObject({ seccionId: 77 });
+    expect((await db().select().from(promovidosLocales)).map((p) => [p.uuid, p.avanceUuid])).toEqual([
+      [otra.promovidos[0], SERVIDOR_UUID],
+      [c.promovidos[0], c.uuid],
+    ]);
+    expect(await cola()).toEqual([expect.objectContaining({ referencia: c.uuid, estado: 'pendiente', intentos: 1 })]);
+  });
+
+  it('merging two avances with a photo each keeps one photo, deletes the other file and uploads the kept one', async () => {
+    const previo = await capturarAvance(armado, { uuid: SERVIDOR_UUID, estado: 'enviado', foto: true, extra: { remotoExiste: true } });
+    const nuevo = await capturarAvance(armado, { promovidos: 1, foto: true, capturadoAt: new Date(2025, 2, 5, 9) });
+    armado.campana.agregarAvance(SERVIDOR_UUID, 1501, nuevo.fecha);
+    await armado.servicio.enviarAvance(nuevo.uuid);
+    expect(existsSync(nuevo.foto ?? '')).toBe(false);
+    expect(existsSync(previo.foto ?? '')).toBe(false);
+    expect(armado.campana.avances.get(SERVIDOR_UUID)?.fotos).toEqual([expect.stringContaining(`JPEG de ${SERVIDOR_UUID}`)]);
+    expect(await avance(SERVIDOR_UUID)).toMatchObject({ fotoRuta: null, estado: 'enviado' });
+    expect(await cola()).toEqual([]);
+  });
+
+  it('a pending 409 naming an avance the server then does not have goes back to a create after the usual wait', async () => {
+    const c = await capturarAvance(armado, { promovidos: 1 });
+    armado.campana.programar(1, { estado: 409, json: { avance_uuid: SERVIDOR_UUID, estado_aprobacion: 'pendiente' } });
+    await armado.servicio.procesarCola();
+    expect(rutas()).toEqual(['/promotor/avances', `/promotor/avances/${SERVIDOR_UUID}/promovidos`]);
+    expect(await avance(SERVIDOR_UUID)).toMatchObject({ remotoExiste: false, estado: 'por_subir' });
+    const [fila] = await cola();
+    expect(fila).toMatchObject({ referencia: SERVIDOR_UUID, estado: 'pendiente', intentos: 1 });
+    expect(fila?.proximoIntento?.getTime()).toBeGreaterThan(AHORA.getTime());
+
+    // Not before its time, and then without forcing.
+    await armado.servicio.procesarCola();
+    expect(rutas()).toHaveLength(2);
+    armado.reloj.avanzar(5_000);
+    expect(await armado.servicio.procesarCola()).toMatchObject({ enviados: 1 });
+    expect(rutas()[2]).toBe('/promotor/avances');
+    expect(armado.campana.avances.get(SERVIDOR_UUID)?.promovidos).toEqual(c.promovidos);
+    expect(await cola()).toEqual([]);
+  });
+});
+
 describe('answers that are missing or lost', () => {
   it('sent promovidos that the reply does not mention stay "pendiente" and their avance keeps its queue row', async () => {
     const c = await capturarAvance(armado, { promovidos: 3 });
@@ -314,6 +403,25 @@ describe('answers that are missing or lost', () => {
     expect(await db().select().from(promovidosLocales)).toEqual([]);
     expect(await cola()).toEqual([]);
     expect(await tiposLog()).not.toContain('descartado');
+  });
+
+  it.each([
+    ['a reply too large to read', { json: { avance: {}, relleno: 'x'.repeat(LIMITE_RESPUESTA_BYTES) } }],
+    ['a reply that trickles in for ever', { json: { avance: {}, relleno: 'x'.repeat(400) }, trozos: { cantidad: 400, pausaMs: 25 } }],
+  ])('%s ends the send within its bounds, and the next run sends', async (_caso, respuesta) => {
+    await armado.limpiar();
+    armado = armarEnvio(servidor, { tiempos: { conexionMs: 300, recepcionMs: 300 } });
+    const c = await capturarAvance(armado, { promovidos: 1 });
+    armado.campana.programar(1, respuesta);
+    const inicio = Date.now();
+    const primera = await armado.servicio.procesarCola();
+    expect(Date.now() - inicio).toBeLessThan(3000);
+    expect(primera.enviados).toBe(0);
+    expect(await promovido(c.promovidos[0])).toMatchObject({ estado: 'pendiente' });
+    expect(await cola()).toEqual([expect.objectContaining({ estado: 'pendiente', intentos: 1 })]);
+
+    expect(await armado.servicio.procesarCola(true)).toMatchObject({ enviados: 1 });
+    expect(await cola()).toEqual([]);
   });
 
   it('a body cut off after a 200 leaves the row "pendiente" with one more attempt', async () => {

@@ -1,7 +1,7 @@
 // The parts of sending one avance that touch the tables: request bodies, the per-promovido answers,
 // an avance the server had already reviewed, and moving a local avance to the server's uuid. Each
 // database step takes the transaction it belongs to; `ServicioEnvio` decides where they start.
-import { asc, eq, inArray, sql } from 'drizzle-orm';
+import { and, asc, eq, inArray, sql } from 'drizzle-orm';
 
 import { isoUtc } from '@/core/comun/fechas';
 import { inicialesDesdeJson } from '@/core/comun/iniciales';
@@ -13,7 +13,7 @@ import {
   filtroPromovidosDeAvance,
   type PromovidoConDatos,
 } from '@/features/promotor/data/repositorio_local';
-import type { ResultadoPromovido } from '@/features/promotor/data/repositorio_promotor';
+import { RespuestaIlegible, type ResultadoPromovido } from '@/features/promotor/data/repositorio_promotor';
 import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale } from '@/features/promotor/data/tablas';
 
 import {
@@ -189,22 +189,30 @@ export async function descartarAvanceRevisadoEn(
 /**
  * Moves the avance `viejo`, its promovidos and its queue rows to `nuevo`, marked as held by the
  * server. When `nuevo` already names a local avance (an earlier avance of the same day that was
- * moved there before) the two become one: that row stays, takes `viejo`'s photo when it has none
- * and `viejo`'s state when it was sent already (it has unsent work again); `viejo` goes, and the
- * avance keeps a single queue row, the oldest.
+ * moved there before) the two become one: that row stays, takes `viejo`'s state when it was sent
+ * already (it has unsent work again); `viejo` goes, and the avance keeps a single queue row, the
+ * oldest. Only an avance of the same section and day is merged: any other is a reply that cannot
+ * be right, refused before anything changes. Of two photos the merged avance keeps its own; gives
+ * the path of the file nothing points at any more, for the caller to delete once committed.
  */
-export async function reasignarUuidAvanceEn(tx: TransaccionApp, viejo: string, nuevo: string): Promise<void> {
-  if (viejo === nuevo) return;
+export async function reasignarUuidAvanceEn(tx: TransaccionApp, viejo: string, nuevo: string): Promise<string | null> {
+  if (viejo === nuevo) return null;
   const destino = await tx.select().from(avancesLocales).where(filtroAvancePorUuid(nuevo)).get();
+  let fotoSobrante: string | null = null;
   if (!destino) {
     await tx.update(avancesLocales).set({ uuid: nuevo, remotoExiste: true }).where(filtroAvancePorUuid(viejo));
   } else {
     const origen = await tx.select().from(avancesLocales).where(filtroAvancePorUuid(viejo)).get();
+    if (origen && (origen.seccionId !== destino.seccionId || origen.fecha !== destino.fecha)) {
+      throw new RespuestaIlegible('El servidor juntó el avance con uno de otra sección o de otro día');
+    }
+    const foto = destino.fotoRuta ?? origen?.fotoRuta ?? null;
+    if (origen?.fotoRuta && origen.fotoRuta !== foto) fotoSobrante = origen.fotoRuta;
     await tx
       .update(avancesLocales)
       .set({
         remotoExiste: true,
-        fotoRuta: destino.fotoRuta ?? origen?.fotoRuta ?? null,
+        fotoRuta: foto,
         estado: destino.estado === 'enviado' && origen ? origen.estado : destino.estado,
       })
       .where(filtroAvancePorUuid(nuevo));
@@ -219,4 +227,15 @@ export async function reasignarUuidAvanceEn(tx: TransaccionApp, viejo: string, n
     .orderBy(asc(colaEnvio.id));
   const sobran = filas.slice(1).map((f) => f.id);
   if (sobran.length > 0) await tx.delete(colaEnvio).where(inArray(colaEnvio.id, sobran));
+  return fotoSobrante;
+}
+
+/** Promovidos of the avance still waiting for an answer (the queue row must stay while there are any). */
+export async function contarPromovidosPendientes(en: ConsultasApp, uuid: string): Promise<number> {
+  const fila = await en
+    .select({ n: sql<number>`count(*)` })
+    .from(promovidosLocales)
+    .where(and(filtroPromovidosDeAvance(uuid), eq(promovidosLocales.estado, 'pendiente')))
+    .get();
+  return fila?.n ?? 0;
 }

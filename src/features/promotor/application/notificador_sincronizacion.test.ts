@@ -94,7 +94,7 @@ interface Directo {
 /** The notifier over a real database and the loopback server, its scheduled steps held back. */
 function directo(opciones: { expira?: string; conectado?: boolean; retenerLectura?: boolean } = {}): Directo {
   const memoria = new AlmacenSeguroMemoria({ token: 't0k3n', ...(opciones.expira ? { token_expira: opciones.expira } : {}) });
-  const almacen = new AlmacenSeguro(memoria, { borrarSiFalla: true, esperar: async () => undefined });
+  const almacen = new AlmacenSeguro(memoria, { esperar: async () => undefined });
   const cola = new ColaGuionada();
   const enviando = crearNotificadorEnviando();
   const puerto = new ConectividadManual(opciones.conectado ?? true, opciones.retenerLectura ?? false);
@@ -334,7 +334,7 @@ describe('proveedorSincronizacion in the container', () => {
       sobrescribir(proveedorArchivoSubida, archivoSubidaNodo),
       sobrescribir(
         proveedorClienteApi,
-        () => crearCliente(new AlmacenSeguro(memoria, { borrarSiFalla: true, esperar: async () => undefined })),
+        () => crearCliente(new AlmacenSeguro(memoria, { esperar: async () => undefined })),
         true,
       ),
       sobrescribir(proveedorPuertoConectividad, new ConectividadManual(true)),

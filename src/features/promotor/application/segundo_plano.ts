@@ -103,7 +103,7 @@ export async function tareaSegundoPlano(
   try {
     entorno.instalarHttpConfiable();
     const version = await versionDe(entorno);
-    const almacen = new AlmacenSeguro(entorno.almacen, { borrarSiFalla: false, esperar: entorno.esperar });
+    const almacen = new AlmacenSeguro(entorno.almacen, { esperar: entorno.esperar });
     await enviarEnSegundoPlano(almacen, version, entorno);
   } catch (error) {
     anotar(entorno, 'envío', error);

@@ -39,6 +39,7 @@ import {
 import {
   actualizarAvanceEnviado,
   aplicarResultadosEn,
+  contarPromovidosPendientes,
   cuerpoAvanceNuevo,
   cuerpoPromovidosAgregados,
   descartarAvanceRevisadoEn,
@@ -357,8 +358,9 @@ export class ServicioEnvio {
   }
 
   /** Moves a local avance (promovidos and queue rows too) to another uuid, in one transaction. */
-  reasignarUuidAvance(viejo: string, nuevo: string): Promise<void> {
-    return this.baseDatos.transaccion((tx) => reasignarUuidAvanceEn(tx, viejo, nuevo));
+  async reasignarUuidAvance(viejo: string, nuevo: string): Promise<void> {
+    const sobrante = await this.baseDatos.transaccion((tx) => reasignarUuidAvanceEn(tx, viejo, nuevo));
+    if (sobrante !== null) await this.borrarArchivo(sobrante);
   }
 
   guardarResultadosEnvio(lineas: readonly ResultadoEnvio[]): Promise<void> {
@@ -447,6 +449,12 @@ export class ServicioEnvio {
         : await this.repositorio.crearAvanceRemoto(cuerpoAvanceNuevo(avance, enviados));
     } catch (error) {
       if (error instanceof ConflictoAvance) return this.resolverConflicto(avance, enviados, error, opciones);
+      if (avance.remotoExiste && error instanceof ApiException && error.estadoHttp === 404) {
+        // The server does not have the avance the additions were for (it named it in a conflict,
+        // or lost it): the next attempt creates it, after the usual wait, instead of a refusal for good.
+        await this.db.update(avancesLocales).set({ remotoExiste: false }).where(filtroAvancePorUuid(uuid));
+        throw new RespuestaIlegible('El servidor no tiene el avance al que se agregaban promovidos');
+      }
       throw error;
     }
     await this.paso('trasRespuesta', uuid);
@@ -456,10 +464,11 @@ export class ServicioEnvio {
     const destino = uuidServidor !== null && uuidServidor !== uuid ? uuidServidor : uuid;
     const ahora = this.reloj();
     const foto = alMomento ? null : avance.fotoRuta;
-    const { porCorregir, sinRespuesta } = await this.baseDatos.transaccion(async (tx) => {
+    let fotoSobrante: string | null = null;
+    const { porCorregir, sinRespuesta, completo } = await this.baseDatos.transaccion(async (tx) => {
       const lineas: ResultadoEnvio[] = [];
       if (destino !== uuid) {
-        await reasignarUuidAvanceEn(tx, uuid, destino);
+        fotoSobrante = await reasignarUuidAvanceEn(tx, uuid, destino);
         lineas.push(lineaEnvio(ahora, 'avance', TEXTOS_ENVIO.otroAvance, null));
       }
       const aplicados = await aplicarResultadosEn(tx, enviados, respuesta.resultados, alMomento, ahora);
@@ -468,10 +477,16 @@ export class ServicioEnvio {
       lineas.push(...aplicados.lineas);
       if (enviados.length === 0) lineas.push(lineaEnvio(ahora, 'avance', textoAvanceEnviado(avance.fecha), null));
       await guardarResultadosEnvio(this.baseDatos, lineas, tx);
+      // Counted after the answers: besides those the reply left out, an avance merged into this
+      // one brings promovidos that did not travel in this send.
+      const sinEnviar = alMomento ? 0 : await contarPromovidosPendientes(tx, destino);
+      const todo = sinEnviar === 0;
       // Without a photo to upload, the avance leaves the queue in the same commit as its answers.
-      if (!alMomento && foto === null && aplicados.sinRespuesta === 0) await this.sacarDeCola(tx, destino, opciones.alCerrar);
-      return aplicados;
+      if (!alMomento && foto === null && todo) await this.sacarDeCola(tx, destino, opciones.alCerrar);
+      if (!alMomento && !todo) await tx.update(colaEnvio).set({ estado: 'pendiente' }).where(filtroColaPorReferencia(destino));
+      return { ...aplicados, completo: todo };
     });
+    if (fotoSobrante !== null) await this.borrarArchivo(fotoSobrante);
     if (alMomento) return textoPorCorregir(porCorregir);
 
     await this.paso('trasTransaccion', destino);
@@ -483,7 +498,7 @@ export class ServicioEnvio {
           .update(avancesLocales)
           .set({ fotoRuta: null })
           .where(and(filtroAvancePorUuid(destino), eq(avancesLocales.fotoRuta, foto)));
-        if (sinRespuesta === 0) await this.sacarDeCola(tx, destino, opciones.alCerrar);
+        if (completo) await this.sacarDeCola(tx, destino, opciones.alCerrar);
       });
     }
     if (sinRespuesta > 0) throw new EnvioIncompleto(sinRespuesta);
@@ -507,12 +522,12 @@ export class ServicioEnvio {
       }
       return this.enviarEnTurno(c.avanceUuid, { ...opciones, yaReasignado: true });
     }
-    if (c.esPendiente && mismo) {
-      // Still pending under our own uuid and still refusing: nothing here says it was reviewed, so
-      // nothing local is deleted; the row waits and tries again.
-      throw new RespuestaIlegible('El servidor rechazó otra vez un avance que dice tener pendiente');
-    }
     if (opciones.alMomento) return null;
+    if (!c.esRevisado) {
+      // Still pending after a move, or a conflict that does not say the avance was reviewed (an
+      // empty body, a gateway's own text): nothing local is deleted; the row waits and tries again.
+      throw new RespuestaIlegible('El servidor rechazó el avance sin decir que ya fue revisado');
+    }
     const revisado = mismo && !avance.remotoExiste ? { ...avance, remotoExiste: true } : avance;
     return this.descartarRevisado(revisado, enviados, c.mensaje, opciones.alCerrar);
   }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { sql } from 'drizzle-orm';
 
-import { AlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
 import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
@@ -133,27 +133,25 @@ describe('opening the encrypted file', () => {
     expect(readFileSync(entorno.archivo).toString('latin1')).not.toContain('archivo viejo');
   });
 
-  it('a storage read that keeps failing: the app erases the storage and starts over, the background task stops', async () => {
+  it('a key read that keeps failing fails the open and keeps the file, the key and the captures for the next start', async () => {
     const primera = entorno.abrir();
     await primera.guardarMeta('k', 'v');
     await primera.cerrar();
     entorno.puertoAlmacen.valores.set('token', 't');
+    const clave = claveGuardada();
 
     const error = new Error('Keystore ocupado');
     entorno.puertoAlmacen.fallarSiguientes(3, error);
-    const segundoPlano = crearBaseDatosApp({
-      ...entorno.dependencias,
-      almacen: new AlmacenSeguro(entorno.puertoAlmacen, { borrarSiFalla: false, esperar: async () => undefined }),
-    });
-    await expect(segundoPlano.contarPendientes()).rejects.toBe(error);
-    await segundoPlano.cerrar();
+    const fallida = entorno.abrir();
+    await expect(fallida.leerMeta('k')).rejects.toBe(error);
+    await fallida.cerrar();
     expect(entorno.puertoAlmacen.valores.get('token')).toBe('t');
+    expect(claveGuardada()).toBe(clave);
+    expect(existsSync(entorno.archivo)).toBe(true);
 
-    entorno.puertoAlmacen.fallarSiguientes(3, error);
-    const app = entorno.abrir();
-    expect(await app.leerMeta('k')).toBeNull();
-    expect(entorno.puertoAlmacen.valores.get('token')).toBeUndefined();
-    expect(claveGuardada()).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const siguiente = entorno.abrir();
+    expect(await siguiente.leerMeta('k')).toBe('v');
+    await siguiente.cerrar();
   });
 
   it('without an application-support directory the open fails and so does the statement', async () => {

@@ -22,6 +22,7 @@ import { relojDispositivo, type Reloj } from '@/core/comun/reloj';
 
 import { VERSION_ESQUEMA } from './esquema';
 import { avancesLocales, cacheMeta, catalogoSecciones, colaEnvio, promovidosLocales } from './tablas';
+import { validarInsercion } from './validacion_escritura';
 
 /** No relational schema: queries are built from the table objects. */
 type Sin = Record<string, never>;
@@ -149,7 +150,7 @@ export class BaseDatosApp {
     const actualizadoEn = this.reloj();
     await en
       .insert(cacheMeta)
-      .values({ clave, valor, actualizadoEn })
+      .values(validarInsercion(cacheMeta, { clave, valor, actualizadoEn }))
       .onConflictDoUpdate({ target: cacheMeta.clave, set: { valor, actualizadoEn } });
   };
 

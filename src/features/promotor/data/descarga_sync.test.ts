@@ -35,7 +35,6 @@ beforeEach(() => {
   relojBase = T0;
   db = entorno.abrir({ reloj: () => relojBase });
   const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria({ token: 't0k3n' }), {
-    borrarSiFalla: true,
     esperar: async () => undefined,
   });
   const cliente = new ClienteApi(almacen, '1.0.0', {

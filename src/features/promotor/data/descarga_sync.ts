@@ -1,5 +1,6 @@
 import { AxiosHeaders, type AxiosInstance } from 'axios';
 
+import { LIMITE_RESPUESTA_SYNC_BYTES } from '@/core/http/cliente_api';
 import { isoLocal, leerFechaIso } from '@/core/comun/fechas';
 import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
@@ -156,6 +157,7 @@ export class DescargaSync implements RepositorioSync {
       params,
       headers,
       validateStatus: validarEstadoSync,
+      maxContentLength: LIMITE_RESPUESTA_SYNC_BYTES,
     });
 
     if (respuesta.status === 304) {

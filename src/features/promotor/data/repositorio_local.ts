@@ -16,6 +16,7 @@ import {
   type ServicioUbicacion,
 } from './servicios_avance';
 import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale, type PromovidosLocale } from './tablas';
+import { validarCambios, validarInsercion } from './validacion_escritura';
 
 /** A `promovidos_locales` row with its `datos_json` decoded. */
 export interface PromovidoConDatos {
@@ -178,7 +179,7 @@ export class RepositorioLocal {
   async guardarFotoAvance(uuid: string, ruta: string | null): Promise<number> {
     const cambiados = await this.db
       .update(avancesLocales)
-      .set({ fotoRuta: ruta })
+      .set(validarCambios(avancesLocales, { fotoRuta: ruta }))
       .where(filtroAvancePorUuid(uuid))
       .returning({ uuid: avancesLocales.uuid });
     return cambiados.length;
@@ -200,7 +201,7 @@ export class RepositorioLocal {
       .limit(1)
       .get();
     if (existente) return;
-    await this.db.insert(colaEnvio).values({ tipo: 'avance', referencia: uuid, creadoEn: this.reloj() });
+    await this.db.insert(colaEnvio).values(validarInsercion(colaEnvio, { tipo: 'avance', referencia: uuid, creadoEn: this.reloj() }));
   }
 
   // The avance life cycle (ciclo_avance.ts).

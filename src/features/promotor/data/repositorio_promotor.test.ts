@@ -121,9 +121,19 @@ describe('409 conflicts', () => {
     });
   });
 
-  it('a 409 whose body is not a JSON object becomes an ApiException with its status', async () => {
+  it('a 409 whose body is not a JSON object is unreadable, never a refusal for good', async () => {
     servidor.en('POST', '/promotor/avances', { estado: 409, texto: 'conflicto' });
-    expect(await falla(repo.crearAvanceRemoto({}))).toMatchObject({ name: 'ApiException', estadoHttp: 409 });
+    expect(await falla(repo.crearAvanceRemoto({}))).toBeInstanceOf(RespuestaIlegible);
+  });
+
+  it.each([
+    ['aprobado', true],
+    ['rechazado', true],
+    ['pendiente', false],
+    [null, false],
+  ])('a conflict in state %p counts as reviewed: %p', async (estado, revisado) => {
+    servidor.en('POST', '/promotor/avances', { estado: 409, json: { avance_uuid: OTRO, estado_aprobacion: estado } });
+    expect(await falla(repo.crearAvanceRemoto({}))).toMatchObject({ esRevisado: revisado });
   });
 
   it.each([UUID.toUpperCase(), 'x', 42])('a conflict naming the server avance as %p is unreadable', async (avanceUuid) => {

@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { esErrorCliente } from '@/core/http/api_exception';
 import { proveedorArchivoSubida, type PuertoArchivoSubida } from '@/core/puertos/archivo_subida';
 import { esUuidValido } from '@/core/puertos/azar';
-import { proveedorClienteApi } from '@/core/http/cliente_api';
+import { esRespuestaDemasiadoGrande, proveedorClienteApi } from '@/core/http/cliente_api';
 import { proveedor } from '@/core/composicion/contenedor';
 import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
 
@@ -51,6 +51,11 @@ export class ConflictoAvance extends Error {
   get esPendiente(): boolean {
     return this.estadoAprobacion === 'pendiente';
   }
+
+  /** Only an explicit review lets the phone give up the avance's local data. */
+  get esRevisado(): boolean {
+    return this.estadoAprobacion === 'aprobado' || this.estadoAprobacion === 'rechazado';
+  }
 }
 
 /** A reply the engine cannot act on (not an `ApiException`: an answer did arrive). */
@@ -93,13 +98,15 @@ export function leerRespuestaAvance(cuerpo: unknown): RespuestaAvance {
 }
 
 /**
- * A 409 whose body is a JSON object, read as the upload's conflict; anything else is left to the
+ * A 409 whose body is a JSON object, read as the upload's conflict; any other error is left to the
  * guard. `uuidLlamada` is set for additions, whose conflict always names the avance called.
+ * A 409 whose body is no JSON object (a gateway's page) says nothing about the avance: unreadable,
+ * so that the row is tried again instead of being refused for good.
  */
 function leerConflicto(error: unknown, mensajePredeterminado: string, uuidLlamada: string | null): ConflictoAvance | null {
   if (!esErrorCliente(error) || error.response?.status !== 409) return null;
   const cuerpo = objetoJson(error.response.data);
-  if (!cuerpo) return null;
+  if (!cuerpo) throw new RespuestaIlegible('El servidor respondió 409 sin decir qué pasó con el avance');
   const mensaje = typeof cuerpo['message'] === 'string' ? cuerpo['message'] : mensajePredeterminado;
   const estado = typeof cuerpo['estado_aprobacion'] === 'string' ? cuerpo['estado_aprobacion'] : null;
   let avanceUuid = uuidLlamada;
@@ -111,6 +118,11 @@ function leerConflicto(error: unknown, mensajePredeterminado: string, uuidLlamad
     avanceUuid = esUuidValido(crudo) ? crudo : null;
   }
   return new ConflictoAvance(mensaje, avanceUuid, estado);
+}
+
+/** A reply refused for its size did arrive: the row is tried again later, it is not a lost signal. */
+function ilegibleSiGrande(error: unknown): unknown {
+  return esRespuestaDemasiadoGrande(error) ? new RespuestaIlegible('La respuesta del servidor es demasiado grande') : error;
 }
 
 /** The promotor's calls to the campaign server; every one runs through `protegerLlamada`. */
@@ -142,7 +154,7 @@ export class RepositorioPromotor implements RepositorioSync {
       try {
         datos = (await this.clienteHttp.post('/promotor/avances', cuerpo)).data;
       } catch (error) {
-        throw leerConflicto(error, MENSAJE_CONFLICTO_CREAR, null) ?? error;
+        throw leerConflicto(error, MENSAJE_CONFLICTO_CREAR, null) ?? ilegibleSiGrande(error);
       }
       return leerRespuestaAvance(datos);
     });
@@ -155,7 +167,7 @@ export class RepositorioPromotor implements RepositorioSync {
       try {
         datos = (await this.clienteHttp.post(rutaAvance(uuid, 'promovidos'), cuerpo)).data;
       } catch (error) {
-        throw leerConflicto(error, MENSAJE_CONFLICTO_AGREGAR, uuid) ?? error;
+        throw leerConflicto(error, MENSAJE_CONFLICTO_AGREGAR, uuid) ?? ilegibleSiGrande(error);
       }
       return leerRespuestaAvance(datos);
     });

@@ -36,7 +36,7 @@ export function entornoBaseDatos(opciones: { semilla?: number } = {}): EntornoBa
   const puertoAlmacen = new AlmacenSeguroMemoria();
   const archivos = new ArchivosNodo(ruta);
   const dependencias: DependenciasBaseDatos = {
-    almacen: new AlmacenSeguro(puertoAlmacen, { borrarSiFalla: true, esperar: async () => undefined }),
+    almacen: new AlmacenSeguro(puertoAlmacen, { esperar: async () => undefined }),
     archivos,
     abrirConexion: abrirConexionSqlcipherNodo,
     azar: azarFijo(opciones.semilla ?? 7),
