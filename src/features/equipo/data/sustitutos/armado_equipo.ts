@@ -24,7 +24,6 @@ export interface ArmadoEquipo {
 
 export function clienteDePrueba(servidor: ServidorCampana): ClienteApi {
   const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria({ token: TOKEN_COORDINADOR }), {
-    borrarSiFalla: true,
     esperar: async () => undefined,
   });
   return new ClienteApi(almacen, '1.0.0', {
