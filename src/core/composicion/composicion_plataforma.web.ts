@@ -13,6 +13,7 @@ import { BiometriaManual } from '../sustitutos/biometria_manual';
 import { ConectividadManual } from '../sustitutos/conectividad_manual';
 
 import { proveedorAzarAcceso } from '@/features/acceso/data/dependencias_datos';
+import { ErrorUbicacion, proveedorServicioUbicacion } from '@/features/promotor/data/servicios_avance';
 
 function sinHuella(): BiometriaManual {
   const biometria = new BiometriaManual();
@@ -22,6 +23,11 @@ function sinHuella(): BiometriaManual {
   return biometria;
 }
 
+/** Until the browser's own reading is plugged in below, an avance gets no position here. */
+const sinUbicacion = {
+  leerUbicacionAvance: () => Promise.reject(new ErrorUbicacion('La ubicación no está disponible en este navegador.')),
+};
+
 export function sobrescriturasPlataforma(): Sobrescritura[] {
   return [
     sobrescribir(proveedorAzarAcceso, fuenteAzarWebCrypto),
@@ -29,5 +35,8 @@ export function sobrescriturasPlataforma(): Sobrescritura[] {
     sobrescribir(proveedorCicloVida, cicloVidaReactNative),
     sobrescribir(proveedorPuertoConectividad, () => new ConectividadManual(true), true),
     sobrescribir(proveedorPuertoEnlaces, puertoEnlacesExpo),
+    // Field devices: the browser's stand-ins for location (Geolocation API) and photo (a file
+    // chooser, the camera where the browser offers it) take their places here, each behind its port.
+    sobrescribir(proveedorServicioUbicacion, sinUbicacion),
   ];
 }
