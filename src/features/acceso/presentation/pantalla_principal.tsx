@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,15 +6,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AvisoSinSenal } from '@/core/ui/aviso_sin_senal';
 import type { TemaApp } from '@/core/ui/tema';
 
-import { nombreSinEspacios } from '../data/usuario';
+import { nombreSinEspacios, type Usuario } from '../data/usuario';
 
 import { useEstadoSesion } from './ganchos_acceso';
 
 /**
  * "/inicio" until the home shells by role exist: who is signed in, and a note field that is not
- * stored anywhere (it lets the preview show that a lock keeps the page beneath as it was).
+ * stored anywhere (it lets the preview show that a lock keeps the page beneath as it was). `pie`
+ * adds what the route draws for that user below the campaign.
  */
-export function PantallaPrincipal() {
+export function PantallaPrincipal({ pie }: { pie?: (usuario: Usuario) => ReactNode } = {}) {
   const tema = useTheme<TemaApp>();
   const estado = useEstadoSesion();
   const [nota, setNota] = useState('');
@@ -41,6 +42,7 @@ export function PantallaPrincipal() {
             {usuario.campana}
           </Text>
         ) : null}
+        {pie?.(usuario)}
         <TextInput mode="outlined" label="Nota (no se guarda)" value={nota} onChangeText={setNota} testID="nota-inicio" />
       </ScrollView>
     </SafeAreaView>
