@@ -81,8 +81,13 @@ export class Simulador {
   }
 }
 
+/** In a test run the codes stay in `avisos` unless SIMULADOR_VERBOSO=1 asks for them on the console. */
+const avisarSiSePide: Aviso = (linea) => {
+  if (process.env.SIMULADOR_VERBOSO === '1') process.stdout.write(`[campaña] ${linea}\n`);
+};
+
 export async function iniciarSimulador(opciones: OpcionesSimulador = {}): Promise<Simulador> {
-  const { archivo = EN_MEMORIA, nuevo = false, reloj = () => new Date(), avisar, claveCorreo = CLAVE_CORREO_PREDETERMINADA, ...red } = opciones;
+  const { archivo = EN_MEMORIA, nuevo = false, reloj = () => new Date(), avisar = avisarSiSePide, claveCorreo = CLAVE_CORREO_PREDETERMINADA, ...red } = opciones;
   const almacen = AlmacenEstado.abrir(archivo, nuevo);
   let campana: Campana | undefined;
   const servidor = await ServidorCampana.iniciar({ ...red, respaldo: (p) => campana?.atender(p) ?? null });
@@ -92,7 +97,7 @@ export async function iniciarSimulador(opciones: OpcionesSimulador = {}): Promis
     reloj,
     (linea) => {
       avisos.push(linea);
-      avisar?.(linea);
+      avisar(linea);
     },
     servidor.origen,
   );

@@ -1,6 +1,10 @@
-// The loopback campaign server that the client, send, sync and access tests script.
+// The loopback campaign server that the client, send, sync and access tests script, and the
+// in-process adapter of the screen tests, which answers by the same scripting.
 import https from 'node:https';
 
+import { create, type AxiosError, type AxiosResponse } from 'axios';
+
+import { HttpEnProceso } from './soporte/http_en_proceso';
 import { ServidorCampana } from './soporte/servidor_campana';
 
 interface Resultado {
@@ -115,4 +119,35 @@ it('answers 500 when a handler throws and keeps the error for the test to see', 
 
   expect(respuesta.estado).toBe(500);
   expect(servidor.erroresGuion).toEqual([new Error('guion roto')]);
+});
+
+it('fijar replaces what a route had: each answer once, in order, the last from then on', async () => {
+  servidor.encolar('GET', '/version', { json: 'vieja' });
+  servidor.en('GET', '/version', { json: 'vieja' });
+  servidor.fijar('GET', '/version', { json: 1 }, (p) => ({ json: p.consulta }), { json: 3 });
+
+  const cuerpos: (string | undefined)[] = [];
+  for (let i = 0; i < 4; i++) cuerpos.push((await pedir(servidor, 'GET', `/version?n=${i}`)).cuerpo);
+
+  expect(cuerpos).toEqual(['1', '{"n":"1"}', '3', '3']);
+});
+
+it('serves plain HTTP for the browser preview, and the in-process adapter answers by the same scripts', async () => {
+  const claro = await ServidorCampana.iniciar({ sinTls: true, cors: true });
+  try {
+    claro.en('GET', '/version', { json: { minima: '1.0.0' } });
+    const respuesta = await fetch(`${claro.urlApi}/version`, { headers: { Origin: 'http://localhost:8081' } });
+    expect(claro.urlApi).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/v1$/);
+    expect([respuesta.status, await respuesta.json(), respuesta.headers.get('access-control-allow-origin')]).toEqual([200, { minima: '1.0.0' }, 'http://localhost:8081']);
+  } finally {
+    await claro.cerrar();
+  }
+
+  const enProceso = new HttpEnProceso().responder('POST /auth/sms', { estado: 429, cuerpo: { message: 'Espera.' } }, { cuerpo: {} });
+  const cliente = create({ adapter: enProceso.adaptador });
+  const respuesta = (p: Promise<AxiosResponse>): Promise<AxiosResponse | undefined> => p.catch((e: AxiosError) => e.response);
+  const estados = [(await respuesta(cliente.post('/auth/sms', { celular: '5512345678' })))?.status, (await respuesta(cliente.post('/auth/sms', {})))?.status];
+  expect(estados).toEqual([429, 200]);
+  expect(enProceso.peticionesA('POST /auth/sms').map((p) => p.cuerpo)).toEqual([{ celular: '5512345678' }, {}]);
+  expect((await respuesta(cliente.get('/nada')))?.data).toEqual({ message: 'Sin guion para GET /nada' });
 });
