@@ -52,6 +52,11 @@ export async function arrancarSimulador(ajustes: Ajustes): Promise<Simulador> {
     nuevo: ajustes.nuevo,
     claveCorreo: ajustes.claveCorreo,
     avisar: imprimir,
+  }).catch((error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(`El puerto ${ajustes.puerto} ya está en uso (¿otro simulador abierto?): elige otro con --puerto N.`);
+    }
+    throw error;
   });
   const { promotora, coordinadora, altas } = USUARIOS_SEMILLA;
   imprimir(`Simulador de campaña en ${sim.urlApi} (solo para la vista previa en este equipo)`);

@@ -56,6 +56,21 @@ export function pkiDePruebas(): PkiPrueba {
 
 const CABECERAS_EXPUESTAS = 'etag, retry-after';
 
+const HOST_LOCAL = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
+/** The Android emulator reaches this machine's loopback under this address. */
+const HOST_EMULADOR = /^10\.0\.2\.2(?::\d{1,5})?$/;
+
+/** "127.0.0.1:8790", "localhost", "[::1]:80": this machine, by name or address. */
+export function esHostLocal(host: string): boolean {
+  return HOST_LOCAL.test(host);
+}
+
+/** An http(s) origin of this machine. */
+export function esOrigenLocal(origen: string): boolean {
+  const partes = /^https?:\/\/([^/]+)$/i.exec(origen);
+  return partes?.[1] !== undefined && esHostLocal(partes[1]);
+}
+
 export class ServidorCampana {
   /** Handshakes that failed: a client that does not trust the server never gets to send a request. */
   fallosTls = 0;
@@ -166,15 +181,25 @@ export class ServidorCampana {
   }
 
   private cabecerasCors(req: IncomingMessage): Record<string, string> {
-    if (!this.cors) return {};
+    // Only pages of this machine may read the answers: any site the developer has open could
+    // otherwise call the local server from their browser.
+    const origen = req.headers.origin;
+    if (!this.cors || !origen || !esOrigenLocal(origen)) return {};
     return {
-      'access-control-allow-origin': req.headers.origin ?? '*',
+      'access-control-allow-origin': origen,
       'access-control-expose-headers': CABECERAS_EXPUESTAS,
       vary: 'Origin',
     };
   }
 
   private async atender(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A name that resolves here by a trick (DNS rebinding) does not make a page local.
+    const host = req.headers.host ?? '';
+    if (!esHostLocal(host) && !HOST_EMULADOR.test(host)) {
+      res.writeHead(421, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ message: 'Este servidor solo atiende a este equipo (127.0.0.1, localhost).' }));
+      return;
+    }
     if (this.cors && req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
       res.writeHead(204, {
         ...this.cabecerasCors(req),

@@ -1,5 +1,6 @@
 // The loopback campaign server that the client, send, sync and access tests script, and the
 // in-process adapter of the screen tests, which answers by the same scripting.
+import http from 'node:http';
 import https from 'node:https';
 
 import { create, type AxiosError, type AxiosResponse } from 'axios';
@@ -38,6 +39,18 @@ function pedir(
     req.setTimeout(opciones.limiteMs ?? 2000, () => req.destroy(new Error('sin respuesta')));
     req.on('error', (e) => resolve({ error: e.message }));
     req.end(opciones.cuerpo);
+  });
+}
+
+/** A plain-HTTP GET with a Host header of our choosing (fetch does not let a page set it). */
+function pedirHttp(rutaApi: string, puerto: string, host: string): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const req = http.request({ host: '127.0.0.1', port: Number(puerto), path: `${rutaApi}/version`, headers: { host } }, (res) => {
+      res.resume();
+      resolve(res.statusCode);
+    });
+    req.on('error', () => resolve(undefined));
+    req.end();
   });
 }
 
@@ -139,6 +152,11 @@ it('serves plain HTTP for the browser preview, and the in-process adapter answer
     const respuesta = await fetch(`${claro.urlApi}/version`, { headers: { Origin: 'http://localhost:8081' } });
     expect(claro.urlApi).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/v1$/);
     expect([respuesta.status, await respuesta.json(), respuesta.headers.get('access-control-allow-origin')]).toEqual([200, { minima: '1.0.0' }, 'http://localhost:8081']);
+    // A page of another site gets its answer unreadable; a rebound name gets none at all.
+    const ajena = await fetch(`${claro.urlApi}/version`, { headers: { Origin: 'https://sitio.example' } });
+    expect(ajena.headers.get('access-control-allow-origin')).toBeNull();
+    const rebote = await pedirHttp(claro.urlApi.replace(/^http:\/\/[^/]+/, ''), new URL(claro.origen).port, 'sitio.example');
+    expect(rebote).toBe(421);
   } finally {
     await claro.cerrar();
   }

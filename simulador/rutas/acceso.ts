@@ -72,7 +72,8 @@ export const rutasAcceso: RutaCampana[] = [
       const falla = r.falla();
       if (falla || celular === null) return falla ?? invalidoCampo('celular', 'Falta el celular.');
       const usuario = campana.usuarioPorCelular(celular);
-      if (!usuario?.activo || usuario.jefeId === undefined) return invalidoCampo('celular', NO_REGISTRADO);
+      if (!usuario?.activo) return invalidoCampo('celular', NO_REGISTRADO);
+      if (usuario.jefeId === undefined) return invalidoCampo('celular', 'Tu cuenta no tiene coordinador que te autorice: pide tu código por SMS.');
       const id = campana.nuevoToken().slice(0, 16);
       const solicitud = campana.solicitudes.guardar(id, {
         id,
