@@ -5,8 +5,8 @@ import path from 'node:path';
 import { CLAVE_CORREO_PREDETERMINADA, iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './index';
 
 export const RAIZ = path.join(__dirname, '..');
-export const PUERTO_PREDETERMINADO = 8790;
-export const ARCHIVO_PREDETERMINADO = path.join(RAIZ, '.campana', 'simulador.db');
+const PUERTO_PREDETERMINADO = 8790;
+const ARCHIVO_PREDETERMINADO = path.join(RAIZ, '.campana', 'simulador.db');
 
 export interface Ajustes {
   puerto: number;

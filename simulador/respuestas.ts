@@ -2,7 +2,7 @@
 // object with "message" (and "errors", field to list of messages, on a 422).
 import type { RespuestaGuion } from './guion';
 
-export const MENSAJE_SIN_SESION = 'Unauthenticated.';
+const MENSAJE_SIN_SESION = 'Unauthenticated.';
 
 export const sinSesion = (): RespuestaGuion => ({ estado: 401, json: { message: MENSAJE_SIN_SESION } });
 

@@ -38,7 +38,7 @@ const NOMBRES: [string, string, string | null][] = [
   ['Ricardo', 'González', 'Elizondo'],
 ];
 
-export function configInicial(): ConfigCampana {
+function configInicial(): ConfigCampana {
   return {
     id: 1,
     nombre: 'Campaña Norte',

@@ -61,12 +61,12 @@ const HOST_LOCAL = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
 const HOST_EMULADOR = /^10\.0\.2\.2(?::\d{1,5})?$/;
 
 /** "127.0.0.1:8790", "localhost", "[::1]:80": this machine, by name or address. */
-export function esHostLocal(host: string): boolean {
+function esHostLocal(host: string): boolean {
   return HOST_LOCAL.test(host);
 }
 
 /** An http(s) origin of this machine. */
-export function esOrigenLocal(origen: string): boolean {
+function esOrigenLocal(origen: string): boolean {
   const partes = /^https?:\/\/([^/]+)$/i.exec(origen);
   return partes?.[1] !== undefined && esHostLocal(partes[1]);
 }
@@ -75,7 +75,7 @@ export class ServidorCampana {
   /** Handshakes that failed: a client that does not trust the server never gets to send a request. */
   fallosTls = 0;
 
-  readonly guion: Guion;
+  private readonly guion: Guion;
   private readonly relojes = new Set<NodeJS.Timeout>();
   private readonly sockets = new Set<Socket>();
 

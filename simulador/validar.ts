@@ -11,7 +11,7 @@ export const FECHA = /^\d{4}-\d{2}-\d{2}$/;
 export const CLAVE_ELECTOR = /^[A-Z0-9]{18}$/;
 export const CORREO = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-export function esObjeto(v: unknown): v is Record<string, unknown> {
+function esObjeto(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 

@@ -11,7 +11,7 @@ const DIA_MS = 86_400_000;
 const ESPERA_SMS_MS = 60_000;
 const FOTO_MAXIMA = 10 * 1024 * 1024;
 
-export function iniciales(p: Pick<PromovidoSim, 'nombre' | 'apellidoPaterno' | 'apellidoMaterno'>): string {
+function iniciales(p: Pick<PromovidoSim, 'nombre' | 'apellidoPaterno' | 'apellidoMaterno'>): string {
   return [p.nombre, p.apellidoPaterno, p.apellidoMaterno ?? '']
     .map((parte) => parte.trim())
     .filter((parte) => parte !== '')
@@ -25,7 +25,7 @@ function promovidosDe(campana: Campana, avanceUuid: string): PromovidoSim[] {
   return campana.promovidos.todos().filter((p) => p.avanceUuid === avanceUuid);
 }
 
-export function avanceJson(campana: Campana, a: AvanceSim): Record<string, unknown> {
+function avanceJson(campana: Campana, a: AvanceSim): Record<string, unknown> {
   const lista = promovidosDe(campana, a.uuid);
   const validos = lista.filter((p) => cuenta(p.caso)).length;
   return {
@@ -197,7 +197,7 @@ function respuestaAvance(campana: Campana, avance: AvanceSim, resultados: Record
 }
 
 /** One multipart part's bytes, by its field name. */
-export function parteMultipart(cuerpo: Buffer, tipo: string, nombre: string): Buffer | null {
+function parteMultipart(cuerpo: Buffer, tipo: string, nombre: string): Buffer | null {
   const frontera = /boundary="?([^";]+)"?/i.exec(tipo)?.[1];
   if (!/^multipart\/form-data/i.test(tipo) || !frontera) return null;
   const separador = Buffer.from(`--${frontera}`);
