@@ -38,7 +38,7 @@ function http(token?: string): AxiosInstance {
 
 /** A client as the app builds it, holding `token`. */
 function clienteApp(token?: string): ClienteApi {
-  const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria(token ? { token } : {}), { borrarSiFalla: true, esperar: async () => undefined });
+  const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria(token ? { token } : {}), { esperar: async () => undefined });
   return new ClienteApi(almacen, '1.0.0', { base: sim.urlApi, agente: sim.agente, esperar: async () => undefined });
 }
 
@@ -104,7 +104,7 @@ describe('refusals, as the app reads them', () => {
 
 describe('activation', () => {
   function repositorio(): { auth: RepositorioAuth; almacen: AlmacenSeguro; cliente: ClienteApi } {
-    const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria({}), { borrarSiFalla: true, esperar: async () => undefined });
+    const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria({}), { esperar: async () => undefined });
     const cliente = new ClienteApi(almacen, '1.0.0', { base: sim.urlApi, agente: sim.agente, esperar: async () => undefined });
     return { auth: new RepositorioAuth(cliente.clienteHttp, almacen, { azar: azarFijo(1), registrar: () => undefined }), almacen, cliente };
   }
