@@ -7,7 +7,7 @@ import { proveedorAlmacenSeguro, type AlmacenSeguro } from './almacen_seguro';
 import { CLAVES } from './claves_seguras';
 
 /** How far a successful sync moves the stored token expiry ahead of now. */
-export const EXTENSION_TOKEN_MS = 6 * 24 * 60 * 60 * 1000;
+const EXTENSION_TOKEN_MS = 6 * 24 * 60 * 60 * 1000;
 
 export interface VigenciaToken {
   /** A token is stored and its expiry (when one is stored and readable) has not passed. */

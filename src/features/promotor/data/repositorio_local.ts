@@ -62,8 +62,6 @@ export function filtroAvanceDeHoy(seccionId: number, reloj: Reloj): SQL {
   return and(eq(avancesLocales.seccionId, seccionId), eq(avancesLocales.fecha, claveFecha(reloj()))) as SQL;
 }
 
-export const ordenAvancesRecientes = (): SQL => desc(avancesLocales.creadoEn);
-
 export function filtroPromovidosDeAvance(avance: string | Pick<AvancesLocale, 'uuid'>): SQL {
   return eq(promovidosLocales.avanceUuid, typeof avance === 'string' ? avance : avance.uuid);
 }
