@@ -4,7 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { crearBancoPantallas } from '../../../../tests/soporte/banco_pantallas';
 import { ProveedorContenedor } from '@/core/ui/contenedor_react';
 
-import { PantallaActualizarApp, urlDescarga } from './pantalla_actualizar_app';
+import { urlDescarga } from './modelo_actualizar_app';
+import { PantallaActualizarApp } from './pantalla_actualizar_app';
 
 describe('update screen', () => {
   it('outside the update state shows the text with an empty minimum', async () => {
