@@ -67,6 +67,7 @@ export function filtroAvanceDeHoy(seccionId: number, reloj: Reloj): SQL {
   return and(eq(avancesLocales.seccionId, seccionId), eq(avancesLocales.fecha, claveFecha(reloj()))) as SQL;
 }
 
+/** Newest first: the order in which today's avance of a section is looked up. */
 export const ordenAvancesRecientes = (): SQL => desc(avancesLocales.creadoEn);
 
 export function filtroPromovidosDeAvance(avance: string | Pick<AvancesLocale, 'uuid'>): SQL {
