@@ -5,6 +5,8 @@ import { proveedorReloj, type Reloj } from '@/core/comun/reloj';
 
 import { proveedorBaseDatos } from './abrir_base_datos';
 import type { BaseDatosApp } from './base_datos';
+import type { IndiceCatalogo } from './elegibilidad';
+import { cargarCatalogoDe } from './catalogo';
 import {
   proveedorServicioRecordatorios,
   proveedorServicioUbicacion,
@@ -177,6 +179,11 @@ export class RepositorioLocal {
       .where(filtroAvancePorUuid(uuid))
       .returning({ uuid: avancesLocales.uuid });
     return cambiados.length;
+  }
+
+  /** The section catalogue for one opening of the promovido form. */
+  cargarCatalogo(anioEleccion: number): Promise<IndiceCatalogo> {
+    return cargarCatalogoDe(this.db, anioEleccion);
   }
 
   guardarAvisoMostrado(valor: string): Promise<void> {
