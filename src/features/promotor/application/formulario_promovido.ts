@@ -220,14 +220,14 @@ export function botonGuardarHabilitado(e: EstadoFormularioPromovido, seccionIdAv
   return !(decision && decision.caso === null);
 }
 
-export const ETIQUETAS_LUGAR: ReadonlyMap<string, string> = new Map([
+export const etiquetasLugar: ReadonlyMap<string, string> = new Map([
   ['casa', 'Casa por casa'],
   ['evento', 'Evento o mitin'],
   ['calle', 'En la calle'],
 ]);
 
 /** The contact reasons, in the order the dialog lists them; the key is what is stored. */
-export const MOTIVOS_CONTACTO: readonly (readonly [clave: string, etiqueta: string])[] = [
+export const motivosContacto: readonly (readonly [clave: string, etiqueta: string])[] = [
   ['familiar', 'Es familiar'],
   ['lider', 'Es líder'],
   ['convence', 'Convence a gente que sí vota aquí'],
@@ -242,7 +242,7 @@ export function seccionDelAvance(datos: DatosSync | null, seccionId: number) {
 /** "Sección 123 · Municipio · Casa por casa", the empty parts left out. */
 export function subtituloFormulario(datos: DatosSync | null, avance: Pick<AvancesLocale, 'seccionId' | 'lugar'>): string {
   const seccion = seccionDelAvance(datos, avance.seccionId);
-  return [`Sección ${seccion ? String(seccion.numero) : '—'}`, seccion?.municipio ?? '', ETIQUETAS_LUGAR.get(avance.lugar) ?? '']
+  return [`Sección ${seccion ? String(seccion.numero) : '—'}`, seccion?.municipio ?? '', etiquetasLugar.get(avance.lugar) ?? '']
     .filter((parte) => parte !== '')
     .join(' · ');
 }

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
-import { MOTIVOS_CONTACTO } from '../../application/formulario_promovido';
+import { motivosContacto } from '../../application/formulario_promovido';
 import type { ResultadoClasificacion } from '../../data/elegibilidad';
 
 export const TEXTOS_CONTACTO = {
@@ -30,7 +30,7 @@ export function DialogoGuardarComoContacto({
           <Text variant="bodyMedium">{decision?.mensaje ?? ''}</Text>
           <Text variant="bodyMedium">{TEXTOS_CONTACTO.explicacion}</Text>
           <Text variant="titleSmall">{TEXTOS_CONTACTO.encabezado}</Text>
-          {MOTIVOS_CONTACTO.map(([clave, etiqueta]) => (
+          {motivosContacto.map(([clave, etiqueta]) => (
             <List.Item
               key={clave}
               title={etiqueta}
