@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import type { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { CLAVES } from '@/core/almacen/claves_seguras';
 import { esErrorCliente, mapearErrorApi } from '@/core/http/api_exception';
 import type { FuenteAzar } from '@/core/puertos/azar';
 import { cadenaSha256Pura, type CadenaSha256 } from '@/core/puertos/cadena_sha256';
@@ -8,7 +9,7 @@ import { isoLocal, leerFechaIso } from '@/core/comun/fechas';
 import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
 
-import { CLAVES, NOMBRE_DISPOSITIVO } from './claves_acceso';
+import { NOMBRE_DISPOSITIVO } from './claves_acceso';
 import { ErrorRespuesta } from './error_respuesta';
 import { opcionesSinToken } from './extras_peticion';
 import { leerUsuario, usuarioAJson, usuarioDesdeLogin, type Usuario } from './usuario';

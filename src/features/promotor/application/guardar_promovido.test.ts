@@ -70,6 +70,7 @@ interface Banco {
   registro: string[];
   verificaciones: [string, string, number][];
   sincronizaciones: number;
+  invalidaciones: number;
   anios: number[];
 }
 
@@ -92,6 +93,7 @@ async function banco(o: Opciones = {}): Promise<Banco> {
     registro: [] as string[],
     verificaciones: [] as [string, string, number][],
     sincronizaciones: 0,
+    invalidaciones: 0,
     anios: [] as number[],
   } as Banco;
   let datosSync = o.datosSync === undefined ? sync() : o.datosSync;
@@ -116,6 +118,9 @@ async function banco(o: Opciones = {}): Promise<Banco> {
       },
     },
     enviarPromovidosAlMomento: o.envio ?? (async () => []),
+    invalidarDatosLocales: async () => {
+      b.invalidaciones++;
+    },
     sincronizar: async () => {
       b.sincronizaciones++;
       datosSync = datosSync ?? sync();
@@ -201,7 +206,7 @@ describe('guardarFormularioPromovido', () => {
         posicion: POSICION,
       },
     ]);
-    expect(b.respuestas).toEqual([true]);
+    expect([b.respuestas, b.invalidaciones]).toEqual([[true], 1]);
   });
 
   it.each<[string, string | null, boolean[], number]>([

@@ -80,6 +80,8 @@ export interface DependenciasFormulario {
   enviarPromovidosAlMomento(avanceUuid: string): Promise<readonly ResultadoPromovido[]>;
   /** Starts an unforced sync; nobody waits for it. */
   sincronizar(): Promise<unknown>;
+  /** Marks the promotor's local data out of date (home, avance, lists) after a write. */
+  invalidarDatosLocales(): Promise<void>;
   mostrarDialogoInformativo(titulo: string, mensaje: string): Promise<void>;
   readonly avisos: PuertoAvisoBreve;
   /** The contact dialog: a reason key, "" for "No guardar", null when dismissed. */
@@ -110,6 +112,11 @@ function conLimite<T, V>(promesa: Promise<T>, ms: number, alVencer: V): Promise<
     temporizador = setTimeout(() => resolve(alVencer), ms);
   });
   return Promise.race([promesa, vencimiento]).finally(() => clearTimeout(temporizador));
+}
+
+/** The home, the avance and the lists read the tables again; nobody waits for it. */
+function recargarDatosLocales(deps: DependenciasFormulario): void {
+  void deps.invalidarDatosLocales().catch((error: unknown) => anotar(deps, 'Recarga de datos locales falló', error));
 }
 
 /** Loads the catalogue for the campaign's election year (the phone's year when it has none usable). */
@@ -194,6 +201,7 @@ export async function guardarFormularioPromovido(control: ControlFormulario, dep
     const promovido = control.entrada.promovido;
     if (promovido) {
       await deps.repositorio.corregirPromovido(decision, datos, promovido.fila.uuid);
+      recargarDatosLocales(deps);
     } else {
       const posicion = control.posicionPendiente ? await conLimite(control.posicionPendiente, ESPERA_POSICION_MS, null) : null;
       const uuid = await deps.repositorio.guardarPromovidoNuevo(
@@ -203,6 +211,7 @@ export async function guardarFormularioPromovido(control: ControlFormulario, dep
         datos,
         posicion,
       );
+      recargarDatosLocales(deps);
       // Saved: whatever happens from here on, the form answers true, so a second tap can never
       // find the person's own clave and call it repeated.
       try {

@@ -1,6 +1,6 @@
-import type { StoreApi } from 'zustand/vanilla';
-
+import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { proveedor, type Contenedor } from '@/core/composicion/contenedor';
+import type { Notificador } from '@/core/composicion/notificador';
 import { registroDepuracion } from '@/core/comun/registro';
 import { proveedorReloj } from '@/core/comun/reloj';
 import { proveedorAvisos, proveedorDialogos } from '@/core/ui/dialogos';
@@ -8,6 +8,7 @@ import { proveedorAvisos, proveedorDialogos } from '@/core/ui/dialogos';
 import { proveedorRepositorioLocal } from '../data/repositorio_local';
 import { proveedorRepositorioPromovidos } from '../data/repositorio_promovidos';
 import { proveedorServicioUbicacion } from '../data/servicios_avance';
+import { clavesPromotor } from './claves_promotor';
 import { proveedorEscanerCredencial } from './credencial/escaner_credencial';
 import { proveedorVerificarCelular } from './destinos_promovido';
 import type { DependenciasFormulario } from './guardar_promovido';
@@ -16,7 +17,7 @@ import { proveedorServicioEnvio } from './servicio_envio';
 
 /** What every promovido form uses, apart from its own contact dialog; `sync` is watched for the subtitle. */
 export interface ServiciosFormulario extends Omit<DependenciasFormulario, 'dialogoGuardarComoContacto' | 'datosSync'> {
-  readonly sync: StoreApi<EstadoSincronizacion>;
+  readonly sync: Notificador<EstadoSincronizacion>;
 }
 
 /** Each service is read when a procedure calls it, so a repository rebuilt meanwhile is the one used. */
@@ -32,6 +33,7 @@ export function serviciosFormularioDe(c: Contenedor): ServiciosFormulario {
     },
     enviarPromovidosAlMomento: (uuid) => c.leer(proveedorServicioEnvio).enviarPromovidosAlMomento(uuid),
     sincronizar: () => c.leer(proveedorSincronizacion).sincronizar(),
+    invalidarDatosLocales: () => c.leer(proveedorClienteConsultas).invalidateQueries({ queryKey: clavesPromotor.todo }),
     mostrarDialogoInformativo: (titulo, mensaje) => dialogos().mostrarDialogoInformativo(titulo, mensaje),
     avisos: { mostrarAviso: (texto, ms) => c.leer(proveedorAvisos).enCapa('pagina').mostrarAviso(texto, ms) },
     verificarCelular: (...a) => c.leer(proveedorVerificarCelular)(...a),

@@ -19,7 +19,6 @@ import { proveedorServiciosFormulario, type ServiciosFormulario } from '../../ap
 import { leerDatosSync } from '../../data/datos_sync';
 import { IndiceCatalogo } from '../../data/elegibilidad';
 import type { DatosPromovido } from '../../data/repositorio_promovidos';
-import type { AvancesLocale, PromovidosLocale } from '../../data/tablas';
 import { FormularioPromovido } from './formulario_promovido';
 
 const AVANCE = {
@@ -27,7 +26,7 @@ const AVANCE = {
   seccionId: 10,
   lugar: 'evento',
   estado: 'abierto',
-} as AvancesLocale;
+} as EntradaFormularioPromovido['avance'];
 
 const SYNC = leerDatosSync({
   campana: { anio_eleccion: 2027 },
@@ -55,7 +54,7 @@ interface Banco {
 async function abrir(entrada: Partial<EntradaFormularioPromovido> = {}, o: { envio?: Promise<[]> } = {}): Promise<Banco> {
   const b: Banco = { guardados: [], respuestas: [], proteccion: new ProteccionPantallaRegistrada(), lectura: null, desmontar: async () => undefined };
   const servicios: ServiciosFormulario = {
-    sync: createStore<EstadoSincronizacion>(() => ({ tipo: 'datos', datos: SYNC })),
+    sync: { tienda: createStore<EstadoSincronizacion>(() => ({ tipo: 'datos', datos: SYNC })) },
     cargarCatalogo: async () => CATALOGO,
     leerPosicion: () => Promise.reject(new Error('sin GPS')),
     repositorio: {
@@ -69,6 +68,7 @@ async function abrir(entrada: Partial<EntradaFormularioPromovido> = {}, o: { env
     },
     enviarPromovidosAlMomento: () => o.envio ?? Promise.resolve([]),
     sincronizar: async () => null,
+    invalidarDatosLocales: async () => undefined,
     mostrarDialogoInformativo: async () => undefined,
     avisos: { mostrarAviso: () => undefined },
     verificarCelular: async () => false,
@@ -111,7 +111,7 @@ afterEach(() => jest.useRealTimers());
 describe('FormularioPromovido', () => {
   it('prefills a correction, shows what the server said, hides the consent box and protects the screen', async () => {
     const promovido = {
-      fila: { uuid: 'p1', mensaje: 'La clave no coincide' } as PromovidosLocale,
+      fila: { uuid: 'p1', mensaje: 'La clave no coincide' } as NonNullable<EntradaFormularioPromovido['promovido']>['fila'],
       datos: { nombre: 'Ana', apellido_paterno: 'Ruiz', clave_elector: 'RZANXX85031209M400', seccion_credencial: 789, vigencia: 2030, telefono: '5512345678' },
     };
     const b = await abrir({ promovido });

@@ -40,13 +40,13 @@ export function useFormularioPromovido(
     const { sync, ...resto } = servicios;
     const dependencias: DependenciasFormulario = {
       ...resto,
-      datosSync: () => datosDe(sync.getState()),
+      datosSync: () => datosDe(sync.tienda.getState()),
       dialogoGuardarComoContacto: (decision) => nueva.dialogoGuardarComoContacto(decision),
     };
     return { tienda: nueva, deps: dependencias };
   });
   useProteccionPantalla();
-  const datosSync = useStore(servicios.sync, (e) => datosDe(e));
+  const datosSync = useStore(servicios.sync.tienda, datosDe);
   const estado = useStore(tienda.tienda);
 
   useEffect(() => {
