@@ -77,11 +77,16 @@ it('saves one promovido with 5,000 stored, close to a bare read of their payload
   const repo = new RepositorioPromovidos(db, () => AHORA, fuenteAzarWebCrypto);
   const decision = { caso: CasoPromovido.misma, tono: 'exito', mensaje: '' } as const;
   const lectura: number[] = [];
+  const decodificada: number[] = [];
   const guardado: number[] = [];
   for (let v = 0; v < VUELTAS; v++) {
     let t = performance.now();
-    await db.db.select({ datosJson: promovidosLocales.datosJson }).from(promovidosLocales);
+    const filas = await db.db.select({ datosJson: promovidosLocales.datosJson }).from(promovidosLocales);
     lectura.push(performance.now() - t);
+    // What a check that decoded every payload would add to the bare read.
+    t = performance.now();
+    for (const f of filas) JSON.parse(f.datosJson);
+    decodificada.push(performance.now() - t);
     t = performance.now();
     await repo.guardarPromovidoNuevo('abierto', 'v3', decision, datos(GUARDADOS + v), POSICION);
     guardado.push(performance.now() - t);
@@ -90,7 +95,8 @@ it('saves one promovido with 5,000 stored, close to a bare read of their payload
   const guardadoMs = mediana(guardado);
   console.log(
     `Guardar un promovido con ${GUARDADOS} guardados: mediana ${guardadoMs.toFixed(1)} ms; ` +
-      `SELECT datos_json de las mismas filas: ${lecturaMs.toFixed(1)} ms (${(guardadoMs / lecturaMs).toFixed(2)}×)`,
+      `SELECT datos_json de las mismas filas: ${lecturaMs.toFixed(1)} ms (${(guardadoMs / lecturaMs).toFixed(2)}×); ` +
+      `decodificar todas esas filas: ${mediana(decodificada).toFixed(1)} ms más`,
   );
   expect(guardadoMs).toBeLessThan(LIMITE_GUARDADO_MS);
   expect(guardadoMs).toBeLessThan(2 * lecturaMs);
