@@ -393,3 +393,18 @@ describe('escanearEnFormulario', () => {
     expect(b.tienda.estado().lecturaCredencial?.avisos).toEqual(['No se leyó la sección.', 'No se leyó la vigencia.']);
   });
 });
+
+describe('TiendaFormularioPromovido', () => {
+  it('a contact dialog open when the screen goes away answers as dismissed, and the form changes no more', async () => {
+    const b = await banco();
+    const decision = { caso: CasoPromovido.fuera, tono: 'peligro', mensaje: 'm' } as const;
+    const respuesta = b.tienda.dialogoGuardarComoContacto(decision);
+    expect(b.tienda.estado().dialogoContacto).toBe(decision);
+    b.tienda.liberar();
+    await expect(respuesta).resolves.toBeNull();
+    await expect(b.tienda.dialogoGuardarComoContacto(decision)).resolves.toBeNull();
+    b.tienda.cambiar((e) => ({ ...e, guardando: true }));
+    b.tienda.cerrar(true);
+    expect([b.tienda.estado().guardando, b.respuestas]).toEqual([false, []]);
+  });
+});

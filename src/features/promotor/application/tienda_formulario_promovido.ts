@@ -48,6 +48,7 @@ export class TiendaFormularioPromovido implements ControlFormulario {
 
   /** Opens the contact dialog drawn by the form; resolves with the user's choice. */
   dialogoGuardarComoContacto(decision: ResultadoClasificacion): Promise<string | null> {
+    if (!this.vivo) return Promise.resolve(null);
     this.responderContacto(null);
     return new Promise((resolve) => {
       this.respuestaContacto = resolve;
