@@ -9,6 +9,8 @@ import type { BaseDatosApp } from './base_datos';
 import * as ciclo from './ciclo_avance';
 import type { ResumenPromovidos } from './datos_inicio';
 import type { DatosSync } from './datos_sync';
+import type { IndiceCatalogo } from './elegibilidad';
+import { cargarCatalogoDe } from './catalogo';
 import {
   proveedorServicioRecordatorios,
   proveedorServicioUbicacion,
@@ -184,6 +186,11 @@ export class RepositorioLocal {
       .where(filtroAvancePorUuid(uuid))
       .returning({ uuid: avancesLocales.uuid });
     return cambiados.length;
+  }
+
+  /** The section catalogue for one opening of the promovido form. */
+  cargarCatalogo(anioEleccion: number): Promise<IndiceCatalogo> {
+    return cargarCatalogoDe(this.db, anioEleccion);
   }
 
   guardarAvisoMostrado(valor: string): Promise<void> {
