@@ -23,6 +23,7 @@ import { leerDatosSync, type DatosSync } from '@/features/promotor/data/datos_sy
 import { proveedorRepositorioLocal, RepositorioLocal } from '@/features/promotor/data/repositorio_local';
 import { proveedorRepositorioPromotor, RepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
 import { entornoBaseDatos, type EntornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
+import { avancesLocales, promovidosLocales } from '@/features/promotor/data/tablas';
 import { RecordatoriosMemoria, UbicacionFija } from '@/features/promotor/data/sustitutos/servicios_avance_memoria';
 
 import { HttpEnProceso } from './http_en_proceso';
@@ -67,7 +68,7 @@ export function crearBancoPromotor({ datosSync = null }: { datosSync?: DatosSync
           { datosSyncGuardados: () => Promise.resolve(datosSync), descargarSync: sinSincronizar },
           c.leer(proveedorConectado),
           c.leer(proveedorEnviando),
-          { cola: sinSincronizar, almacen: sinSincronizar, reloj: sinSincronizar, invalidarDatosInicio: () => Promise.resolve(), programar: () => undefined },
+          { cola: sinSincronizar, vigencia: sinSincronizar, reloj: sinSincronizar, invalidarDatosInicio: () => Promise.resolve(), programar: () => undefined },
         ),
       true,
     ),
@@ -84,6 +85,15 @@ export function crearBancoPromotor({ datosSync = null }: { datosSync?: DatosSync
       await entorno.limpiar();
     },
   };
+}
+
+type FilaAvance = typeof avancesLocales.$inferInsert;
+type FilaPromovido = typeof promovidosLocales.$inferInsert;
+
+/** Local captures as the phone would hold them, written straight to the tables. */
+export async function guardarLocales(banco: BancoPromotor, avances: FilaAvance[], promovidos: FilaPromovido[]): Promise<void> {
+  await banco.baseDatos.db.insert(avancesLocales).values(avances);
+  await banco.baseDatos.db.insert(promovidosLocales).values(promovidos);
 }
 
 /** `rutas` as the route tree (file names as keys: "index", "inicio/verificar-celular"), at "/". */

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,18 +7,18 @@ import type { TemaApp } from '@/core/ui/tema';
 
 import { nombreSinEspacios } from '../data/usuario';
 
-import { useEstadoSesion } from './ganchos_acceso';
+import { usePrincipal, type PropsPrincipal } from './usar_principal';
 
 /**
  * "/inicio" until the home shells by role exist: who is signed in, and a note field that is not
  * stored anywhere (it lets the preview show that a lock keeps the page beneath as it was).
  */
 export function PantallaPrincipal() {
+  return <VistaPrincipal {...usePrincipal()} />;
+}
+
+export function VistaPrincipal({ usuario, nota, alCambiarNota }: PropsPrincipal) {
   const tema = useTheme<TemaApp>();
-  const estado = useEstadoSesion();
-  const [nota, setNota] = useState('');
-  // Under the lock overlay the page stays drawn, with the user of the lock.
-  const usuario = estado.tipo === 'SesionActiva' || estado.tipo === 'SesionBloqueada' ? estado.usuario : null;
   if (!usuario) return null;
   return (
     <SafeAreaView style={[estilos.pantalla, { backgroundColor: tema.colors.background }]} testID="pantalla-principal">
@@ -41,7 +40,7 @@ export function PantallaPrincipal() {
             {usuario.campana}
           </Text>
         ) : null}
-        <TextInput mode="outlined" label="Nota (no se guarda)" value={nota} onChangeText={setNota} testID="nota-inicio" />
+        <TextInput mode="outlined" label="Nota (no se guarda)" value={nota} onChangeText={alCambiarNota} testID="nota-inicio" />
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { Notificador } from '@/core/composicion/notificador';
 import { ApiException } from '@/core/http/api_exception';
 
 import type { PromovidoRemoto } from '../data/llamadas_promovidos';
@@ -36,7 +37,7 @@ export function marcarVerificado(remotos: readonly PromovidoRemoto[], uuid: stri
 }
 
 /** The tab's load and its phone checks; after `disponer` (the tab went away) nothing changes. */
-export class ControlMisPromovidos {
+export class ControlMisPromovidos implements Notificador<EstadoMisPromovidos> {
   readonly tienda: StoreApi<EstadoMisPromovidos> = createStore<EstadoMisPromovidos>(() => ESTADO_INICIAL_MIS_PROMOVIDOS);
   private vivo = true;
   // A pull during a load starts a second one; the bar stays until the last has finished.

@@ -1,6 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { Notificador } from '@/core/composicion/notificador';
 import { ApiException } from '@/core/http/api_exception';
+import { RUTAS } from '@/core/router/rutas';
 import { destino, type Navegador } from '@/core/ui/navegador';
 
 import type { CanalCodigo } from '../data/llamadas_promovidos';
@@ -18,7 +20,7 @@ export interface EntradaVerificacion {
 }
 
 /** Answers true only from "Listo" of the success view. */
-export const destinoVerificacionCelular = destino<EntradaVerificacion, boolean>('/inicio/verificar-celular');
+export const destinoVerificacionCelular = destino<EntradaVerificacion, boolean>(`${RUTAS.inicio}/verificar-celular`);
 
 /**
  * Pushes the phone verification and waits for it: true when the phone ended verified and the
@@ -99,7 +101,7 @@ const ESPERA_TRAS_CODIGO = 60;
  * The state and actions of one shown verification screen. After `disponer` (the screen went away)
  * nothing changes any more and the countdown is cancelled.
  */
-export class ControlVerificacion {
+export class ControlVerificacion implements Notificador<EstadoVerificacion> {
   readonly tienda: StoreApi<EstadoVerificacion> = createStore<EstadoVerificacion>(() => ESTADO_INICIAL_VERIFICACION);
   private vivo = true;
   private cancelarTemporizador: (() => void) | null = null;

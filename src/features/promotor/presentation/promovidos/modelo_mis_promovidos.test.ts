@@ -4,7 +4,6 @@ import { ControlMisPromovidos, ESTADO_INICIAL_MIS_PROMOVIDOS, type EstadoMisProm
 import { leerDatosSync } from '../../data/datos_sync';
 import { leerPromovidoRemoto, type PromovidoRemoto } from '../../data/llamadas_promovidos';
 import type { PromovidoConAvance } from '../../data/repositorio_local';
-import type { AvancesLocale, PromovidosLocale } from '../../data/tablas';
 import { elementosMisPromovidos, filaLocal, filaRemota, porVerificar } from './modelo_mis_promovidos';
 
 const U1 = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -20,8 +19,8 @@ const datosSync = (activa: boolean) =>
   });
 
 function local(estadoAvance: string, estadoPromovido: string, caso: string | null): PromovidoConAvance {
-  const avance = { uuid: 'a1', seccionId: 3, fecha: '2026-03-05', estado: estadoAvance } as AvancesLocale;
-  const fila = { uuid: 'p1', avanceUuid: 'a1', estado: estadoPromovido, caso } as PromovidosLocale;
+  const avance = { uuid: 'a1', seccionId: 3, fecha: '2026-03-05', estado: estadoAvance } as PromovidoConAvance['avance'];
+  const fila = { uuid: 'p1', avanceUuid: 'a1', estado: estadoPromovido, caso } as PromovidoConAvance['promovido']['fila'];
   return { avance, promovido: { fila, datos: { nombre: 'ana', apellido_paterno: 'ruiz' } } };
 }
 

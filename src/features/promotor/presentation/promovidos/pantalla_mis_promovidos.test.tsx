@@ -1,8 +1,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, screen, within, type RenderRouterResult } from 'expo-router/testing-library';
 
-import { abrirRutas, crearBancoPromotor, datosSyncDe, type BancoPromotor } from '../../../../../tests/soporte/banco_promotor';
-import { avancesLocales, promovidosLocales } from '../../data/tablas';
+import { abrirRutas, crearBancoPromotor, datosSyncDe, guardarLocales as guardarEnTablas, type BancoPromotor } from '../../../../../tests/soporte/banco_promotor';
 import { PantallaVerificarCelular } from '../verificacion/pantalla_verificar_celular';
 import { PantallaMisPromovidos } from './pantalla_mis_promovidos';
 
@@ -33,14 +32,17 @@ async function montar(): Promise<RenderRouterResult> {
 
 async function guardarLocales(): Promise<void> {
   const dia = (h: number) => new Date(2026, 2, 5, 8 + h);
-  await banco.baseDatos.db.insert(avancesLocales).values([
+  await guardarEnTablas(
+    banco,
+    [
     { uuid: 'abierto', seccionId: 3, fecha: '2026-03-05', capturadoAt: dia(0), creadoEn: dia(0) },
     { uuid: 'cerrado', seccionId: 9, fecha: '2026-03-04', capturadoAt: dia(0), creadoEn: dia(0), estado: 'por_subir' },
-  ]);
-  await banco.baseDatos.db.insert(promovidosLocales).values([
+    ],
+    [
     { uuid: 'p1', avanceUuid: 'abierto', datosJson: '{"nombre":"ana","apellido_paterno":"ruiz"}', creadoEn: dia(2), caso: 'misma_seccion' },
     { uuid: 'p2', avanceUuid: 'cerrado', datosJson: '{"nombre":"luis","apellido_paterno":"paz"}', creadoEn: dia(1), estado: 'por_corregir' },
-  ]);
+    ],
+  );
 }
 
 function texto(testID: string, t: string | RegExp) {

@@ -6,13 +6,12 @@ import { COLORES_TONO } from '@/core/ui/tono';
 
 import { ChipClasificacion } from '../chip_clasificacion';
 import {
-  elementosMisPromovidos,
   TEXTOS_MIS_PROMOVIDOS,
   type ElementoMisPromovidos,
   type FilaLocal,
   type FilaRemota,
 } from './modelo_mis_promovidos';
-import { useMisPromovidos } from './usar_mis_promovidos';
+import { useMisPromovidos, type PropsMisPromovidos } from './usar_mis_promovidos';
 
 function FilaLocalVista({ fila, alAbrirAvance }: { fila: FilaLocal; alAbrirAvance: (uuid: string) => void }) {
   const avance = fila.avanceAbierto;
@@ -67,8 +66,10 @@ export interface PropsPantallaMisPromovidos {
  * protection it holds is on exactly while the tab is shown.
  */
 export function PantallaMisPromovidos({ abrirAvance }: PropsPantallaMisPromovidos) {
-  const { estado, locales, datosSync, recargar, verificar } = useMisPromovidos();
-  const elementos = elementosMisPromovidos(estado, locales, datosSync);
+  return <VistaMisPromovidos {...useMisPromovidos(abrirAvance)} />;
+}
+
+export function VistaMisPromovidos({ elementos, cargando, recargar, verificar, abrirAvance }: PropsMisPromovidos) {
   const dibujar = ({ item }: { item: ElementoMisPromovidos }) => {
     switch (item.tipo) {
       case 'encabezado':
@@ -94,7 +95,7 @@ export function PantallaMisPromovidos({ abrirAvance }: PropsPantallaMisPromovido
       <View style={estilos.aviso}>
         <BannerTono tono="aviso" icono="shield-check-outline" texto={TEXTOS_MIS_PROMOVIDOS.seguridad} />
       </View>
-      {estado.cargando ? <ProgressBar indeterminate testID="mis-promovidos-cargando" /> : null}
+      {cargando ? <ProgressBar indeterminate testID="mis-promovidos-cargando" /> : null}
       <FlatList
         data={elementos}
         keyExtractor={(e) => e.clave}

@@ -1,43 +1,44 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 
-import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { registroDepuracion } from '@/core/comun/registro';
-import { useContenedor, useProteccionPantalla, useTienda } from '@/core/ui/contenedor_react';
+import { useLectorProveedor, useNotificador, useProteccionPantalla } from '@/core/ui/contenedor_react';
 import { proveedorNavegador } from '@/core/ui/navegador';
 
-import { releerListaLocal, proveedorListaLocal } from '../../application/lista_local';
-import { ControlMisPromovidos, type EstadoMisPromovidos } from '../../application/mis_promovidos';
+import { releerListaLocal, useListaLocal } from '../../application/consulta_lista_local';
+import { ControlMisPromovidos } from '../../application/mis_promovidos';
 import { datosDe, proveedorSincronizacion } from '../../application/notificador_sincronizacion';
 import { mostrarVerificacionCelular } from '../../application/verificacion_celular';
-import type { DatosSync } from '../../data/datos_sync';
 import type { PromovidoRemoto } from '../../data/llamadas_promovidos';
-import type { PromovidoConAvance } from '../../data/repositorio_local';
 import { proveedorRepositorioPromotor } from '../../data/repositorio_promotor';
+import { elementosMisPromovidos, type ElementoMisPromovidos } from './modelo_mis_promovidos';
 
-export interface DatosMisPromovidos {
-  readonly estado: EstadoMisPromovidos;
-  /** The last local list read; empty before the first. */
-  readonly locales: readonly PromovidoConAvance[];
-  readonly datosSync: DatosSync | null;
+export interface PropsMisPromovidos {
+  readonly elementos: readonly ElementoMisPromovidos[];
+  readonly cargando: boolean;
   recargar(): void;
   verificar(p: PromovidoRemoto, aPeticion: boolean): void;
+  abrirAvance(uuid: string): void;
 }
 
-const SIN_LOCALES: readonly PromovidoConAvance[] = [];
+function tipoDe(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
 
-export function useMisPromovidos(): DatosMisPromovidos {
-  const c = useContenedor();
+export function useMisPromovidos(abrirAvance: (uuid: string) => void): PropsMisPromovidos {
   // Sent promovidos are personal data on screen: no capture while the tab is shown.
   useProteccionPantalla();
+  const repositorio = useLectorProveedor(proveedorRepositorioPromotor);
+  const navegador = useLectorProveedor(proveedorNavegador);
+  const cliente = useQueryClient();
   const [control] = useState(
     () =>
       new ControlMisPromovidos({
-        listarPromovidosRemotos: () => c.leer(proveedorRepositorioPromotor).listarPromovidosRemotos(),
-        releerListaLocal: () => releerListaLocal(c),
+        listarPromovidosRemotos: () => repositorio().listarPromovidosRemotos(),
+        releerListaLocal: () => releerListaLocal(cliente),
         mostrarVerificacionCelular: (iniciales, repetido, uuid, opciones) =>
-          mostrarVerificacionCelular(c.leer(proveedorNavegador), iniciales, repetido, uuid, opciones),
+          mostrarVerificacionCelular(navegador(), iniciales, repetido, uuid, opciones),
         registrar: registroDepuracion,
       }),
   );
@@ -46,16 +47,16 @@ export function useMisPromovidos(): DatosMisPromovidos {
     return () => control.disponer();
   }, [control]);
   const estado = useStore(control.tienda);
-  const consulta = useQuery(proveedorListaLocal(c), c.leer(proveedorClienteConsultas));
-  const datosSync = useTienda(proveedorSincronizacion, datosDe);
+  const locales = useListaLocal().data ?? [];
+  const datosSync = useNotificador(proveedorSincronizacion, datosDe);
   return {
-    estado,
-    locales: consulta.data ?? SIN_LOCALES,
-    datosSync,
+    elementos: elementosMisPromovidos(estado, locales, datosSync),
+    cargando: estado.cargando,
     recargar: () => void control.cargarMisPromovidos(),
     verificar: (p, aPeticion) =>
-      void control.verificarDesdeLista(p, { aPeticion }).catch((error: unknown) =>
-        registroDepuracion(`Verificar desde la lista falló: ${error instanceof Error ? error.name : typeof error}`),
-      ),
+      void control
+        .verificarDesdeLista(p, { aPeticion })
+        .catch((error: unknown) => registroDepuracion(`Verificar desde la lista falló: ${tipoDe(error)}`)),
+    abrirAvance,
   };
 }

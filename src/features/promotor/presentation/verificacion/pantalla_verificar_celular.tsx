@@ -7,7 +7,7 @@ import { filtrarDigitos } from '@/core/ui/elementos_acceso';
 import { COLORES_TONO } from '@/core/ui/tono';
 
 import { TEXTOS_VERIFICACION, type BotonVista, type VistaPendiente, type VistaVerificado } from './modelo_verificacion';
-import { useVerificarCelular, type AccionesVerificacion } from './usar_verificar_celular';
+import { useVerificarCelular, type AccionesVerificacion, type PropsVerificarCelular } from './usar_verificar_celular';
 
 function VistaExito({ vista, alListo }: { vista: VistaVerificado; alListo: () => void }) {
   return (
@@ -139,14 +139,17 @@ function VistaSinVerificar({ vista, codigo, numeroNuevo, acciones }: PropsVistaP
   );
 }
 
-/** The phone verification of one promovido; it only draws what `useVerificarCelular` holds. */
+/** The phone verification of one promovido, pushed over the home. */
 export function PantallaVerificarCelular() {
-  const { entrada, estado, vista, acciones } = useVerificarCelular();
+  return <VistaVerificarCelular {...useVerificarCelular()} />;
+}
+
+export function VistaVerificarCelular({ titulo, estado, vista, acciones }: PropsVerificarCelular) {
   return (
     <SafeAreaView style={estilos.pantalla}>
       <Appbar.Header statusBarHeight={0} elevated={false}>
         <Appbar.BackAction onPress={() => acciones.cerrar(false)} disabled={estado.ocupado} testID="volver" />
-        <Appbar.Content title={TEXTOS_VERIFICACION.titulo(entrada?.iniciales ?? '')} />
+        <Appbar.Content title={titulo} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
         {vista?.tipo === 'verificado' ? (

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { registroDepuracion } from '@/core/comun/registro';
-import { useProveedor, useTienda } from '@/core/ui/contenedor_react';
+import { useLectorProveedor, useNotificador } from '@/core/ui/contenedor_react';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 
 import { datosDe, proveedorSincronizacion } from '../../application/notificador_sincronizacion';
@@ -12,12 +12,11 @@ import {
   ControlVerificacion,
   destinoVerificacionCelular,
   ESTADO_INICIAL_VERIFICACION,
-  type EntradaVerificacion,
   type EstadoVerificacion,
 } from '../../application/verificacion_celular';
 import type { CanalCodigo } from '../../data/llamadas_promovidos';
 import { proveedorRepositorioPromotor } from '../../data/repositorio_promotor';
-import { vistaVerificacion, type VistaVerificacion } from './modelo_verificacion';
+import { TEXTOS_VERIFICACION, vistaVerificacion, type VistaVerificacion } from './modelo_verificacion';
 
 export interface AccionesVerificacion {
   escribirCodigo(texto: string): void;
@@ -29,8 +28,8 @@ export interface AccionesVerificacion {
   cerrar(verificado: boolean): void;
 }
 
-export interface DatosPantallaVerificacion {
-  readonly entrada: EntradaVerificacion | undefined;
+export interface PropsVerificarCelular {
+  readonly titulo: string;
   readonly estado: EstadoVerificacion;
   readonly vista: VistaVerificacion | null;
   readonly acciones: AccionesVerificacion;
@@ -44,13 +43,20 @@ function anotar(error: unknown): void {
 // Drawn when the route was reached without a request (nothing to verify); never changes.
 const TIENDA_VACIA = createStore<EstadoVerificacion>(() => ESTADO_INICIAL_VERIFICACION);
 
-export function useVerificarCelular(): DatosPantallaVerificacion {
+export function useVerificarCelular(): PropsVerificarCelular {
   const { entrada, cerrar } = usePantallaEmpujada(destinoVerificacionCelular);
-  const repositorio = useProveedor(proveedorRepositorioPromotor);
-  const [control] = useState(() => (entrada ? new ControlVerificacion(entrada, repositorio) : null));
+  const repositorio = useLectorProveedor(proveedorRepositorioPromotor);
+  const [control] = useState(() =>
+    entrada
+      ? new ControlVerificacion(entrada, {
+          pedirCodigoCelular: (...args) => repositorio().pedirCodigoCelular(...args),
+          comprobarCodigoCelular: (...args) => repositorio().comprobarCodigoCelular(...args),
+        })
+      : null,
+  );
   useEffect(() => () => control?.disponer(), [control]);
   const estado = useStore(control?.tienda ?? TIENDA_VACIA);
-  const whatsapp = useTienda(proveedorSincronizacion, (e) => datosDe(e)?.verificacionCelular.whatsapp ?? false);
+  const whatsapp = useNotificador(proveedorSincronizacion, (e) => datosDe(e)?.verificacionCelular.whatsapp ?? false);
 
   // Back is held while a request runs: its answer must reach this screen, not a closed one.
   useEffect(() => {
@@ -70,5 +76,10 @@ export function useVerificarCelular(): DatosPantallaVerificacion {
       cerrar(verificado);
     },
   };
-  return { entrada, estado, vista: control ? vistaVerificacion(estado, control.entrada, whatsapp) : null, acciones };
+  return {
+    titulo: TEXTOS_VERIFICACION.titulo(entrada?.iniciales ?? ''),
+    estado,
+    vista: control ? vistaVerificacion(estado, control.entrada, whatsapp) : null,
+    acciones,
+  };
 }

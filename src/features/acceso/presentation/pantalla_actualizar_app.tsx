@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useEstadoSesion } from '@/features/acceso/presentation/ganchos_acceso';
+import { proveedorVersionApp } from '@/core/http/cliente_api';
+import { BASE_API, origenDe } from '@/core/http/config_api';
+import { proveedorAbridorEnlaces } from '@/core/puertos/abridor_enlaces';
+import { useProveedor } from '@/core/ui/contenedor_react';
+import { ESTILO_BOTON, type TemaApp } from '@/core/ui/tema';
 
-import { proveedorAbridorEnlaces } from '../puertos/abridor_enlaces';
-import { proveedorVersionApp } from '../http/cliente_api';
-import { BASE_API, origenDe } from '../http/config_api';
-import { ESTILO_BOTON, type TemaApp } from './tema';
-import { useProveedor } from './contenedor_react';
+import { useEstadoSesion } from './ganchos_acceso';
 
 /** The download page: the API's scheme and host with the path "/app" alone, no query. */
 export function urlDescarga(base: string = BASE_API): string | null {
