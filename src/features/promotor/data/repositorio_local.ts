@@ -26,6 +26,12 @@ export interface PromovidoConDatos {
   readonly datos: Record<string, unknown>;
 }
 
+/** A local promovido with the row of its avance. */
+export interface PromovidoConAvance {
+  readonly promovido: PromovidoConDatos;
+  readonly avance: AvancesLocale;
+}
+
 /** Keys of `cache_meta`, each written and read by the code that owns its value. */
 export const CLAVES_META = {
   resultadoEnvio: 'resultado_envio',
@@ -158,6 +164,27 @@ export class RepositorioLocal {
       .where(filtroPromovidosDeAvance(avanceUuid))
       .orderBy(asc(promovidosLocales.creadoEn));
     return filas.map(decodificarPromovido);
+  }
+
+  /**
+   * Every local promovido with its avance, newest capture first; a promovido whose avance row is
+   * gone is left out. A payload that cannot be decoded shows as a row without initials instead of
+   * hiding every other promovido.
+   */
+  async promovidosLocalesConAvance(): Promise<PromovidoConAvance[]> {
+    const avances = new Map((await this.db.select().from(avancesLocales)).map((a) => [a.uuid, a]));
+    const filas = await this.db.select().from(promovidosLocales).orderBy(desc(promovidosLocales.creadoEn));
+    return filas.flatMap((fila) => {
+      const avance = avances.get(fila.avanceUuid);
+      if (!avance) return [];
+      let promovido: PromovidoConDatos;
+      try {
+        promovido = decodificarPromovido(fila);
+      } catch {
+        promovido = { fila, datos: {} };
+      }
+      return [{ promovido, avance }];
+    });
   }
 
   /** Rows deleted: 0 or 1. */
