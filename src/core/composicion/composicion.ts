@@ -6,6 +6,7 @@ import { proveedorClienteHttpAcceso } from '@/features/acceso/data/dependencias_
 import { proveedorAlmacenSeguro } from '../almacen/almacen_seguro';
 import { ClienteApi, proveedorClienteApi, proveedorVersionApp } from '../http/cliente_api';
 import { sobrescriturasDatos } from './composicion_datos';
+import { sobrescriturasProceso } from './composicion_envio';
 import { proveedorContarPendientes } from '../almacen/contar_pendientes';
 import { sobrescriturasPlataforma } from './composicion_plataforma';
 import { Contenedor, sobrescribir, type Sobrescritura } from './contenedor';
@@ -32,8 +33,9 @@ export function sobrescriturasApp(): Sobrescritura[] {
 }
 
 /**
- * The app's container: the installed version, the platform's adapters, the store's side and, last,
- * whatever the caller adds (tests replace single providers this way).
+ * The app's container: the installed version, the platform's adapters, the store's side, what the
+ * runtime's containers share and, last, whatever the caller adds (tests replace single providers
+ * this way).
  */
 export function crearContenedorApp(version: string, extra: readonly Sobrescritura[] = []): Contenedor {
   return new Contenedor([
@@ -41,6 +43,7 @@ export function crearContenedorApp(version: string, extra: readonly Sobrescritur
     ...sobrescriturasApp(),
     ...sobrescriturasPlataforma(),
     ...sobrescriturasDatos(),
+    ...sobrescriturasProceso(),
     ...extra,
   ]);
 }

@@ -19,6 +19,7 @@ import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promoto
 
 import { armarEnvio, capturarAvance, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
 import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
+import { leerResultadosEnvio } from './resultados_envio';
 import { MENSAJE_REINTENTO, proveedorServicioEnvio, ServicioEnvio } from './servicio_envio';
 
 let servidor: ServidorCampana;
@@ -257,7 +258,7 @@ describe('purgarPorCorregir', () => {
     expect(await armado.servicio.purgarPorCorregir()).toBe(1);
     const quedan = (await armado.baseDatos.db.select().from(promovidosLocales)).map((p) => p.uuid);
     expect(quedan.sort()).toEqual([reciente, sinMarca].sort());
-    expect(await armado.servicio.leerResultadosEnvio()).toEqual([
+    expect(await leerResultadosEnvio(armado.baseDatos)).toEqual([
       { fecha: AHORA, tipo: 'descartado', texto: 'Se borró del celular: pasaron 7 días sin corregirlo.', iniciales: 'N. P. L.' },
     ]);
     expect(await armado.servicio.purgarPorCorregir()).toBe(0);
