@@ -6,7 +6,6 @@ import { proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { MENSAJE_SIN_SENAL } from '@/core/http/api_exception';
 import { proveedorArchivoSubida } from '@/core/puertos/archivo_subida';
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
-import { AzarSembrado } from '@/core/comun/azar_sembrado';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { proveedorReloj } from '@/core/comun/reloj';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
@@ -20,7 +19,8 @@ import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promoto
 import { armarEnvio, capturarAvance, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
 import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
 import { leerResultadosEnvio } from './resultados_envio';
-import { MENSAJE_REINTENTO, proveedorServicioEnvio, ServicioEnvio } from './servicio_envio';
+import { MENSAJE_REINTENTO } from './fallos_envio';
+import { proveedorServicioEnvio } from './servicio_envio';
 
 let servidor: ServidorCampana;
 let armado: ArmadoEnvio;
@@ -217,28 +217,6 @@ describe('procesarCola', () => {
     expect(uno.enviados + otro.enviados).toBe(2);
     expect(creados().sort()).toEqual([a.uuid, b.uuid].sort());
     expect(servidor.peticiones).toHaveLength(2);
-  });
-});
-
-describe('retrasoReintento', () => {
-  const servicio = () => new ServicioEnvio(armado.baseDatos, armado.repositorio, null, { azar: new AzarSembrado(5) });
-
-  it.each([
-    [1, 1],
-    [0, 1],
-    [-3, 1],
-    [5, 16],
-    [10, 512],
-    [11, 900],
-    [64, 900],
-    [1000, 900],
-  ])('after attempt %i waits %i s plus under a second of jitter', (n, base) => {
-    const s = servicio();
-    for (let i = 0; i < 20; i++) {
-      const ms = s.retrasoReintento(n);
-      expect(ms).toBeGreaterThanOrEqual(base * 1000);
-      expect(ms).toBeLessThan(base * 1000 + 1000);
-    }
   });
 });
 

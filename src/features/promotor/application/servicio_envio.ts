@@ -49,14 +49,13 @@ import {
   lineaEnvio,
   lineasAvanceRevisado,
 } from './enviar_avance';
-import { EnvioIncompleto, falloDeApi, falloLocal, retrasoReintento, sigueTrasFallo } from './fallos_envio';
+import { EnvioIncompleto, falloDeApi, falloLocal, sigueTrasFallo } from './fallos_envio';
 import { filasDebidas } from './orden_cola';
 import { purgarPorCorregir } from './purga_por_corregir';
 import { guardarResultadosEnvio, TEXTOS_ENVIO, textoAvanceEnviado, textoPorCorregir, type ResultadoEnvio } from './resultados_envio';
 import { borrarFotoSobrante, subirFotoAvance } from './subida_foto';
 import { crearTurnosEnvio, proveedorTurnosEnvio, type TurnosEnvio } from './turnos_envio';
 
-export { MENSAJE_REINTENTO } from './fallos_envio';
 
 /** The result of one run of the queue. */
 export interface ResultadoCola {
@@ -127,11 +126,6 @@ export class ServicioEnvio {
 
   private get db() {
     return this.baseDatos.db;
-  }
-
-  /** Milliseconds to wait after the `intentos`-th failed attempt, with this engine's jitter. */
-  retrasoReintento(intentos: number): number {
-    return retrasoReintento(intentos, this.azar);
   }
 
   /** Sends every queued avance that is due (all of them when `forzar`), oldest capture first. */
