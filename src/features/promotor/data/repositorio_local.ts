@@ -17,7 +17,15 @@ import {
   type ServicioRecordatorios,
   type ServicioUbicacion,
 } from './servicios_avance';
-import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale, type PromovidosLocale } from './tablas';
+import { insertarFilas } from './insercion_por_lotes';
+import {
+  avancesLocales,
+  colaEnvio,
+  promovidosLocales,
+  type AvancesLocale,
+  type PromovidosLocale,
+  type PromovidosLocalesCompanion,
+} from './tablas';
 import { validarCambios, validarInsercion } from './validacion_escritura';
 
 /** A `promovidos_locales` row with its `datos_json` decoded. */
@@ -185,6 +193,12 @@ export class RepositorioLocal {
       }
       return [{ promovido, avance }];
     });
+  }
+
+  /** New promovidos, all in one transaction (a few statements of many rows each): all are stored or none. */
+  async guardarPromovidos(filas: readonly PromovidosLocalesCompanion[]): Promise<void> {
+    if (filas.length === 0) return;
+    await this.baseDatos.transaccion((tx) => insertarFilas(this.baseDatos, tx, promovidosLocales, filas));
   }
 
   /** Rows deleted: 0 or 1. */
