@@ -8,10 +8,9 @@ import { inicialesDesdeJson } from '@/core/comun/iniciales';
 import type { PuertoAvisoBreve } from '@/core/puertos/puertos_pantalla';
 import { DURACION_AVISO_MS, type DialogosPantalla } from '@/core/ui/dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
-import { COLOR_DESTRUCTIVO } from '@/features/acceso/application/procedimientos_pin';
 
 import { ErrorAvance } from '../data/ciclo_avance';
-import { invalidarDatosInicio, type ResumenPromovidos } from '../data/datos_inicio';
+import type { ResumenPromovidos } from '../data/datos_inicio';
 import type { DatosSync } from '../data/datos_sync';
 import { proveedorRepositorioLocal, type PromovidoConDatos, type RepositorioLocal } from '../data/repositorio_local';
 import { proveedorServicioFoto, type ServicioFoto } from '../data/servicio_foto';
@@ -23,6 +22,7 @@ import {
   irAAvance,
   type NavegadorPromotor,
 } from './destinos_promotor';
+import { invalidarDatosInicio } from './consulta_inicio';
 import { datosDe, proveedorSincronizacion } from './notificador_sincronizacion';
 import { invalidarAvance } from './proveedor_avance';
 
@@ -60,6 +60,9 @@ export const TEXTOS_ACCIONES_AVANCE = {
   camara: 'No se pudo usar la cámara. Revisa el permiso.',
   quitarTexto: 'Se borra de este celular. Si ya se subió al servidor, allá se queda.',
 } as const;
+
+/** The yes button of a confirmation that deletes something. */
+export const COLOR_DESTRUCTIVO = '#B91C1C';
 
 /** A reading less precise than this many metres is worth a warning. */
 export const PRECISION_ACEPTABLE_M = 100;
@@ -241,7 +244,7 @@ export function dependenciasAccionesAvanceDe(
 ): DependenciasAccionesAvance {
   return {
     repositorio: () => c.leer(proveedorRepositorioLocal),
-    datosSync: () => datosDe(c.leer(proveedorSincronizacion).getState()),
+    datosSync: () => datosDe(c.leer(proveedorSincronizacion).tienda.getState()),
     servicioFoto: () => c.leer(proveedorServicioFoto),
     dialogos,
     avisos,

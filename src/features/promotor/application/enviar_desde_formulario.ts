@@ -5,10 +5,10 @@ import type { DialogosPantalla } from '@/core/ui/dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
 
 import { TEXTOS_AVANCE } from '../data/ciclo_avance';
-import { invalidarDatosInicio } from '../data/datos_inicio';
 import { proveedorRepositorioLocal, type RepositorioLocal } from '../data/repositorio_local';
 import { ErrorUbicacion } from '../data/servicios_avance';
 import type { VistaAccion } from './acciones_avance';
+import { invalidarDatosInicio } from './consulta_inicio';
 import type { NavegadorPromotor } from './destinos_promotor';
 import { proveedorEjecutorCola, type EjecutorCola, type ResultadoCola } from './ejecutor_cola';
 import { proveedorSincronizacion } from './notificador_sincronizacion';

@@ -10,11 +10,14 @@ import { esDescartable, hayAvanceRevisadoHoy } from '../../data/ciclo_avance';
 import { resumirPromovidos, type ResumenPromovidos } from '../../data/datos_inicio';
 import type { DatosSync } from '../../data/datos_sync';
 import type { PromovidoConDatos } from '../../data/repositorio_local';
-import type { AvancesLocale } from '../../data/tablas';
+import type { DatosAvance } from '../../application/proveedor_avance';
+
+/** A local avance row as the screens read it. */
+export type FilaAvance = NonNullable<DatosAvance['avance']>;
 
 export interface EntradaModeloAvance {
   /** The avance row; null while loading or once it no longer exists. */
-  readonly avance: AvancesLocale | null;
+  readonly avance: FilaAvance | null;
   readonly promovidos: readonly PromovidoConDatos[];
   readonly cargando: boolean;
   readonly datos: DatosSync | null;

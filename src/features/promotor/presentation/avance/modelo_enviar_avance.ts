@@ -3,7 +3,7 @@ import { casoDesdeCodigo } from '../../data/caso_promovido';
 import { hayAvanceRevisadoHoy } from '../../data/ciclo_avance';
 import type { DatosSync } from '../../data/datos_sync';
 import type { PromovidoConDatos } from '../../data/repositorio_local';
-import type { AvancesLocale } from '../../data/tablas';
+import type { FilaAvance } from './modelo_avance';
 
 export interface ModeloEnviarAvance {
   readonly cuentan: number;
@@ -18,7 +18,7 @@ export interface ModeloEnviarAvance {
 export const MAXIMO_OBSERVACIONES = 1000;
 
 export function modeloEnviarAvance(
-  avance: AvancesLocale | null,
+  avance: FilaAvance | null,
   promovidos: readonly PromovidoConDatos[],
   datos: DatosSync | null,
 ): ModeloEnviarAvance {
@@ -36,7 +36,7 @@ export function modeloEnviarAvance(
 }
 
 /** The two fields as the form first shows them for the row. */
-export function prellenadoEnvio(avance: AvancesLocale): { casas: string; observaciones: string } {
+export function prellenadoEnvio(avance: FilaAvance): { casas: string; observaciones: string } {
   return {
     casas: avance.casasVisitadas !== null ? String(avance.casasVisitadas) : '',
     observaciones: avance.observaciones ?? '',

@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { destinoEnviarAvance } from '../../application/destinos_promotor';
-import { avancesLocales, promovidosLocales, type AvancesLocalesCompanion, type PromovidosLocalesCompanion } from '../../data/tablas';
+import { avancesGuardados, insertarAvance, insertarPromovido } from '../../data/sustitutos/filas_locales';
 import { crearBancoPromotor, type BancoPromotor } from '../sustitutos/banco_promotor';
-import { PantallaAvanceDe } from './ruta_avance';
+import { PantallaAvance } from './pantalla_avance';
 
 const A = '0b7d3c2e-1f4a-4b5c-8d6e-7f8091a2b3c4';
-const DATOS = JSON.stringify({ nombre: 'Ana', apellido_paterno: 'Pérez', apellido_materno: 'Luna' });
 let banco: BancoPromotor;
 let cerradas: number;
 
@@ -18,25 +17,14 @@ afterEach(async () => {
   await banco.limpiar();
 });
 
-async function avance(extra: Partial<AvancesLocalesCompanion> = {}, promovidos: Partial<PromovidosLocalesCompanion>[] = []): Promise<void> {
-  const creadoEn = new Date(2026, 11, 3, 9, 0, 0);
-  await banco.db.db.insert(avancesLocales).values({
-    uuid: A,
-    seccionId: 10,
-    fecha: '2026-12-03',
-    capturadoAt: creadoEn,
-    creadoEn,
-    latitud: 19.4,
-    longitud: -99.1,
-    gpsPrecision: 10,
-    ...extra,
-  });
-  for (const [i, p] of promovidos.entries()) {
-    await banco.db.db.insert(promovidosLocales).values({ uuid: `p${i}`, avanceUuid: A, datosJson: DATOS, caso: 'misma_seccion', creadoEn, ...p });
-  }
+type Cambios<F extends (db: never, c: never) => unknown> = Omit<Parameters<F>[1], 'uuid' | 'avanceUuid'>;
+
+async function avance(extra: Cambios<typeof insertarAvance> = {}, promovidos: Cambios<typeof insertarPromovido>[] = []): Promise<void> {
+  await insertarAvance(banco.db, { uuid: A, ...extra });
+  for (const [i, p] of promovidos.entries()) await insertarPromovido(banco.db, { uuid: `p${i}`, avanceUuid: A, ...p });
 }
 
-const montar = () => banco.montar(<PantallaAvanceDe uuid={A} cerrar={() => void cerradas++} />);
+const montar = () => banco.montar(<PantallaAvance uuid={A} cerrar={() => void cerradas++} />);
 const confirmar = async () => fireEvent.press(within(await screen.findByTestId('dialogo-confirmacion')).getByTestId('dialogo-si'));
 
 describe('PantallaAvance', () => {
@@ -71,7 +59,7 @@ describe('PantallaAvance', () => {
     await avance();
     await montar();
     await fireEvent.press(await screen.findByText('Evento o mitin'));
-    await waitFor(async () => expect((await banco.db.db.select().from(avancesLocales))[0]?.lugar).toBe('evento'));
+    await waitFor(async () => expect((await avancesGuardados(banco.db))[0]?.lugar).toBe('evento'));
   });
 
   it('a closed avance keeps its summary and promovidos, shows the lock banner and no actions', async () => {
@@ -105,7 +93,7 @@ describe('PantallaAvance', () => {
     expect(await screen.findByText('Se borra de este celular con el promovido capturado: tendrás que capturarlos de nuevo en tu sección.')).toBeOnTheScreen();
     await confirmar();
     await waitFor(() => expect(cerradas).toBe(1));
-    expect(await banco.db.db.select().from(avancesLocales)).toEqual([]);
+    expect(await avancesGuardados(banco.db)).toEqual([]);
   });
 
   it('an empty avance is discarded after its confirmation and the screen closes; the send button opens the form', async () => {

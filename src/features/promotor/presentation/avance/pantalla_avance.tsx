@@ -8,9 +8,9 @@ import { COLORES_TONO } from '@/core/ui/tono';
 
 import { lugaresAvance } from '../../data/ciclo_avance';
 import { ChipClasificacion, ChipEstadoAvance } from '../chips_promotor';
-import { TEXTOS_PANTALLA_AVANCE, type FilaPromovido, type ModeloAvance, type VistaAvanceAbierto } from './modelo_avance';
+import { TEXTOS_PANTALLA_AVANCE, type FilaPromovido, type VistaAvanceAbierto } from './modelo_avance';
 import { TarjetaResumenAvance } from './tarjeta_resumen_avance';
-import type { AccionesPantallaAvance } from './usar_avance';
+import { useAvanceDePantalla, type AccionesPantallaAvance, type PropsAvance } from './usar_avance';
 
 const SEGMENTOS_LUGAR = lugaresAvance.map((l) => ({ value: l.codigo, label: l.etiqueta, showSelectedCheck: false }));
 
@@ -120,7 +120,11 @@ function Pie({ v, acciones }: { v: VistaAvanceAbierto; acciones: AccionesPantall
 }
 
 /** One local avance: what it holds, where, its promovidos, its photo and what can still be done. */
-export function PantallaAvance({ modelo, acciones }: { modelo: ModeloAvance; acciones: AccionesPantallaAvance }) {
+export function PantallaAvance({ uuid, cerrar }: { uuid: string; cerrar: () => void }) {
+  return <VistaAvance {...useAvanceDePantalla(uuid, cerrar)} />;
+}
+
+export function VistaAvance({ modelo, acciones }: PropsAvance) {
   if (modelo.tipo !== 'avance') {
     return (
       <SafeAreaView style={estilos.pantalla} edges={['bottom', 'left', 'right']} testID="pantalla-avance">

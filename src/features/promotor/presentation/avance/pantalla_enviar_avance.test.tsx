@@ -4,9 +4,9 @@ import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 
 import { clavesPromotor } from '../../application/claves_promotor';
 import { datosSync } from '../../application/sustitutos/entorno_acciones';
-import { avancesLocales, promovidosLocales, type AvancesLocalesCompanion } from '../../data/tablas';
+import { avancesGuardados, insertarAvance, insertarPromovido } from '../../data/sustitutos/filas_locales';
 import { crearBancoPromotor, type BancoPromotor } from '../sustitutos/banco_promotor';
-import { PantallaEnviarAvanceDe } from './ruta_avance';
+import { PantallaEnviarAvance } from './pantalla_enviar_avance';
 
 const A = '0b7d3c2e-1f4a-4b5c-8d6e-7f8091a2b3c4';
 let banco: BancoPromotor;
@@ -15,22 +15,9 @@ afterEach(async () => {
   await banco.limpiar();
 });
 
-async function avance(extra: Partial<AvancesLocalesCompanion> = {}, casos: (string | null)[] = []): Promise<void> {
-  const creadoEn = new Date(2026, 11, 3, 9, 0, 0);
-  await banco.db.db.insert(avancesLocales).values({
-    uuid: A,
-    seccionId: 10,
-    fecha: '2026-12-03',
-    capturadoAt: creadoEn,
-    creadoEn,
-    latitud: 19.4,
-    longitud: -99.1,
-    gpsPrecision: 10,
-    ...extra,
-  });
-  for (const [i, caso] of casos.entries()) {
-    await banco.db.db.insert(promovidosLocales).values({ uuid: `p${i}`, avanceUuid: A, datosJson: '{}', caso, creadoEn });
-  }
+async function avance(extra: Omit<Parameters<typeof insertarAvance>[1], 'uuid'> = {}, casos: (string | null)[] = []): Promise<void> {
+  await insertarAvance(banco.db, { uuid: A, ...extra });
+  for (const [i, caso] of casos.entries()) await insertarPromovido(banco.db, { uuid: `p${i}`, avanceUuid: A, caso });
 }
 
 const casas = () => screen.getByTestId('campo-casas');
@@ -40,7 +27,7 @@ describe('PantallaEnviarAvance', () => {
   it('fills in the stored houses and remarks once; typing survives a reload of the avance', async () => {
     banco = crearBancoPromotor();
     await avance({ casasVisitadas: 7, observaciones: 'Calle 5', fotoRuta: '/f.jpg' }, ['misma_seccion', 'fuera_territorio', 'vencida']);
-    await banco.montar(<PantallaEnviarAvanceDe uuid={A} />);
+    await banco.montar(<PantallaEnviarAvance uuid={A} />);
     await waitFor(() => expect(casas().props.value).toBe('7'));
     expect(screen.getByTestId('campo-observaciones').props.value).toBe('Calle 5');
     expect(within(screen.getByTestId('contador-cuentan')).getByText('1')).toBeOnTheScreen();
@@ -61,21 +48,21 @@ describe('PantallaEnviarAvance', () => {
       }),
     });
     await avance();
-    await banco.montar(<PantallaEnviarAvanceDe uuid={A} />);
+    await banco.montar(<PantallaEnviarAvance uuid={A} />);
     expect(await screen.findByText('Solo las nuevas: las del avance ya revisado no se vuelven a contar')).toBeOnTheScreen();
     expect(screen.getAllByText('Casas visitadas desde tu último envío').length).toBeGreaterThan(0);
   });
 
   it('"Enviar" is disabled while the avance has no row', async () => {
     banco = crearBancoPromotor();
-    await banco.montar(<PantallaEnviarAvanceDe uuid={A} />);
+    await banco.montar(<PantallaEnviarAvance uuid={A} />);
     await waitFor(() => expect(screen.getByTestId('enviar')).toBeDisabled());
   });
 
   it('the houses field keeps digits only, at most three, and refuses an empty value on "Enviar"', async () => {
     banco = crearBancoPromotor();
     await avance();
-    await banco.montar(<PantallaEnviarAvanceDe uuid={A} />);
+    await banco.montar(<PantallaEnviarAvance uuid={A} />);
     await waitFor(() => expect(screen.getByTestId('enviar')).toBeEnabled());
     await fireEvent.changeText(casas(), '1a2-3 4');
     expect(casas().props.value).toBe('123');
@@ -92,7 +79,7 @@ describe('PantallaEnviarAvance', () => {
   it('the remarks stop at 1000 characters, with their counter', async () => {
     banco = crearBancoPromotor();
     await avance();
-    await banco.montar(<PantallaEnviarAvanceDe uuid={A} />);
+    await banco.montar(<PantallaEnviarAvance uuid={A} />);
     await waitFor(() => expect(screen.getByTestId('enviar')).toBeEnabled());
     await fireEvent.changeText(screen.getByTestId('campo-observaciones'), 'x'.repeat(1005));
     expect(screen.getByTestId('campo-observaciones').props.value).toHaveLength(1000);
@@ -107,7 +94,7 @@ describe('PantallaEnviarAvance', () => {
     banco = crearBancoPromotor();
     await avance();
     banco.cola.responder(resultado);
-    await banco.montar(<PantallaEnviarAvanceDe uuid={A} />);
+    await banco.montar(<PantallaEnviarAvance uuid={A} />);
     await waitFor(() => expect(screen.getByTestId('enviar')).toBeEnabled());
     await fireEvent.changeText(casas(), '4');
     await enviar();
@@ -119,7 +106,7 @@ describe('PantallaEnviarAvance', () => {
     await fireEvent.press(within(dialogo).getByText('Entendido'));
     await waitFor(() => expect(banco.rutas.vueltasAlPrincipio).toBe(1));
     expect(banco.sincronizaciones).toBe(sincronizaciones);
-    const [fila] = await banco.db.db.select().from(avancesLocales);
+    const [fila] = await avancesGuardados(banco.db);
     expect(fila).toMatchObject({ estado: 'por_subir', casasVisitadas: 4 });
   });
 });

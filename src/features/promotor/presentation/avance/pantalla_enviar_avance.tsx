@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORES_TONO } from '@/core/ui/tono';
 
-import { MAXIMO_OBSERVACIONES, type ModeloEnviarAvance } from './modelo_enviar_avance';
-import type { FormularioEnvio } from './usar_enviar_avance';
+import { MAXIMO_OBSERVACIONES } from './modelo_enviar_avance';
+import { useEnviarAvanceDePantalla, type PropsEnviarAvance } from './usar_enviar_avance';
 
 function Contador({ numero, etiqueta, color, testID }: { numero: number; etiqueta: string; color?: string; testID: string }) {
   return (
@@ -17,7 +17,11 @@ function Contador({ numero, etiqueta, color, testID }: { numero: number; etiquet
 }
 
 /** The form that closes the day's avance and sends it. */
-export function PantallaEnviarAvance({ modelo, formulario }: { modelo: ModeloEnviarAvance; formulario: FormularioEnvio }) {
+export function PantallaEnviarAvance({ uuid }: { uuid: string }) {
+  return <VistaEnviarAvance {...useEnviarAvanceDePantalla(uuid)} />;
+}
+
+export function VistaEnviarAvance({ modelo, formulario }: PropsEnviarAvance) {
   return (
     <SafeAreaView style={estilos.pantalla} edges={['bottom', 'left', 'right']} testID="pantalla-enviar-avance">
       <Appbar.Header>

@@ -7,10 +7,8 @@ import type { Destino } from '@/core/ui/navegador';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 
 import { destinoAvance, destinoEnviarAvance, type EntradaAvance } from '../../application/destinos_promotor';
-import { PantallaAvance } from './pantalla_avance';
+import { PantallaAvance, VistaAvance } from './pantalla_avance';
 import { PantallaEnviarAvance } from './pantalla_enviar_avance';
-import { useAvance } from './usar_avance';
-import { useEnviarAvance } from './usar_enviar_avance';
 
 const ACCIONES_SIN_AVANCE = {
   alDescartarAjeno: () => undefined,
@@ -33,26 +31,16 @@ function useUuidAvance(destino: Destino<EntradaAvance, void>): string | null {
   return pantalla.entrada?.uuid ?? (typeof uuid === 'string' && esUuidValido(uuid) ? uuid : null);
 }
 
-/** `PantallaAvance` of one uuid, with its data and actions. */
-export function PantallaAvanceDe({ uuid, cerrar }: { uuid: string; cerrar: () => void }) {
-  return <PantallaAvance {...useAvance(uuid, cerrar)} />;
-}
-
-/** `PantallaEnviarAvance` of one uuid, with its data and its send action. */
-export function PantallaEnviarAvanceDe({ uuid }: { uuid: string }) {
-  return <PantallaEnviarAvance {...useEnviarAvance(uuid)} />;
-}
-
 export function RutaAvance() {
   const uuid = useUuidAvance(destinoAvance);
   const rutas = useProveedor(proveedorPuertoRutas);
   const cerrar = () => rutas.volver();
-  if (uuid === null) return <PantallaAvance modelo={{ tipo: 'noExiste' }} acciones={{ ...ACCIONES_SIN_AVANCE, alVolver: cerrar }} />;
-  return <PantallaAvanceDe uuid={uuid} cerrar={cerrar} />;
+  if (uuid === null) return <VistaAvance modelo={{ tipo: 'noExiste' }} acciones={{ ...ACCIONES_SIN_AVANCE, alVolver: cerrar }} />;
+  return <PantallaAvance uuid={uuid} cerrar={cerrar} />;
 }
 
 export function RutaEnviarAvance() {
   const uuid = useUuidAvance(destinoEnviarAvance);
   // Without an avance the form has no row: "Enviar" stays disabled.
-  return <PantallaEnviarAvanceDe uuid={uuid ?? ''} />;
+  return <PantallaEnviarAvance uuid={uuid ?? ''} />;
 }

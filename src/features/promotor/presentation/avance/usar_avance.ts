@@ -1,14 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { registroDepuracion } from '@/core/comun/registro';
 import { proveedorReloj } from '@/core/comun/reloj';
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
 import { proveedorConectado } from '@/core/puertos/conectividad';
-import { useContenedor, useProveedor, useTienda } from '@/core/ui/contenedor_react';
+import { useContenedor, useNotificador, useProveedor } from '@/core/ui/contenedor_react';
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
-import { useSigueMostrada } from '@/features/acceso/presentation/ganchos_acceso';
 
 import {
   agregarPromovidoDesdeAvance,
@@ -23,8 +20,9 @@ import {
 } from '../../application/acciones_avance';
 import { destinoAvisoPrivacidad, irAEnviarAvance } from '../../application/destinos_promotor';
 import { datosDe, proveedorSincronizacion } from '../../application/notificador_sincronizacion';
-import { proveedorAvance } from '../../application/proveedor_avance';
+import { useAvance } from '../../application/consulta_avance';
 import { claveFecha, type PromovidoConDatos } from '../../data/repositorio_local';
+import { useSigueMostrada } from '../ganchos_promotor';
 import { modeloAvance, type ModeloAvance } from './modelo_avance';
 
 export interface AccionesPantallaAvance {
@@ -66,16 +64,21 @@ function sinEsperar(donde: string, tarea: Promise<unknown>): void {
  * The avance screen's data and actions. `cerrar` closes the screen. The uuid shown may change once:
  * when a save moved the avance to the server's uuid, the screen follows the open avance.
  */
-export function useAvance(uuidInicial: string, cerrar: () => void): { modelo: ModeloAvance; acciones: AccionesPantallaAvance } {
+export interface PropsAvance {
+  readonly modelo: ModeloAvance;
+  readonly acciones: AccionesPantallaAvance;
+}
+
+export function useAvanceDePantalla(uuidInicial: string, cerrar: () => void): PropsAvance {
   const c = useContenedor();
   const dialogos = useDialogosPantalla();
   const avisos = useAvisosPantalla();
   const sigueMostrada = useSigueMostrada();
   const [uuid, setUuid] = useState(uuidInicial);
 
-  const consulta = useQuery(proveedorAvance(c, uuid), useProveedor(proveedorClienteConsultas));
-  const datos = useTienda(proveedorSincronizacion, datosDe);
-  const conectado = useTienda(proveedorConectado, (e) => e.conectado);
+  const consulta = useAvance(uuid);
+  const datos = useNotificador(proveedorSincronizacion, datosDe);
+  const conectado = useNotificador(proveedorConectado, (e) => e.conectado);
   const reloj = useProveedor(proveedorReloj);
   const avance = consulta.data?.avance ?? null;
   const fotoExiste = useArchivoExiste(avance?.fotoRuta ?? null);

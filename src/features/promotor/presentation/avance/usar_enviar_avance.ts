@@ -1,16 +1,14 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { registroDepuracion } from '@/core/comun/registro';
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
-import { useContenedor, useProveedor, useTienda } from '@/core/ui/contenedor_react';
+import { useContenedor, useNotificador, useProveedor } from '@/core/ui/contenedor_react';
 import { useDialogosPantalla } from '@/core/ui/host_dialogos';
-import { useSigueMostrada } from '@/features/acceso/presentation/ganchos_acceso';
 
 import { dependenciasEnvioFormularioDe, enviarAvanceDesdeFormulario } from '../../application/enviar_desde_formulario';
 import { datosDe, proveedorSincronizacion } from '../../application/notificador_sincronizacion';
-import { proveedorAvance } from '../../application/proveedor_avance';
+import { useAvance } from '../../application/consulta_avance';
+import { useSigueMostrada } from '../ganchos_promotor';
 import { MAXIMO_OBSERVACIONES, modeloEnviarAvance, prellenadoEnvio, soloDigitosCasas, type ModeloEnviarAvance } from './modelo_enviar_avance';
 
 export interface FormularioEnvio {
@@ -23,13 +21,18 @@ export interface FormularioEnvio {
   alVolver(): void;
 }
 
-export function useEnviarAvance(uuid: string): { modelo: ModeloEnviarAvance; formulario: FormularioEnvio } {
+export interface PropsEnviarAvance {
+  readonly modelo: ModeloEnviarAvance;
+  readonly formulario: FormularioEnvio;
+}
+
+export function useEnviarAvanceDePantalla(uuid: string): PropsEnviarAvance {
   const c = useContenedor();
   const dialogos = useDialogosPantalla();
   const sigueMostrada = useSigueMostrada();
   const rutas = useProveedor(proveedorPuertoRutas);
-  const consulta = useQuery(proveedorAvance(c, uuid), useProveedor(proveedorClienteConsultas));
-  const datos = useTienda(proveedorSincronizacion, datosDe);
+  const consulta = useAvance(uuid);
+  const datos = useNotificador(proveedorSincronizacion, datosDe);
   const avance = consulta.data?.avance ?? null;
 
   const [casas, setCasas] = useState('');
