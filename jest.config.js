@@ -6,7 +6,7 @@ const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
 const { passWithNoTests: _p, watchPlugins: _w, ...android } = getAndroidPreset();
 
 // ESM-only packages that Jest must compile in both projects.
-const esmOnly = ['@noble', '@material/material-color-utilities', '@tanstack', 'drizzle-orm', 'axios'];
+const esmOnly = ['@noble', '@sqlite.org', '@material/material-color-utilities', '@tanstack', 'drizzle-orm', 'axios'];
 
 const [presetIgnore, ...otherIgnores] = android.transformIgnorePatterns;
 const androidIgnore = presetIgnore.replace('(?!(', `(?!(${esmOnly.join('|')}|react-native-paper|`);
@@ -20,15 +20,17 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,plugins,tests}/**/*.test.ts'],
       transform: {
-        '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'jest', platform: 'node' } }],
+        '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'jest', platform: 'node' } }],
       },
       transformIgnorePatterns: [`/node_modules/(?!(${esmOnly.join('|')})/)`],
-      moduleNameMapper,
+      // The browser's build of SQLite in WebAssembly, not the Node one, so tests run what the page runs.
+      moduleNameMapper: { ...moduleNameMapper, '^@sqlite.org/sqlite-wasm$': '<rootDir>/node_modules/@sqlite.org/sqlite-wasm/dist/index.mjs' },
     },
     {
       ...android,
       displayName: 'android',
       testMatch: ['<rootDir>/{src,app}/**/*.test.tsx'],
+      setupFiles: [...(android.setupFiles ?? []), '<rootDir>/tests/soporte/preparar_pantallas.ts'],
       transformIgnorePatterns: [androidIgnore, ...otherIgnores],
       moduleNameMapper: { ...android.moduleNameMapper, ...moduleNameMapper },
     },

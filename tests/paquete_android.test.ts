@@ -1,5 +1,6 @@
 // The phone's bundle, built as a release would be: it carries the background task and the device
-// adapters, and none of the in-process stand-ins that tests and the browser preview use.
+// adapters, and none of the in-process stand-ins that tests and the browser preview use, nor the
+// browser's own store (SQLite in WebAssembly, the in-memory files and notifications, the test door).
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,9 +9,9 @@ import { promisify } from 'node:util';
 
 const RAIZ = path.join(__dirname, '..');
 
-/** Every class or constant a stand-in file exports, by name. */
+/** Every class or constant a stand-in or browser file exports, by name. */
 function nombresDeSustitutos(): string[] {
-  const carpetas = ['src/core/sustitutos', 'src/features/promotor/data/sustitutos', 'src/features/promotor/application/sustitutos', 'src/features/acceso/sustitutos'];
+  const carpetas = ['src/core/sustitutos', 'src/core/web', 'src/features/promotor/data/sustitutos', 'src/features/promotor/application/sustitutos', 'src/features/acceso/sustitutos'];
   return carpetas.flatMap((carpeta) =>
     fs
       .readdirSync(path.join(RAIZ, carpeta))
@@ -18,6 +19,9 @@ function nombresDeSustitutos(): string[] {
       .flatMap((a) => [...fs.readFileSync(path.join(RAIZ, carpeta, a), 'utf8').matchAll(/export (?:class|const) (\w+)/g)].map((m) => m[1] ?? '')),
   );
 }
+
+/** Texts that survive minification and exist only in the browser's store and its test door. */
+const SOLO_NAVEGADOR = ['memoria://soporte', 'sqlite3ApiConfig', 'sqlite3.wasm', 'ConexionSqliteWasm', '__puentePruebas', 'No se pudo cargar la base de datos del navegador'];
 
 it('holds the background task and the device adapters, and no stand-in', async () => {
   const salida = fs.mkdtempSync(path.join(os.tmpdir(), 'android-export-'));
@@ -37,6 +41,7 @@ it('holds the background task and the device adapters, and no stand-in', async (
     const sustitutos = nombresDeSustitutos();
     expect(sustitutos.length).toBeGreaterThan(10);
     expect(sustitutos.filter((nombre) => texto.includes(nombre))).toEqual([]);
+    expect(SOLO_NAVEGADOR.filter((marca) => texto.includes(marca))).toEqual([]);
   } finally {
     fs.rmSync(salida, { recursive: true, force: true });
   }

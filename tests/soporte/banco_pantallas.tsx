@@ -8,7 +8,7 @@ import { AlmacenSeguro, proveedorAlmacenSeguro, proveedorPuertoAlmacenSeguro } f
 import { proveedorPuertoBiometria } from '@/core/puertos/biometria';
 import { proveedorVersionApp } from '@/core/http/cliente_api';
 import { proveedorCicloVida } from '@/core/puertos/ciclo_vida';
-import { proveedorPuertoConectividad } from '@/core/puertos/conectividad';
+import { proveedorConectado, proveedorPuertoConectividad } from '@/core/puertos/conectividad';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { ProveedorContenedor } from '@/core/ui/contenedor_react';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
@@ -33,11 +33,39 @@ import {
 } from '@/features/acceso/data/dependencias_datos';
 import { RepositorioAuth } from '@/features/acceso/data/repositorio_auth';
 import { DatosSesionMemoria, EnvioGuionado, LimpiezaRegistrada } from '@/features/acceso/sustitutos/sesion_sustitutos';
+import { proveedorEnviando } from '@/features/promotor/application/notificador_enviando';
+import { NotificadorSincronizacion, proveedorSincronizacion } from '@/features/promotor/application/notificador_sincronizacion';
+import { proveedorDatosInicio } from '@/features/promotor/application/consulta_inicio';
+import { clavesPromotor } from '@/features/promotor/application/claves_promotor';
+import type { DatosInicio } from '@/features/promotor/data/datos_inicio';
+import { ConsultaAsincrona, proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
 
 import { HttpEnProceso } from './http_en_proceso';
 
 export { PIN, USUARIO_JSON, sesionGuardada } from './banco_acceso';
+
+/** A promotor's home over an empty local store: nothing synced, nothing queued, no signal to sync. */
+const INICIO_VACIO: DatosInicio = {
+  abierto: null,
+  avances: [],
+  resumenes: new Map(),
+  cola: { total: 0, conError: 0, porCorregir: 0, masAntiguo: null, ultimoEnvioOk: null, ultimoError: null },
+};
+
+function sincronizacionSinSenal(c: Contenedor): NotificadorSincronizacion {
+  return new NotificadorSincronizacion(
+    { datosSyncGuardados: async () => null, descargarSync: () => Promise.reject(new Error('Sin descarga en las pruebas de pantallas')) },
+    c.leer(proveedorConectado),
+    c.leer(proveedorEnviando),
+    {
+      cola: () => ({ procesarCola: async () => ({ enviados: 0, sinConexion: true, mensajes: [] }) }),
+      almacen: () => c.leer(proveedorAlmacenSeguro),
+      reloj: () => () => new Date(),
+      invalidarDatosInicio: async () => undefined,
+    },
+  );
+}
 
 export interface BancoPantallas {
   contenedor: Contenedor;
@@ -93,6 +121,12 @@ export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): Banc
     sobrescribir(proveedorLimpiezaSesion, new LimpiezaRegistrada()),
     sobrescribir(proveedorVersionApp, opciones.version ?? '1.0.0'),
     sobrescribir(proveedorVersionInstalada, opciones.version ?? '1.0.0'),
+    sobrescribir(proveedorSincronizacion, sincronizacionSinSenal, true),
+    sobrescribir(
+      proveedorDatosInicio,
+      (c: Contenedor) => new ConsultaAsincrona(c.leer(proveedorClienteConsultas), clavesPromotor.inicio(), async () => INICIO_VACIO),
+      true,
+    ),
   ]);
   return {
     contenedor,

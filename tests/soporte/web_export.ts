@@ -20,6 +20,7 @@ const TIPOS: Record<string, string> = {
   '.png': 'image/png',
   '.ttf': 'font/ttf',
   '.css': 'text/css',
+  '.wasm': 'application/wasm',
 };
 
 export function buscarChromium(): string | null {

@@ -1,9 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
-import { type ConexionSql, EjecutorSql, esErrorOcupado } from './ejecutor_sql';
+import { configurarCifrado } from '@/features/promotor/data/abrir_base_datos';
+import { BaseDatosApp } from '@/features/promotor/data/base_datos';
+import { migrarEsquema, sqlCrearTabla, TABLAS, VERSION_ESQUEMA } from '@/features/promotor/data/esquema';
+import { avancesLocales, colaEnvio } from '@/features/promotor/data/tablas';
+
+import { type ConexionSql, EjecutorSql, esErrorOcupado, type ValorSql } from './ejecutor_sql';
 import { abrirConexionSqlcipherNodo } from '../nodo/conexion_sqlcipher_nodo';
+import { crearAbridorSqliteWasm } from '../plataforma/conexion_sqlite_wasm';
 import { registrarAperturas } from '../sustitutos/conexion_sql_registrada';
 
 let carpeta: string;
@@ -174,4 +181,202 @@ it('reports changed rows and returns rows as arrays of values', async () => {
   expect(filas[0]?.slice(0, 2)).toEqual(['a', 1]);
   expect(Array.from(filas[0]?.[2] as Uint8Array)).toEqual([1, 2]);
   expect(filas[1]).toEqual(['b', null, null]);
+});
+
+// One store, two executors: the phone's SQLCipher (here through its Node build, on a real file) and
+// the browser's SQLite in WebAssembly (the very module the page loads, in memory). Every case runs
+// on both, so that neither can drift from the other. Busy handling needs a second connection to the
+// same file: the browser's in-memory database has one connection only, so it is not asked there.
+
+const CLAVE_COMPARTIDA = 'ClaveDePrueba_0123456789-abcdefghijklmnopqr';
+
+const binarioSqlite = () =>
+  readFile(join(dirname(require.resolve('@sqlite.org/sqlite-wasm/package.json')), 'dist', 'sqlite3.wasm'));
+const abrirSqliteWasm = crearAbridorSqliteWasm(binarioSqlite);
+
+interface Ejecutor {
+  readonly nombre: string;
+  /** The platform's opener; `configurarCifrado` follows, as the app's open does. */
+  readonly abrir: () => Promise<ConexionSql>;
+  /** Another connection to the same store, where the platform has one. */
+  readonly otraConexion: (() => Promise<ConexionSql>) | null;
+}
+
+const EJECUTORES: readonly { nombre: string; ocupado: boolean; crear: () => Ejecutor }[] = [
+  {
+    nombre: 'SQLCipher',
+    ocupado: true,
+    crear: () => ({
+      nombre: 'SQLCipher',
+      abrir: () => abrirConexionSqlcipherNodo(archivo),
+      otraConexion: () => abrirConexionSqlcipherNodo(archivo),
+    }),
+  },
+  { nombre: 'SQLite WebAssembly', ocupado: false, crear: () => ({ nombre: 'SQLite WebAssembly', abrir: () => abrirSqliteWasm(archivo), otraConexion: null }) },
+];
+
+async function abrirConfigurada(e: Ejecutor): Promise<ConexionSql> {
+  const conexion = await e.abrir();
+  await configurarCifrado(conexion, CLAVE_COMPARTIDA);
+  return conexion;
+}
+
+/** As SQLite keeps the text of each table: without "IF NOT EXISTS" and the final semicolon. */
+const ESQUEMA_ACTUAL = TABLAS.map((t) => sqlCrearTabla(t).replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE').replace(/;$/, ''));
+
+// Files as the first schema version created them, and the columns each later version added.
+const DDL_V1 = [
+  'CREATE TABLE IF NOT EXISTS cache_meta ("clave" TEXT NOT NULL, "valor" TEXT NOT NULL, "actualizado_en" INTEGER NOT NULL, PRIMARY KEY ("clave"));',
+  'CREATE TABLE IF NOT EXISTS catalogo_secciones ("id" INTEGER NOT NULL, "numero" INTEGER NOT NULL, "en_campana" INTEGER NOT NULL CHECK ("en_campana" IN (0, 1)), PRIMARY KEY ("id"));',
+  'CREATE TABLE IF NOT EXISTS avances_locales ("uuid" TEXT NOT NULL, "seccion_id" INTEGER NOT NULL, "fecha" TEXT NOT NULL, ' +
+    '"capturado_at" INTEGER NOT NULL, "casas_visitadas" INTEGER NULL, "observaciones" TEXT NULL, "latitud" REAL NULL, ' +
+    '"longitud" REAL NULL, "gps_precision" INTEGER NULL, "gps_simulado" INTEGER NOT NULL DEFAULT 0 CHECK ("gps_simulado" IN (0, 1)), ' +
+    `"foto_ruta" TEXT NULL, "estado" TEXT NOT NULL DEFAULT 'abierto', "creado_en" INTEGER NOT NULL, PRIMARY KEY ("uuid"));`,
+  'CREATE TABLE IF NOT EXISTS promovidos_locales ("uuid" TEXT NOT NULL, "avance_uuid" TEXT NOT NULL, "datos_json" TEXT NOT NULL, ' +
+    `"caso" TEXT NULL, "estado" TEXT NOT NULL DEFAULT 'pendiente', "mensaje" TEXT NULL, "creado_en" INTEGER NOT NULL, PRIMARY KEY ("uuid"));`,
+  'CREATE TABLE IF NOT EXISTS cola_envio ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "tipo" TEXT NOT NULL, ' +
+    '"referencia" TEXT NOT NULL, "intentos" INTEGER NOT NULL DEFAULT 0, "proximo_intento" INTEGER NULL, ' +
+    '"ultimo_error" TEXT NULL, "creado_en" INTEGER NOT NULL);',
+];
+const AGREGADAS: Record<number, readonly string[]> = {
+  2: [
+    'ALTER TABLE avances_locales ADD COLUMN "remoto_existe" INTEGER NOT NULL DEFAULT 0 CHECK ("remoto_existe" IN (0, 1));',
+    'ALTER TABLE avances_locales ADD COLUMN "mensaje" TEXT NULL;',
+  ],
+  3: ['ALTER TABLE promovidos_locales ADD COLUMN "marcado_en" INTEGER NULL;', `ALTER TABLE cola_envio ADD COLUMN "estado" TEXT NOT NULL DEFAULT 'pendiente';`],
+  4: [`ALTER TABLE avances_locales ADD COLUMN "lugar" TEXT NOT NULL DEFAULT 'casa';`],
+};
+const FILAS_V1 = [
+  `INSERT INTO cache_meta VALUES ('catalogo_version', '12', 1736523000);`,
+  'INSERT INTO catalogo_secciones VALUES (1, 1501, 1);',
+  `INSERT INTO avances_locales ("uuid", "seccion_id", "fecha", "capturado_at", "creado_en", "estado", "latitud") VALUES ('av-1', 1, '2025-01-10', 1736523000, 1736523000, 'por_subir', 19.43);`,
+  `INSERT INTO promovidos_locales ("uuid", "avance_uuid", "datos_json", "creado_en") VALUES ('pr-1', 'av-1', '{"nombre":"ANA"}', 1736523000);`,
+  `INSERT INTO cola_envio ("tipo", "referencia", "intentos", "creado_en") VALUES ('avance', 'av-1', 2, 1736523000);`,
+];
+
+async function textoEsquema(conexion: ConexionSql): Promise<unknown[]> {
+  const { filas } = await conexion.ejecutar("SELECT sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid", []);
+  return filas.map((f) => f[0]);
+}
+
+async function versionDe(conexion: ConexionSql): Promise<unknown> {
+  return (await conexion.ejecutar('PRAGMA user_version;', [])).filas[0]?.[0];
+}
+
+describe.each(EJECUTORES)('the same store on $nombre', ({ crear, ocupado }) => {
+  let e: Ejecutor;
+  const conexiones: ConexionSql[] = [];
+  const abrirAqui = async (): Promise<ConexionSql> => {
+    const c = await abrirConfigurada(e);
+    conexiones.push(c);
+    return c;
+  };
+
+  beforeEach(() => {
+    e = crear();
+  });
+  afterEach(async () => {
+    for (const c of conexiones.splice(0)) await c.cerrar().catch(() => undefined);
+  });
+
+  it('takes the cipher set-up and gives a new store the five tables, as written, at the current version', async () => {
+    const conexion = await abrirAqui();
+    await migrarEsquema(conexion);
+    expect(await textoEsquema(conexion)).toEqual(ESQUEMA_ACTUAL);
+    expect(await versionDe(conexion)).toBe(VERSION_ESQUEMA);
+  });
+
+  it.each([1, 2, 3, 4])('upgrades a version-%i store to the current one, keeping every row', async (desde) => {
+    const conexion = await abrirAqui();
+    const pasos = [2, 3, 4].filter((v) => v <= desde).flatMap((v) => AGREGADAS[v] ?? []);
+    for (const s of [...DDL_V1, ...pasos, ...FILAS_V1, `PRAGMA user_version = ${desde};`]) await conexion.ejecutar(s, []);
+    await migrarEsquema(conexion);
+    expect(await textoEsquema(conexion)).toEqual(ESQUEMA_ACTUAL);
+    expect(await versionDe(conexion)).toBe(VERSION_ESQUEMA);
+    const { filas } = await conexion.ejecutar(
+      'SELECT uuid, estado, latitud, remoto_existe, lugar, subido_al_momento, (SELECT estado FROM cola_envio), (SELECT count(*) FROM promovidos_locales) FROM avances_locales',
+      [],
+    );
+    expect(filas).toEqual([['av-1', 'por_subir', 19.43, 0, 'casa', 0, 'pendiente', 1]]);
+  });
+
+  it('binds and returns every kind of value the same way', async () => {
+    const conexion = await abrirAqui();
+    const valores: ValorSql[] = [null, 0, -7, 2 ** 53 - 1, 19.4326, 'Peña ñandú 🗳️', '', new Uint8Array([0, 255, 7])];
+        // A bigint binds as an integer; no column of the app holds one beyond 2^53, where the two differ.
+    const { filas } = await conexion.ejecutar(`SELECT ${valores.map(() => '?').join(', ')}, ? + 1`, [...valores, BigInt(2) ** BigInt(40)]);
+    const [fila] = filas;
+    expect(fila?.slice(0, 7)).toEqual(valores.slice(0, 7));
+    expect(Array.from(fila?.[7] as Uint8Array)).toEqual([0, 255, 7]);
+    expect(fila?.[8]).toBe(2 ** 40 + 1);
+  });
+
+  it('counts changed rows, and none for a statement that changed none', async () => {
+    const conexion = await abrirAqui();
+    await conexion.ejecutar('CREATE TABLE t (v INTEGER)', []);
+    expect((await conexion.ejecutar('INSERT INTO t VALUES (?), (?)', [1, 2])).cambios).toBe(2);
+    expect((await conexion.ejecutar('CREATE TABLE u (v INTEGER)', [])).cambios).toBe(0);
+    expect((await conexion.ejecutar('UPDATE t SET v = 3 WHERE v = 9', [])).cambios).toBe(0);
+    expect((await conexion.ejecutar('DELETE FROM t', [])).cambios).toBe(2);
+  });
+
+  it('runs the same Drizzle queries: dates, booleans, defaults, the key-value store and the queue count', async () => {
+    const baseDatos = new BaseDatosApp(
+      async () => {
+        const c = await abrirAqui();
+        await migrarEsquema(c);
+        return c;
+      },
+      { reloj: () => new Date(2025, 0, 10, 9, 30, 15, 500) },
+    );
+    const capturado = new Date(2025, 0, 10, 9, 30, 15, 900);
+    await baseDatos.db.insert(avancesLocales).values({ uuid: 'av-1', seccionId: 7, fecha: '2025-01-10', capturadoAt: capturado, creadoEn: capturado, gpsSimulado: true });
+    await baseDatos.db.insert(colaEnvio).values({ tipo: 'avance', referencia: 'av-1', creadoEn: capturado });
+    await baseDatos.guardarMeta('k', 'v');
+    expect(await baseDatos.db.select().from(avancesLocales)).toEqual([
+      expect.objectContaining({ uuid: 'av-1', capturadoAt: new Date(2025, 0, 10, 9, 30, 15), gpsSimulado: true, remotoExiste: false, estado: 'abierto', lugar: 'casa' }),
+    ]);
+    expect(await baseDatos.leerMeta('k')).toBe('v');
+    expect(await baseDatos.leerMeta('otra')).toBeNull();
+    expect(await baseDatos.contarPendientes()).toBe(1);
+    const repetido = await baseDatos.db
+      .insert(avancesLocales)
+      .values({ uuid: 'av-1', seccionId: 7, fecha: '2025-01-10', capturadoAt: capturado, creadoEn: capturado })
+      .catch((error: unknown) => error);
+    expect(String((repetido as Error).cause ?? repetido)).toMatch(/UNIQUE constraint failed: avances_locales\.uuid/);
+    await baseDatos.cerrar();
+  });
+
+  it('a transaction begins immediate, commits together, and rolls back whole when its body throws', async () => {
+    const registro = registrarAperturas(abrirAqui);
+    const ejecutorSql = ejecutor(() => registro.abrir(archivo));
+    await ejecutorSql.ejecutar('CREATE TABLE t (v TEXT)');
+    await ejecutorSql.transaccion(async (s) => {
+      await s.ejecutar('INSERT INTO t VALUES (?)', ['a']);
+      await s.ejecutar('INSERT INTO t VALUES (?)', ['b']);
+    });
+    const fallida = ejecutorSql.transaccion(async (s) => {
+      await s.ejecutar('INSERT INTO t VALUES (?)', ['c']);
+      await s.ejecutar('INSERT INTO t VALUES (?, ?)', ['d', 'sobra']);
+    });
+    await expect(fallida).rejects.toThrow();
+    expect(await valores(ejecutorSql)).toEqual(['a', 'b']);
+    expect(registro.sentencias.map((s) => s.sql).filter((s) => /^(BEGIN|COMMIT|ROLLBACK)/.test(s))).toEqual(['BEGIN IMMEDIATE', 'COMMIT', 'BEGIN IMMEDIATE', 'ROLLBACK']);
+  });
+
+  (ocupado ? it : it.skip)("another connection's write lock fails a write with the busy error after the time-out", async () => {
+    if (!e.otraConexion) throw new Error('Sin segunda conexión');
+    const nuestra = await abrirAqui();
+    await nuestra.ejecutar('CREATE TABLE t (v TEXT)', []);
+    await nuestra.ejecutar('PRAGMA busy_timeout = 50;', []);
+    const otra = await e.otraConexion();
+    conexiones.push(otra);
+    await configurarCifrado(otra, CLAVE_COMPARTIDA);
+    await otra.ejecutar('BEGIN IMMEDIATE', []);
+    const inicio = Date.now();
+    const error = await nuestra.ejecutar('BEGIN IMMEDIATE', []).catch((err: unknown) => err);
+    expect(esErrorOcupado(error)).toBe(true);
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(40);
+    await otra.ejecutar('ROLLBACK', []);
+  });
 });

@@ -1,20 +1,12 @@
 // The phone's local store: the encrypted database over expo-sqlite's SQLCipher build, the key and
 // the session in the Keystore-backed secure storage, photos and reminders on the device.
-import {
-  proveedorDatosSesion,
-  proveedorEnvioSesion,
-  proveedorLimpiezaSesion,
-} from '@/features/acceso/application/dependencias_sesion';
-import { proveedorAzarBaseDatos, proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
-import { proveedorEjecutorCola } from '@/features/promotor/application/ejecutor_cola';
-import { DatosSesionLocal } from '@/features/promotor/data/datos_sesion_local';
-import { LimpiezaSesionLocal } from '@/features/promotor/data/limpieza_sesion_local';
+import { proveedorAzarBaseDatos } from '@/features/promotor/data/abrir_base_datos';
 
 import { proveedorPuertoAlmacenSeguro } from '../almacen/almacen_seguro';
 import { proveedorArchivoSubida } from '../puertos/archivo_subida';
 import { proveedorPuertoArchivos } from '../puertos/archivos';
-import { proveedorContarPendientes } from '../almacen/contar_pendientes';
-import { type Contenedor, sobrescribir, type Sobrescritura } from './contenedor';
+import { sobrescriturasAlmacenLocal } from './composicion_almacen_local';
+import { sobrescribir, type Sobrescritura } from './contenedor';
 import { proveedorAbrirConexionSql } from '../almacen/ejecutor_sql';
 import { proveedorPuertoNotificaciones } from '../puertos/notificaciones';
 import { AlmacenSeguroExpo } from '../plataforma/almacen_seguro_expo';
@@ -33,11 +25,6 @@ export function sobrescriturasDatos(): Sobrescritura[] {
     // Hermes has no Web Crypto: the database key's bytes come from the native module.
     sobrescribir(proveedorAzarBaseDatos, fuenteAzarExpo),
     sobrescribir(proveedorPuertoNotificaciones, puertoNotificacionesExpo),
-    sobrescribir(proveedorDatosSesion, (c: Contenedor) => new DatosSesionLocal(c), true),
-    sobrescribir(proveedorLimpiezaSesion, (c: Contenedor) => new LimpiezaSesionLocal(c), true),
-    // The final send before erasure reads the engine at that moment, as the database may be new.
-    sobrescribir(proveedorEnvioSesion, (c: Contenedor) => ({ procesarCola: (forzar: boolean) => c.leer(proveedorEjecutorCola).procesarCola(forzar) }), true),
-    // Read at the moment of each request, so a database rebuilt after a session ends is the one counted.
-    sobrescribir(proveedorContarPendientes, (c: Contenedor) => () => c.leer(proveedorBaseDatos).contarPendientes(), true),
+    ...sobrescriturasAlmacenLocal(),
   ];
 }

@@ -41,6 +41,7 @@ function sinHuella(): BiometriaManual {
   return biometria;
 }
 
+/** Until the browser's own reading is plugged in below, an avance gets no position here. */
 export function sobrescriturasPlataforma(): Sobrescritura[] {
   return [
     sobrescribir(proveedorAzarAcceso, fuenteAzarWebCrypto),
