@@ -65,13 +65,15 @@ function conVerificacion(muestra: readonly PromovidoRevision[], id: number, ante
   return muestra.map((p) => (p.id === id && p.verificacion === antes ? { ...p, verificacion: ahora } : p));
 }
 
+const ESTADO_INICIAL: EstadoRevision = { revision: null, error: null, ocupado: false, motivosDialogo: null };
+
 export class ControladorRevision {
-  readonly tienda: StoreApi<EstadoRevision> = createStore<EstadoRevision>(() => ({
-    revision: null,
-    error: null,
-    ocupado: false,
-    motivosDialogo: null,
-  }));
+  readonly tienda: StoreApi<EstadoRevision> = createStore<EstadoRevision>(() => ESTADO_INICIAL);
+
+  /** The state of a screen with no avance to review: it never changes. */
+  static tiendaVacia(): StoreApi<EstadoRevision> {
+    return createStore<EstadoRevision>(() => ESTADO_INICIAL);
+  }
   private mostrada = true;
   private responderMotivo: ((motivo: string | undefined) => void) | null = null;
 

@@ -70,20 +70,8 @@ export function VistaEquipo({ filtro, alElegirFiltro, cargando, error, datos, ah
 }
 
 /** The "Promotores" tab of the coordinator's home, opened on the shell's filter. */
-export function PantallaEquipo({ filtro: filtroPestana }: { filtro: string }) {
-  const { filtro, setFiltro, consulta, refrescar, abrir, ahora } = useEquipo(filtroPestana);
-  return (
-    <VistaEquipo
-      filtro={filtro}
-      alElegirFiltro={setFiltro}
-      cargando={consulta.isFetching}
-      error={consulta.error}
-      datos={consulta.isError ? undefined : consulta.data}
-      ahora={ahora}
-      refrescar={refrescar}
-      abrir={abrir}
-    />
-  );
+export function PantallaEquipo({ filtro }: { filtro: string }) {
+  return <VistaEquipo {...useEquipo(filtro)} />;
 }
 
 const estilos = StyleSheet.create({

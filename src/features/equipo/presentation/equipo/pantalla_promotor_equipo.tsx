@@ -56,8 +56,13 @@ export function DetallePromotorEquipo({
   );
 }
 
-export function PantallaPromotorEquipo() {
-  const { promotor, ahora, abrirEnlace } = useDetallePromotor();
+export interface PropsVistaPromotor {
+  readonly promotor: PromotorEquipo | undefined;
+  readonly ahora: Date;
+  readonly abrirEnlace: (enlace: string) => void;
+}
+
+export function VistaPromotorEquipo({ promotor, ahora, abrirEnlace }: PropsVistaPromotor) {
   return (
     <View style={estilos.pantalla}>
       <Stack.Screen options={{ headerShown: true, title: promotor?.nombre ?? 'Promotor' }} />
@@ -70,6 +75,10 @@ export function PantallaPromotorEquipo() {
       )}
     </View>
   );
+}
+
+export function PantallaPromotorEquipo() {
+  return <VistaPromotorEquipo {...useDetallePromotor()} />;
 }
 
 const estilos = StyleSheet.create({

@@ -30,17 +30,14 @@ function TarjetaSeccion({ seccion }: { seccion: SeccionEquipo }) {
   );
 }
 
-export function VistaSeccionesEquipo({
-  cargando,
-  error,
-  datos,
-  refrescar,
-}: {
-  cargando: boolean;
-  error: unknown;
-  datos: DatosConCache<readonly SeccionEquipo[]> | undefined;
-  refrescar: () => void;
-}) {
+export interface PropsVistaSecciones {
+  readonly cargando: boolean;
+  readonly error: unknown;
+  readonly datos: DatosConCache<readonly SeccionEquipo[]> | undefined;
+  readonly refrescar: () => void;
+}
+
+function CuerpoSecciones({ cargando, error, datos, refrescar }: PropsVistaSecciones) {
   if (datos === undefined) {
     return error && !cargando ? <VistaErrorCarga error={error} alReintentar={refrescar} textoSinSenal={SIN_SENAL_EQUIPO} /> : <Cargando />;
   }
@@ -58,20 +55,18 @@ export function VistaSeccionesEquipo({
   );
 }
 
-/** The coordinator's sections with their promotores, or the voters of a section nobody works. */
-export function PantallaSeccionesEquipo() {
-  const { consulta, refrescar } = useSeccionesEquipo();
+export function VistaSeccionesEquipo(props: PropsVistaSecciones) {
   return (
     <View style={estilos.pantalla}>
       <Stack.Screen options={{ headerShown: true, title: 'Mis secciones' }} />
-      <VistaSeccionesEquipo
-        cargando={consulta.isFetching}
-        error={consulta.error}
-        datos={consulta.isError ? undefined : consulta.data}
-        refrescar={refrescar}
-      />
+      <CuerpoSecciones {...props} />
     </View>
   );
+}
+
+/** The coordinator's sections with their promotores, or the voters of a section nobody works. */
+export function PantallaSeccionesEquipo() {
+  return <VistaSeccionesEquipo {...useSeccionesEquipo()} />;
 }
 
 const estilos = StyleSheet.create({

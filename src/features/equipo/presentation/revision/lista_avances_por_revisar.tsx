@@ -42,14 +42,5 @@ export function VistaListaAvancesPorRevisar({ cargando, error, avances, refresca
 
 /** The "Aprobar" tab of the coordinator's home. */
 export function ListaAvancesPorRevisar() {
-  const { consulta, refrescar, abrir } = useListaAvances();
-  return (
-    <VistaListaAvancesPorRevisar
-      cargando={consulta.isFetching}
-      error={consulta.error}
-      avances={consulta.isError ? undefined : consulta.data}
-      refrescar={refrescar}
-      abrir={abrir}
-    />
-  );
+  return <VistaListaAvancesPorRevisar {...useListaAvances()} />;
 }

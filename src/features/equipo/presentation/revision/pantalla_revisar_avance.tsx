@@ -2,10 +2,8 @@ import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
-
-import { destinoRevisarAvance } from '../../application/revision/abrir_revision';
-import type { ResultadoRevision } from '../../data/revision_avance';
+import type { EstadoRevision } from '../../application/revision/controlador_revision';
+import type { PromovidoRevision } from '../../data/revision_avance';
 import { Cargando, estilosEquipo, VistaErrorCarga } from '../comun/elementos_equipo';
 import { DetalleRevisionAvance } from './detalle_revision_avance';
 import { DialogoRechazarAvance } from './dialogo_rechazar_avance';
@@ -14,23 +12,38 @@ import { useRevisarAvance } from './usar_revisar_avance';
 
 const SIN_SENAL_REVISION = 'Para revisar avances necesitas señal.';
 
-function RevisionAbierta({ avanceId, alDecidir }: { avanceId: number; alDecidir: (r: ResultadoRevision) => void }) {
-  const { controlador, estado, abrirEnlace, fotoPermitida } = useRevisarAvance(avanceId, alDecidir);
-  const { revision, error, ocupado, motivosDialogo } = estado;
+export interface PropsVistaRevision {
+  /** False when the route was reached without a request to answer. */
+  readonly abierta: boolean;
+  readonly estado: EstadoRevision;
+  readonly fotoPermitida: string | null;
+  readonly alAbrirEnlace: (enlace: string) => void;
+  readonly alMarcar: (promovido: PromovidoRevision, clave: string) => void;
+  readonly alReintentar: () => void;
+  readonly alAprobar: () => void;
+  readonly alRechazar: () => void;
+  readonly alCerrarMotivo: (motivo: string | undefined) => void;
+}
+
+export function VistaRevisarAvance(p: PropsVistaRevision) {
+  const { revision, error, ocupado, motivosDialogo } = p.estado;
+  if (!p.abierta) {
+    return (
+      <View style={estilosEquipo.centro}>
+        <Stack.Screen options={{ headerShown: true, title: 'Revisar avance' }} />
+        <Text>Abre el avance desde la lista de avances por revisar.</Text>
+      </View>
+    );
+  }
   return (
     <View style={estilos.pantalla}>
       <Stack.Screen options={{ headerShown: true, title: tituloRevision(revision) }} />
       {revision ? (
         <ScrollView>
-          <DetalleRevisionAvance
-            revision={revision}
-            fotoPermitida={fotoPermitida}
-            alMarcar={(p, clave) => void controlador.marcarVerificacion(p, clave)}
-            alAbrirEnlace={abrirEnlace}
-          />
+          <DetalleRevisionAvance revision={revision} fotoPermitida={p.fotoPermitida} alMarcar={p.alMarcar} alAbrirEnlace={p.alAbrirEnlace} />
         </ScrollView>
       ) : error ? (
-        <VistaErrorCarga error={error} alReintentar={() => void controlador.cargarRevision()} textoSinSenal={SIN_SENAL_REVISION} />
+        <VistaErrorCarga error={error} alReintentar={p.alReintentar} textoSinSenal={SIN_SENAL_REVISION} />
       ) : (
         <Cargando />
       )}
@@ -40,40 +53,25 @@ function RevisionAbierta({ avanceId, alDecidir }: { avanceId: number; alDecidir:
             mode="outlined"
             textColor={ROJO}
             disabled={ocupado}
-            onPress={() => void controlador.pedirMotivoYRechazar()}
+            onPress={p.alRechazar}
             style={estilos.boton}
             contentStyle={estilos.contenidoBoton}
           >
             Rechazar…
           </Button>
-          <Button
-            mode="contained"
-            disabled={ocupado}
-            onPress={() => void controlador.confirmarYAprobar()}
-            style={estilos.boton}
-            contentStyle={estilos.contenidoBoton}
-          >
+          <Button mode="contained" disabled={ocupado} onPress={p.alAprobar} style={estilos.boton} contentStyle={estilos.contenidoBoton}>
             Aprobar
           </Button>
         </View>
       ) : null}
-      {motivosDialogo ? <DialogoRechazarAvance motivos={motivosDialogo} alCerrar={(m) => controlador.cerrarDialogoMotivo(m)} /> : null}
+      {motivosDialogo ? <DialogoRechazarAvance motivos={motivosDialogo} alCerrar={p.alCerrarMotivo} /> : null}
     </View>
   );
 }
 
 /** The review of one avance; answers the decision's result to whoever opened it. */
 export function PantallaRevisarAvance() {
-  const pantalla = usePantallaEmpujada(destinoRevisarAvance);
-  if (pantalla.entrada === undefined) {
-    return (
-      <View style={estilosEquipo.centro}>
-        <Stack.Screen options={{ headerShown: true, title: 'Revisar avance' }} />
-        <Text>Abre el avance desde la lista de avances por revisar.</Text>
-      </View>
-    );
-  }
-  return <RevisionAbierta avanceId={pantalla.entrada} alDecidir={pantalla.cerrar} />;
+  return <VistaRevisarAvance {...useRevisarAvance()} />;
 }
 
 const estilos = StyleSheet.create({
