@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { useState } from 'react';
+import { Button } from 'react-native-paper';
 
 import { CLAVES_COPIA } from '../../data/repositorio_equipo';
 import { abrirRutas, crearBancoEquipo, type BancoEquipo, type RespuestaEquipo } from '../sustitutos/banco_equipo';
@@ -48,6 +50,26 @@ describe('the team list', () => {
     await act(async () => fireEvent.press(screen.getByText('Todos')));
     expect(await screen.findByText('Luis Gil')).toBeOnTheScreen();
     expect(screen.queryByText('• Meta baja')).toBeNull();
+  });
+
+  it('a new filter from the shell replaces the one chosen here', async () => {
+    banco.servidor.en('GET /equipo/promotores', { cuerpo: { data: [] } });
+    function Concha() {
+      const [filtro, setFiltro] = useState('todos');
+      return (
+        <>
+          <Button onPress={() => setFiltro('llamar_hoy')}>Desde el inicio</Button>
+          <PantallaEquipo filtro={filtro} />
+        </>
+      );
+    }
+    await abrirRutas(banco, { index: Concha }, '/');
+    await act(async () => fireEvent.press(screen.getByText('Inactivos')));
+    expect(screen.getByTestId('filtro-inactivos').props.accessibilityState).toMatchObject({ checked: true });
+    await act(async () => fireEvent.press(screen.getByText('Desde el inicio')));
+    expect(screen.getByTestId('filtro-llamar_hoy').props.accessibilityState).toMatchObject({ checked: true });
+    expect(await screen.findByText('Nadie de tu equipo necesita llamada hoy.')).toBeOnTheScreen();
+    expect(banco.servidor.peticiones.map((p) => p.consulta['filtro'])).toEqual(['todos', 'inactivos', 'llamar_hoy']);
   });
 
   it('a late answer for the old filter never shows under the new one', async () => {

@@ -208,6 +208,17 @@ describe('the review', () => {
     expect(banco.servidor.peticionesA('POST /equipo/avances/31/rechazar').map((p) => p.cuerpo)).toEqual([{ motivo: 'Casa vacía' }]);
   });
 
+  it('a load without signal says what needs a signal; its retry loads the review', async () => {
+    await abrirLista();
+    banco.servidor.en('GET /equipo/avances/31', 'sinSenal');
+    await act(async () => fireEvent.press(screen.getByTestId('avance-por-revisar-31')));
+    expect(await screen.findByText('Para revisar avances necesitas señal.')).toBeOnTheScreen();
+    expect(banco.proteccion.activa).toBe(false);
+    banco.servidor.en('GET /equipo/avances/31', { cuerpo: revision() });
+    await act(async () => fireEvent.press(screen.getByText('Intentar de nuevo')));
+    expect(await screen.findByText('Verifica 2 al azar (llama y marca)')).toBeOnTheScreen();
+  });
+
   it('a review that may not be decided has a lock banner and no bottom bar', async () => {
     await abrirLista(revision({ puede_aprobar: undefined, muestra: [], promovidos_cuentan: [] }));
     await act(async () => fireEvent.press(screen.getByTestId('avance-por-revisar-31')));
