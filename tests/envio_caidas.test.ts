@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AzarSembrado } from '@/core/comun/azar_sembrado';
-import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { CLAVES } from '@/core/almacen/claves_seguras';
 import type { PasoEnvio } from '@/features/promotor/application/servicio_envio';
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
 
@@ -60,7 +60,7 @@ async function correrHijo(opciones: { matarEn?: PasoEnvio; matarTrasMs?: number 
 }
 
 function lanzarHijo(opciones: { matarEn?: PasoEnvio; matarTrasMs?: number }): Promise<Salida> {
-  const clave = armado.entorno.puertoAlmacen.valores.get(CLAVE_BASE_DATOS) ?? '';
+  const clave = armado.entorno.puertoAlmacen.valores.get(CLAVES.baseDatos) ?? '';
   const hijo = spawn(process.execPath, ['-r', CARGADOR, HIJO], {
     env: {
       ...process.env,

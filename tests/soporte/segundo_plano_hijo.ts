@@ -13,7 +13,7 @@
  */
 import https from 'node:https';
 
-import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { CLAVES } from '@/core/almacen/claves_seguras';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
@@ -28,7 +28,6 @@ import {
 } from '@/features/promotor/application/segundo_plano';
 import { ServicioEnvio } from '@/features/promotor/application/servicio_envio';
 import { RepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
-import { CLAVES } from '@/features/acceso/data/claves_acceso';
 
 function requerida(nombre: string, valor: string | undefined): string {
   if (!valor) throw new Error(`Falta ${nombre}`);
@@ -53,7 +52,7 @@ async function principal(): Promise<void> {
     planificador,
     almacen: new AlmacenSeguroMemoria({
       [CLAVES.token]: requerida('TOKEN', process.env.TOKEN),
-      [CLAVE_BASE_DATOS]: requerida('CLAVE_BASE_DATOS', process.env.CLAVE_BASE_DATOS),
+      [CLAVES.baseDatos]: requerida('CLAVE_BASE_DATOS', process.env.CLAVE_BASE_DATOS),
     }),
     archivos,
     abrirConexion: abrirConexionSqlcipherNodo,

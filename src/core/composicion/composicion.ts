@@ -1,10 +1,8 @@
 // The composition root: the one place that decides which implementation each provider gets.
 import { accionesSesionCliente } from '@/features/acceso/application/notificador_sesion';
 import { proveedorVersionInstalada } from '@/features/acceso/application/dependencias_sesion';
-import { proveedorClienteHttpAcceso } from '@/features/acceso/data/dependencias_datos';
 
-import { proveedorAlmacenSeguro } from '../almacen/almacen_seguro';
-import { ClienteApi, proveedorClienteApi, proveedorVersionApp } from '../http/cliente_api';
+import { proveedorClienteApi, proveedorVersionApp } from '../http/cliente_api';
 import { sobrescriturasDatos } from './composicion_datos';
 import { proveedorContarPendientes } from '../almacen/contar_pendientes';
 import { sobrescriturasPlataforma } from './composicion_plataforma';
@@ -17,7 +15,8 @@ export function sobrescriturasApp(): Sobrescritura[] {
     sobrescribir(
       proveedorClienteApi,
       (c: Contenedor) => {
-        const api = new ClienteApi(c.leer(proveedorAlmacenSeguro), c.leer(proveedorVersionApp));
+        // Built by its own provider; here it only gets the session's hooks.
+        const api = proveedorClienteApi.crear(c);
         // Each reads the session notifier when it is called, never while the client is built.
         const { alSesionVencida, alDarDeBaja } = accionesSesionCliente(c);
         api.alSesionVencida = alSesionVencida;
@@ -27,7 +26,6 @@ export function sobrescriturasApp(): Sobrescritura[] {
       },
       true,
     ),
-    sobrescribir(proveedorClienteHttpAcceso, (c: Contenedor) => c.leer(proveedorClienteApi).clienteHttp, true),
   ];
 }
 

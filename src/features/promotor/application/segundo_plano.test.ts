@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ColaSustituta, guionPromovidos } from '../../../../tests/soporte/cola_sustituta';
 import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
-import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { CLAVES } from '@/core/almacen/claves_seguras';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 import { registrarAperturas, type AperturaRegistrada } from '@/core/sustitutos/conexion_sql_registrada';
 import { PlanificadorManual } from '@/core/sustitutos/planificador_manual';
@@ -167,7 +167,7 @@ describe('a run of the task', () => {
 
   it.each<[string, (valores: Map<string, string>) => void]>([
     ['no token is stored', (v) => v.delete('token')],
-    ['no database key is stored', (v) => v.delete(CLAVE_BASE_DATOS)],
+    ['no database key is stored', (v) => v.delete(CLAVES.baseDatos)],
     ['the token expiry has passed', (v) => v.set('token_expira', '2026-12-21T17:59:00.000')],
   ])('opens nothing and asks nothing when %s, and reports success', async (_caso, cambiar) => {
     await conCola();
@@ -180,7 +180,7 @@ describe('a run of the task', () => {
 
   it('never creates a database when the file is missing', async () => {
     entorno.puertoAlmacen.valores.set('token', 't0k3n');
-    entorno.puertoAlmacen.valores.set(CLAVE_BASE_DATOS, 'k'.repeat(43));
+    entorno.puertoAlmacen.valores.set(CLAVES.baseDatos, 'k'.repeat(43));
     const t = tarea();
     expect(await ejecutar(t)).toBe(true);
     expect(t.aperturas.aperturas()).toBe(0);

@@ -8,14 +8,14 @@ import type { AxiosInstance } from 'axios';
 import { AlmacenSeguro, type Esperar, type PuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import type { PuertoArchivos } from '@/core/puertos/archivos';
 import type { FuenteAzar } from '@/core/puertos/azar';
-import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { CLAVES } from '@/core/almacen/claves_seguras';
+import { vigenciaTokenEn } from '@/core/almacen/vigencia_token';
 import { ClienteApi, type OpcionesClienteApi } from '@/core/http/cliente_api';
 import type { AbrirConexionSql } from '@/core/almacen/ejecutor_sql';
-import { leerFechaIso } from '@/core/comun/fechas';
+
 import type { PuertoPlanificador, RegistroTareaPeriodica, RestriccionesTarea } from '@/core/puertos/planificador';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
 import { relojDispositivo, type Reloj } from '@/core/comun/reloj';
-import { CLAVES } from '@/features/acceso/data/claves_acceso';
 
 import { archivoBaseDatos, crearBaseDatosApp } from '../data/abrir_base_datos';
 import type { BaseDatosApp } from '../data/base_datos';
@@ -117,12 +117,9 @@ export async function enviarEnSegundoPlano(
   version: string,
   entorno: EntornoSegundoPlano,
 ): Promise<number> {
-  if ((await almacen.leerSeguro(CLAVES.token)) === null) return 0;
-  if ((await almacen.leerSeguro(CLAVE_BASE_DATOS)) === null) return 0;
-  const textoExpira = await almacen.leerSeguro(CLAVES.tokenExpira);
-  const expira = textoExpira === null ? null : leerFechaIso(textoExpira);
   const ahora = (entorno.reloj ?? relojDispositivo)();
-  if (expira !== null && expira.getTime() < ahora.getTime()) return 0;
+  if (!(await vigenciaTokenEn(almacen).tokenVigente(ahora))) return 0;
+  if ((await almacen.leerSeguro(CLAVES.baseDatos)) === null) return 0;
   // The task never creates a database: without the file there is nothing to send.
   if (!(await entorno.archivos.existe(await archivoBaseDatos(entorno.archivos)))) return 0;
 

@@ -6,7 +6,7 @@ import { sql } from 'drizzle-orm';
 
 import { proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
-import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { CLAVES } from '@/core/almacen/claves_seguras';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { esErrorOcupado, proveedorAbrirConexionSql } from '@/core/almacen/ejecutor_sql';
 import { bloquearEnOtroProceso } from '@/core/nodo/bloqueo_externo';
@@ -39,7 +39,7 @@ afterEach(async () => {
 const SETUP = (clave: string) => [`PRAGMA key = '${clave}';`, 'SELECT count(*) FROM sqlite_master;', 'PRAGMA busy_timeout = 5000;'];
 
 function claveGuardada(): string {
-  const clave = entorno.puertoAlmacen.valores.get(CLAVE_BASE_DATOS);
+  const clave = entorno.puertoAlmacen.valores.get(CLAVES.baseDatos);
   if (clave === undefined) throw new Error('sin clave guardada');
   return clave;
 }
@@ -110,7 +110,7 @@ describe('opening the encrypted file', () => {
     await primera.guardarMeta('k', 'v');
     await primera.cerrar();
     const otraClave = 'OtraClave_0123456789-abcdefghijklmnopqrstuv';
-    entorno.puertoAlmacen.valores.set(CLAVE_BASE_DATOS, otraClave);
+    entorno.puertoAlmacen.valores.set(CLAVES.baseDatos, otraClave);
 
     const registro = registrarAperturas(abrirConexionSqlcipherNodo);
     const db = entorno.abrir({ abrirConexion: registro.abrir });

@@ -2,7 +2,7 @@ import { base64UrlDeBytes } from '@/core/comun/base64_url';
 import { type AlmacenSeguro, proveedorAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { proveedorPuertoArchivos, type PuertoArchivos, unirRuta } from '@/core/puertos/archivos';
 import { type FuenteAzar, fuenteAzarWebCrypto } from '@/core/puertos/azar';
-import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { CLAVES } from '@/core/almacen/claves_seguras';
 import { proveedor } from '@/core/composicion/contenedor';
 import { type AbrirConexionSql, type ConexionSql, proveedorAbrirConexionSql } from '@/core/almacen/ejecutor_sql';
 
@@ -72,12 +72,12 @@ export async function configurarCifrado(conexion: ConexionSql, clave: string): P
 export async function abrirBaseDatos(dependencias: DependenciasBaseDatos): Promise<ConexionSql> {
   const { almacen, archivos, abrirConexion, azar } = dependencias;
   const archivo = await archivoBaseDatos(archivos);
-  let clave = await almacen.leerSeguro(CLAVE_BASE_DATOS);
+  let clave = await almacen.leerSeguro(CLAVES.baseDatos);
   if (clave === null) {
     // Without its key an old file can never be read again; a new key starts a new file.
     await borrarArchivosBaseDatos(archivos);
     clave = generarClaveBaseDatos(azar);
-    await almacen.escribir(CLAVE_BASE_DATOS, clave);
+    await almacen.escribir(CLAVES.baseDatos, clave);
   }
   const conexion = await abrirConexion(archivo);
   try {

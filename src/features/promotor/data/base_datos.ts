@@ -21,7 +21,7 @@ import {
 import { relojDispositivo, type Reloj } from '@/core/comun/reloj';
 
 import { VERSION_ESQUEMA } from './esquema';
-import { avancesLocales, cacheMeta, catalogoSecciones, colaEnvio, promovidosLocales } from './tablas';
+import { cacheMeta, colaEnvio } from './tablas';
 import { validarInsercion } from './validacion_escritura';
 
 /** No relational schema: queries are built from the table objects. */
@@ -102,12 +102,6 @@ export interface OpcionesBaseDatos {
 export class BaseDatosApp {
   static readonly versionEsquema = VERSION_ESQUEMA;
   readonly versionEsquema = VERSION_ESQUEMA;
-
-  readonly cacheMeta = cacheMeta;
-  readonly catalogoSecciones = catalogoSecciones;
-  readonly avancesLocales = avancesLocales;
-  readonly promovidosLocales = promovidosLocales;
-  readonly colaEnvio = colaEnvio;
 
   readonly db: BaseDatosDrizzle;
   private readonly ejecutor: EjecutorSql;

@@ -9,6 +9,8 @@ import type { BaseDatosApp } from './base_datos';
 import * as ciclo from './ciclo_avance';
 import type { ResumenPromovidos } from './datos_inicio';
 import type { DatosSync } from './datos_sync';
+import type { IndiceCatalogo } from './elegibilidad';
+import { cargarCatalogoDe } from './catalogo';
 import {
   proveedorServicioRecordatorios,
   proveedorServicioUbicacion,
@@ -67,6 +69,7 @@ export function filtroAvanceDeHoy(seccionId: number, reloj: Reloj): SQL {
   return and(eq(avancesLocales.seccionId, seccionId), eq(avancesLocales.fecha, claveFecha(reloj()))) as SQL;
 }
 
+/** Newest first: the order in which today's avance of a section is looked up. */
 export const ordenAvancesRecientes = (): SQL => desc(avancesLocales.creadoEn);
 
 export function filtroPromovidosDeAvance(avance: string | Pick<AvancesLocale, 'uuid'>): SQL {
@@ -183,6 +186,11 @@ export class RepositorioLocal {
       .where(filtroAvancePorUuid(uuid))
       .returning({ uuid: avancesLocales.uuid });
     return cambiados.length;
+  }
+
+  /** The section catalogue for one opening of the promovido form. */
+  cargarCatalogo(anioEleccion: number): Promise<IndiceCatalogo> {
+    return cargarCatalogoDe(this.db, anioEleccion);
   }
 
   guardarAvisoMostrado(valor: string): Promise<void> {
