@@ -1,7 +1,7 @@
 // The review's texts and links, from its records alone.
 import { diaMes } from '@/core/comun/formato';
 import { origenDe } from '@/core/http/config_api';
-import { textoCasasVisitadas, textoPromovidosAvance } from '@/features/promotor/application/textos_avance';
+import { textoCasasVisitadas, textoPromovidosAvance } from '@/features/promotor';
 
 import type { AvancePorAprobar } from '../../data/registros_equipo';
 import type { AvanceRevision, PromovidoRevision } from '../../data/revision_avance';
