@@ -5,3 +5,5 @@ export { proveedorBaseDatos } from './data/abrir_base_datos';
 export type { BaseDatosApp } from './data/base_datos';
 export { protegerLlamada } from './data/proteger_llamada';
 export { RespuestaIlegible } from './data/repositorio_promotor';
+// The avance texts the coordinator's review shares with the promotor's screens.
+export { textoCasasVisitadas, textoPromovidosAvance } from './application/textos_avance';
