@@ -1,6 +1,8 @@
 // Expo's defaults, plus what SQLite's WebAssembly build needs in the browser export.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { copiarArchivosOcr } = require('./plugins/archivos_ocr_web');
+
 const config = getDefaultConfig(__dirname);
 
 // The compiled module is an asset: the page fetches it from where the export serves it.
@@ -15,5 +17,8 @@ config.resolver.resolveRequest = (contexto, nombre, plataforma) => {
   }
   return (resolverBase ?? contexto.resolveRequest)(contexto, nombre, plataforma);
 };
+
+// The browser's text recogniser loads its worker, core and model from the app's origin.
+copiarArchivosOcr(__dirname);
 
 module.exports = config;

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 
 export const RAIZ = path.join(__dirname, '..', '..');
 export const ARTEFACTOS = path.join(RAIZ, 'artefactos');
@@ -91,11 +91,18 @@ export async function lanzarChromium(): Promise<Browser> {
 }
 
 /**
- * A phone-sized page. `ignorarCertificados` is for the loopback campaign server, whose test
- * authority the browser does not know; only the test's own context skips the check.
+ * A phone-sized page in light mode. `ignorarCertificados` is for the loopback campaign server, whose
+ * test authority the browser does not know; only the test's own context skips the check. `extra`
+ * adds options such as a position.
  */
-export function nuevoContexto(navegador: Browser, ignorarCertificados = false): Promise<BrowserContext> {
-  return navegador.newContext({ viewport: { width: 412, height: 800 }, ignoreHTTPSErrors: ignorarCertificados, locale: 'es-MX' });
+export function nuevoContexto(navegador: Browser, ignorarCertificados = false, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return navegador.newContext({
+    viewport: { width: 412, height: 800 },
+    ignoreHTTPSErrors: ignorarCertificados,
+    locale: 'es-MX',
+    colorScheme: 'light',
+    ...extra,
+  });
 }
 
 export function captura(nombre: string): string {

@@ -1,6 +1,6 @@
-// The browser preview: no fingerprint reader, always online, the JavaScript SHA-256 chain and the
-// browser's Web Crypto; the page's visibility stands for the app going to the background, and links
-// open in the browser.
+// The browser preview: no fingerprint reader, the browser's online flag, the JavaScript SHA-256
+// chain and the browser's Web Crypto; the page's visibility stands for the app going to the
+// background, and links open in the browser.
 import { fuenteAzarWebCrypto } from '../puertos/azar';
 import { proveedorPuertoEnlaces } from '../puertos/abridor_enlaces';
 import { proveedorPuertoBiometria } from '../puertos/biometria';
@@ -9,20 +9,22 @@ import { proveedorPuertoConectividad } from '../puertos/conectividad';
 import { proveedorPuertoRutas } from '../puertos/rutas';
 import { sobrescribir, type Sobrescritura } from './contenedor';
 import { cicloVidaReactNative } from '../plataforma/ciclo_vida_rn';
+import { conectividadNavegador } from '../plataforma/conectividad_navegador';
 import { puertoEnlacesExpo } from '../plataforma/enlaces_expo';
 import { rutasExpoRouter } from '../plataforma/rutas_expo_router';
 import { BiometriaManual } from '../sustitutos/biometria_manual';
-import { ConectividadManual } from '../sustitutos/conectividad_manual';
 
 import { proveedorAzarAcceso } from '@/features/acceso/data/dependencias_datos';
 
-// Field devices in the browser: the Geolocation API, a file chooser that offers the camera, and no
-// local notifications (the reminders are skipped).
+// Field devices in the browser: the Geolocation API, a file chooser that offers the camera,
+// tesseract in a worker for the voter card, and no local notifications (the reminders are skipped).
 import { proveedorPuertoCamara } from '../puertos/camara';
 import { proveedorPuertoNotificaciones } from '../puertos/notificaciones';
+import { proveedorPuertoReconocimientoTexto } from '../puertos/reconocedor_texto';
 import { proveedorPuertoUbicacion } from '../puertos/ubicacion';
 import { camaraNavegador } from '../plataforma/camara_navegador';
 import { notificacionesNavegador } from '../plataforma/notificaciones_navegador';
+import { reconocimientoTextoNavegador } from '../plataforma/reconocimiento_texto_navegador';
 import { ubicacionNavegador } from '../plataforma/ubicacion_navegador';
 
 function sobrescriturasDispositivosCampo(): Sobrescritura[] {
@@ -30,6 +32,7 @@ function sobrescriturasDispositivosCampo(): Sobrescritura[] {
     sobrescribir(proveedorPuertoUbicacion, ubicacionNavegador),
     sobrescribir(proveedorPuertoCamara, camaraNavegador),
     sobrescribir(proveedorPuertoNotificaciones, notificacionesNavegador),
+    sobrescribir(proveedorPuertoReconocimientoTexto, reconocimientoTextoNavegador),
   ];
 }
 
@@ -47,7 +50,7 @@ export function sobrescriturasPlataforma(): Sobrescritura[] {
     sobrescribir(proveedorAzarAcceso, fuenteAzarWebCrypto),
     sobrescribir(proveedorPuertoBiometria, sinHuella, true),
     sobrescribir(proveedorCicloVida, cicloVidaReactNative),
-    sobrescribir(proveedorPuertoConectividad, () => new ConectividadManual(true), true),
+    sobrescribir(proveedorPuertoConectividad, conectividadNavegador),
     sobrescribir(proveedorPuertoEnlaces, puertoEnlacesExpo),
     sobrescribir(proveedorPuertoRutas, rutasExpoRouter),
     ...sobrescriturasDispositivosCampo(),

@@ -1,9 +1,10 @@
-// Real recognition: synthetic voter-card fronts (made-up people, drawn here with ImageMagick) go
+// Real recognition: synthetic voter-card fronts (made-up people, drawn with ImageMagick) go
 // through Tesseract with the installed Spanish model and the card parser.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { dibujarCredencial, ESTILO_LIMPIO, type EstiloCredencial, type PersonaCredencial } from '../../../../../tests/soporte/credencial_sintetica';
 
 import { reconocimientoTextoTesseract } from '@/core/nodo/reconocimiento_texto_tesseract';
 import type { ReconocedorTexto } from '@/core/puertos/reconocedor_texto';
@@ -16,21 +17,13 @@ jest.setTimeout(120_000);
 const campos = ['claveElector', 'seccion', 'vigencia', 'nombres', 'apellidoPaterno', 'apellidoMaterno'] as const;
 const claveYSeccion = ['claveElector', 'seccion'] as const;
 
-interface Persona {
-  readonly renglonesNombre: readonly [string, string, string];
-  readonly clave: string;
-  readonly seccion: number;
-  readonly vigencia: readonly [number, number];
+interface Persona extends PersonaCredencial {
   readonly esperado: Omit<DatosCredencial, 'avisos'>;
 }
 
-interface Tarjeta {
+interface Tarjeta extends EstiloCredencial {
   readonly nombre: string;
   readonly persona: Persona;
-  /** ImageMagick options applied after drawing. */
-  readonly efecto: readonly string[];
-  readonly tinta: string;
-  readonly fondo: string;
   /** The fields this card must give right. */
   readonly exigidos: readonly (typeof campos)[number][];
   /**
@@ -64,7 +57,7 @@ const juntos: Persona = {
   esperado: { claveElector: 'CMTRMR92020815M700', seccion: 4051, vigencia: 2034, nombres: 'Maria Guadalupe', apellidoPaterno: 'Camargo', apellidoMaterno: 'Trejo' },
 };
 
-const limpio = { efecto: [], tinta: '#1a1a1a', fondo: '#f3efe4' };
+const limpio = ESTILO_LIMPIO;
 
 const tarjetas: readonly Tarjeta[] = [
   { nombre: 'limpia', persona: ana, ...limpio, exigidos: campos, claveVigilada: true },
@@ -77,48 +70,6 @@ const tarjetas: readonly Tarjeta[] = [
   { nombre: 'desenfocada', persona: jose, ...limpio, efecto: ['-blur', '0x2.2'], exigidos: [], claveVigilada: false },
   { nombre: 'girada 4° y borrosa', persona: juntos, ...limpio, efecto: ['-background', '#f3efe4', '-rotate', '-4', '-blur', '0x1.2'], exigidos: [], claveVigilada: true },
 ];
-
-function texto(x: number, y: number, puntos: number, negrita: boolean, contenido: string): string[] {
-  return ['-font', negrita ? 'DejaVu-Sans-Bold' : 'DejaVu-Sans', '-pointsize', String(puntos), '-annotate', `+${x}+${y}`, contenido];
-}
-
-function dibujar(tarjeta: Tarjeta, ruta: string): void {
-  const p = tarjeta.persona;
-  const [paterno, materno, nombres] = p.renglonesNombre;
-  const etiqueta = (x: number, y: number, t: string) => texto(x, y, 22, false, t);
-  const valor = (x: number, y: number, t: string) => texto(x, y, 32, true, t);
-  const args = [
-    '-size', '1400x880', `xc:${tarjeta.fondo}`,
-    '-fill', '#b9b2a3', '-draw', 'rectangle 50,200 340,600',
-    '-fill', tarjeta.tinta,
-    ...texto(380, 70, 34, true, 'INSTITUTO NACIONAL ELECTORAL'),
-    ...texto(380, 120, 28, false, 'MÉXICO   CREDENCIAL PARA VOTAR'),
-    ...etiqueta(380, 220, 'NOMBRE'),
-    ...valor(380, 262, paterno),
-    ...valor(380, 304, materno),
-    ...valor(380, 346, nombres),
-    ...etiqueta(1080, 220, 'SEXO H'),
-    ...etiqueta(380, 410, 'DOMICILIO'),
-    ...valor(380, 452, 'C ROBLES 17 INT 3'),
-    ...valor(380, 494, 'COL LAS PALMAS 45810'),
-    ...valor(380, 536, 'ZAPOPAN, JAL.'),
-    ...etiqueta(380, 600, 'CLAVE DE ELECTOR'),
-    ...valor(620, 602, p.clave),
-    ...etiqueta(380, 650, 'CURP'),
-    ...valor(460, 652, `${p.clave.slice(0, 4)}${p.clave.slice(6, 12)}HJCRRN09`),
-    ...etiqueta(380, 710, 'FECHA DE NACIMIENTO'),
-    ...valor(380, 752, `${p.clave.slice(10, 12)}/${p.clave.slice(8, 10)}/19${p.clave.slice(6, 8)}`),
-    ...etiqueta(700, 710, 'SECCIÓN'),
-    ...valor(700, 752, String(p.seccion).padStart(4, '0')),
-    ...etiqueta(900, 710, 'VIGENCIA'),
-    ...valor(900, 752, `${p.vigencia[0]} - ${p.vigencia[1]}`),
-    ...etiqueta(1080, 600, 'AÑO DE REGISTRO'),
-    ...valor(1080, 642, '2010 01'),
-    ...tarjeta.efecto,
-    '-quality', '90', ruta,
-  ];
-  execFileSync('convert', args);
-}
 
 describe('real recognition of synthetic voter cards', () => {
   let carpeta: string;
@@ -139,7 +90,7 @@ describe('real recognition of synthetic voter cards', () => {
     const fallos: string[] = [];
     for (const [i, tarjeta] of tarjetas.entries()) {
       const ruta = path.join(carpeta, `tarjeta-${i}.jpg`);
-      dibujar(tarjeta, ruta);
+      dibujarCredencial(tarjeta.persona, tarjeta, ruta);
       const lectura = lecturaDeBloques(await reconocedor.reconocer(ruta));
       const datos = leerCredencial(lectura.renglones, lectura.elementos);
       const bien = campos.filter((c) => datos[c] === tarjeta.persona.esperado[c]);

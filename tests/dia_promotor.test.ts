@@ -1,0 +1,485 @@
+// A promotor's whole day in the web export, in headless Chromium against the campaign simulator,
+// driven only as a person drives the screens: activation, the day's avance with promovidos typed and
+// read from a voter card, a capture and the send without signal, the queue drained when the signal
+// returns, the coordinator's approval seen on the promotor's phone, and a correction the server asked
+// for. Each step keeps a screenshot in artefactos/ (`npm run capturas` copies a few into docs/).
+import fs from 'node:fs';
+import type http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { dibujarCredencial, ESTILO_LIMPIO } from './soporte/credencial_sintetica';
+import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
+import { captura, cerrarServidor, exportarWeb, lanzarChromium, nuevoContexto, pruebaWeb, servir } from './soporte/web_export';
+
+const PIN = '246813';
+const PIN_COORDINADORA = '975310';
+/** Where the promotor stands all day: inside Monterrey. */
+const POSICION = { latitude: 25.6866, longitude: -100.3161, accuracy: 12 };
+/** The seeded promotora works sections 1, 2 and 3 (numbers 1001 to 1003); 1050 is another of the campaign's. */
+const SECCION_AVANCE = 1001;
+const OTRA_SECCION = 1050;
+
+const prueba = pruebaWeb();
+
+/**
+ * Steps whose screens the app does not have yet, with the reason; each later step builds on the
+ * earlier ones, so the first missing screen stops the day there.
+ */
+const PENDIENTES: Partial<Record<number, string>> = {
+  2: 'the promotor home with "Registrar avance" and the section chooser are not in the app yet',
+};
+const primerPendiente = Math.min(...Object.keys(PENDIENTES).map(Number), Infinity);
+
+function paso(numero: number, nombre: string, cuerpo: () => Promise<void>, limiteMs: number): void {
+  if (numero >= primerPendiente) {
+    it.skip(`${numero}. ${nombre} (skipped: ${PENDIENTES[primerPendiente] ?? ''})`, cuerpo);
+  } else {
+    prueba(`${numero}. ${nombre}`, cuerpo, limiteMs);
+  }
+}
+const inicioCorrida = Date.now();
+
+interface Persona {
+  readonly nombre: string;
+  readonly paterno: string;
+  readonly materno: string;
+  readonly telefono: string;
+  readonly clave: string;
+  readonly seccion: number;
+  readonly vigencia: number;
+}
+
+const OTRA: Persona = { nombre: 'Rosa María', paterno: 'Treviño', materno: 'Garza', telefono: '8111223344', clave: 'TRGRRS80010119M100', seccion: OTRA_SECCION, vigencia: 2031 };
+const VENCIDA: Persona = { nombre: 'Héctor', paterno: 'Lozano', materno: 'Rivas', telefono: '8122334455', clave: 'LZRVHC75061519H200', seccion: SECCION_AVANCE, vigencia: 2026 };
+const SIN_SENAL: Persona = { nombre: 'Carmen', paterno: 'Salinas', materno: 'Peña', telefono: '8133445566', clave: 'SLPNCR88092919M300', seccion: SECCION_AVANCE, vigencia: 2032 };
+/** The card read through the scan button (drawn, then chosen in the file chooser). */
+const ESCANEADA = { renglonesNombre: ['ROBLEDO', 'QUINTERO', 'ANA LUCIA'], clave: 'RBQNAN85051209M400', seccion: SECCION_AVANCE, vigencia: [2023, 2033] } as const;
+
+async function hasta<T>(leer: () => T | undefined | Promise<T | undefined>, limiteMs: number, que: string): Promise<T> {
+  const fin = Date.now() + limiteMs;
+  for (;;) {
+    const valor = await leer();
+    if (valor !== undefined) return valor;
+    if (Date.now() > fin) throw new Error(`No llegó a tiempo: ${que}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Hides or shows the page the way a phone going to the background does for the app. */
+async function visibilidad(pagina: Page, estado: 'hidden' | 'visible'): Promise<void> {
+  await pagina.evaluate((e) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => e });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => e === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, estado);
+}
+
+const foto = (pagina: Page, nombre: string) => pagina.screenshot({ path: captura(`dia_${nombre}.png`) });
+
+/** A pushed stack keeps the screens below mounted: only what is on view counts. */
+const porId = (pagina: Page, id: string) => pagina.getByTestId(id).filter({ visible: true });
+const visible = (pagina: Page, texto: string) => pagina.getByText(texto, { exact: true }).filter({ visible: true });
+
+/** Types a person into the promovido form, checks the classification, consents and saves. */
+async function capturarEscribiendo(pagina: Page, p: Persona, revisar: () => Promise<void>): Promise<void> {
+  await porId(pagina, 'campo-nombre').waitFor();
+  await porId(pagina, 'campo-nombre').fill(p.nombre);
+  await porId(pagina, 'campo-apellidoPaterno').fill(p.paterno);
+  await porId(pagina, 'campo-apellidoMaterno').fill(p.materno);
+  await porId(pagina, 'campo-claveElector').fill(p.clave);
+  await porId(pagina, 'campo-seccion').fill(String(p.seccion));
+  await porId(pagina, 'campo-vigencia').fill(String(p.vigencia));
+  await porId(pagina, 'campo-celular').fill(p.telefono);
+  await revisar();
+  await porId(pagina, 'consentimiento').click();
+  await porId(pagina, 'guardar').click();
+}
+
+/** Back through the pushed screens to the home, as the header's back arrow does. */
+async function volverAInicio(pagina: Page): Promise<void> {
+  for (let i = 0; i < 5 && (await porId(pagina, 'indicador-envio').count()) === 0; i++) {
+    await pagina.goBack();
+  }
+  await porId(pagina, 'indicador-envio').waitFor();
+}
+
+/** The "Tu último envío" tile of the home. */
+const ultimoEnvio = (pagina: Page) => porId(pagina, 'ultimo-envio');
+
+/** From the coordinator's home to the review of the promotora's avance. */
+async function abrirRevision(pagina: Page, promotora: string): Promise<void> {
+  await visible(pagina, promotora).first().click();
+  await visible(pagina, 'Aprobar').waitFor({ timeout: 20_000 });
+}
+
+describe("a promotor's day in the browser", () => {
+  let api: Simulador;
+  let archivoCampana = '';
+  let puertoApi = 0;
+  let carpeta = '';
+  let salida = '';
+  let estatico: http.Server | undefined;
+  let origen = '';
+  let navegador: Browser | undefined;
+  let promotor: BrowserContext | undefined;
+  let coordinacion: BrowserContext | undefined;
+  let pagina: Page;
+  let uuidEnviado = '';
+  const errores: string[] = [];
+
+  /** The campaign the way it starts every day of this test: phone checks off, so nothing is sent before "Enviar". */
+  async function levantarSimulador(): Promise<Simulador> {
+    const sim = await iniciarSimulador({ archivo: archivoCampana, cors: true, puerto: puertoApi || undefined });
+    const datos = sim.campana.datos;
+    sim.campana.guardarDatos({ ...datos, verificacion_celular: { ...datos.verificacion_celular, activa: false } });
+    return sim;
+  }
+
+  async function abrirPagina(contexto: BrowserContext): Promise<Page> {
+    const p = await contexto.newPage();
+    p.on('pageerror', (e) => errores.push(`${e.message}\n${e.stack ?? ''}`));
+    return p;
+  }
+
+  async function activar(p: Page, celular: string, pin: string, sim: Simulador): Promise<void> {
+    await p.goto(`${origen}/`);
+    await p.getByText('Activa la app').waitFor({ timeout: 30_000 });
+    await p.getByTestId('campo-celular').fill(celular);
+    await p.getByTestId('recibir-codigo').click();
+    await p.getByText('Escribe tu código').waitFor();
+    await p.getByTestId('campo-codigo').fill(sim.ultimoCodigo(celular) ?? '');
+    await p.getByTestId('verificar-codigo').click();
+    await p.getByTestId('campo-pin').waitFor();
+    await p.getByTestId('campo-pin').fill(pin);
+    await p.getByTestId('campo-repetir-pin').fill(pin);
+    await p.getByTestId('guardar-pin').click();
+    await p.getByTestId('pantalla-principal').waitFor();
+  }
+
+  beforeAll(async () => {
+    carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'dia-promotor-'));
+    archivoCampana = path.join(carpeta, 'campana.db');
+    api = await levantarSimulador();
+    puertoApi = Number(new URL(api.servidor.origen).port);
+    salida = await exportarWeb({ EXPO_PUBLIC_API_BASE: api.urlApi });
+    const servido = await servir(salida);
+    estatico = servido.servidor;
+    origen = servido.origen;
+    navegador = await lanzarChromium();
+    promotor = await nuevoContexto(navegador, true, {
+      geolocation: POSICION,
+      permissions: ['geolocation'],
+      timezoneId: process.env.TZ ?? 'America/Mexico_City',
+    });
+    pagina = await abrirPagina(promotor);
+    await pagina.clock.install();
+  }, 120_000);
+
+  afterAll(async () => {
+    await coordinacion?.close();
+    await promotor?.close();
+    await navegador?.close();
+    await cerrarServidor(estatico);
+    await api?.cerrar();
+    if (salida) fs.rmSync(salida, { recursive: true, force: true });
+    if (carpeta) fs.rmSync(carpeta, { recursive: true, force: true });
+  });
+
+  paso(
+    1,
+    'a fresh start activates the seeded promotora by SMS code, creates her PIN and reaches her home with the campaign theme and her sections',
+    async () => {
+      await activar(pagina, USUARIOS_SEMILLA.promotora.celular, PIN, api);
+      expect(new URL(pagina.url()).pathname).toBe('/inicio');
+      await expect(pagina.getByTestId('nombre-usuario').textContent()).resolves.toBe('Ana López');
+      // The campaign's orange preset from the account's theme.
+      await expect(pagina.getByText('Tolvanta').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(184, 90, 10)');
+      // The sections come from the first download.
+      await pagina.getByText('Secciones: 1001, 1002, 1003').waitFor();
+      expect(api.servidor.peticionesA('GET', '/promotor/sync').length).toBeGreaterThanOrEqual(1);
+      await foto(pagina, '1_inicio');
+    },
+    90_000,
+  );
+
+  paso(
+    2,
+    '"Registrar avance" through the section chooser opens an avance at the browser position; the privacy notice comes first; three promovidos typed and scanned show with their chips',
+    async () => {
+      await visible(pagina, 'Registrar avance').click();
+      await visible(pagina, '¿En qué sección estás?').waitFor();
+      await foto(pagina, '2_elegir_seccion');
+      await visible(pagina, String(SECCION_AVANCE)).first().click();
+      const avance = pagina.getByTestId('pantalla-avance').filter({ visible: true });
+      await avance.waitFor({ timeout: 20_000 });
+      await visible(pagina, `Sección ${SECCION_AVANCE}`).first().waitFor();
+
+      // The privacy notice before the first promovido of the avance.
+      await porId(pagina, 'agregar-promovido').click();
+      await porId(pagina, 'aviso-continuar').waitFor();
+      await visible(pagina, 'Cómo cuidamos los datos de quienes nos apoyan').waitFor();
+      await foto(pagina, '2_aviso_privacidad');
+      await porId(pagina, 'aviso-continuar').click();
+
+      // Another section of the campaign: counts, in amber.
+      await capturarEscribiendo(pagina, OTRA, async () => {
+        await visible(pagina, 'Otra sección · cuenta').waitFor();
+        await visible(pagina, `Vota en la sección ${OTRA_SECCION}. Cuenta para ti y para la campaña, en la meta de la sección ${OTRA_SECCION}.`).waitFor();
+        await foto(pagina, '2_promovido_otra_seccion');
+      });
+
+      // An expired card: does not count, and is kept only as a contact.
+      await porId(pagina, 'agregar-promovido').click();
+      await capturarEscribiendo(pagina, VENCIDA, async () => {
+        await visible(pagina, 'Credencial vencida · no cuenta').waitFor();
+        await visible(
+          pagina,
+          'Su credencial vence en 2026, antes de la elección. Guárdalo: si la renueva a tiempo, sí cuenta para tu meta. Recuérdale que la renueve.',
+        ).waitFor();
+      });
+      await porId(pagina, 'dialogo-contacto').waitFor();
+      await foto(pagina, '2_guardar_como_contacto');
+      await porId(pagina, 'motivo-familiar').click();
+      await avance.waitFor();
+
+      // A synthetic voter card, chosen in the file chooser and read in the browser.
+      const tarjeta = path.join(carpeta, 'credencial.jpg');
+      dibujarCredencial(ESCANEADA, ESTILO_LIMPIO, tarjeta);
+      await porId(pagina, 'agregar-promovido').click();
+      await porId(pagina, 'escanear').waitFor();
+      const [selector] = await Promise.all([pagina.waitForEvent('filechooser'), porId(pagina, 'escanear').click()]);
+      await selector.setFiles(tarjeta);
+      await hasta(async () => ((await porId(pagina, 'campo-claveElector').inputValue()) === ESCANEADA.clave ? true : undefined), 60_000, 'la lectura de la credencial');
+      await expect(porId(pagina, 'campo-apellidoPaterno').inputValue()).resolves.toBe('Robledo');
+      await expect(porId(pagina, 'campo-seccion').inputValue()).resolves.toBe(String(SECCION_AVANCE));
+      await expect(porId(pagina, 'campo-vigencia').inputValue()).resolves.toBe('2033');
+      await visible(pagina, 'Misma sección · cuenta').waitFor();
+      await foto(pagina, '2_credencial_leida');
+      await porId(pagina, 'campo-celular').fill('8144556677');
+      await porId(pagina, 'consentimiento').click();
+      await porId(pagina, 'guardar').click();
+      await avance.waitFor();
+
+      for (const [iniciales, chip] of [
+        ['R. T. G.', 'Otra sección'],
+        ['H. L. R.', 'Credencial vencida'],
+        ['A. R. Q.', 'Misma sección'],
+      ] as const) {
+        const fila = avance.getByText(iniciales, { exact: true });
+        await fila.waitFor();
+        await expect(avance.getByText(chip, { exact: true }).count()).resolves.toBeGreaterThanOrEqual(1);
+      }
+      await foto(pagina, '2_avance_tres_promovidos');
+      // Nothing went to the server yet: the avance waits for "Enviar".
+      expect(api.servidor.peticionesA('POST', '/promotor/avances')).toEqual([]);
+    },
+    90_000,
+  );
+
+  paso(
+    3,
+    'without signal a fourth promovido is captured, the avance is sent from the send form and stays saved; the home says "Sin señal · 1 por subir", also after a lock and unlock',
+    async () => {
+      await api.cerrar();
+      await promotor?.setOffline(true);
+
+      await porId(pagina, 'agregar-promovido').click();
+      await capturarEscribiendo(pagina, SIN_SENAL, async () => {
+        await visible(pagina, 'Misma sección · cuenta').waitFor();
+      });
+      const avance = pagina.getByTestId('pantalla-avance').filter({ visible: true });
+      await avance.getByText('C. S. P.', { exact: true }).waitFor();
+
+      await porId(pagina, 'enviar-coordinador').click();
+      await porId(pagina, 'pantalla-enviar-avance').waitFor();
+      await expect(porId(pagina, 'contador-total').textContent()).resolves.toContain('4');
+      await porId(pagina, 'campo-casas').fill('18');
+      await porId(pagina, 'campo-observaciones').fill('Calle Hidalgo completa; volver el sábado.');
+      await foto(pagina, '3_enviar_avance');
+      await porId(pagina, 'enviar').click();
+      const dialogo = porId(pagina, 'dialogo-informativo');
+      await dialogo.getByText('Guardado', { exact: true }).waitFor({ timeout: 20_000 });
+      await dialogo.getByText('Tu avance quedó guardado en el celular. Se sube solo cuando tengas señal.').waitFor();
+      await foto(pagina, '3_guardado_sin_senal');
+      await dialogo.getByRole('button').click();
+
+      await volverAInicio(pagina);
+      const indicador = porId(pagina, 'indicador-envio');
+      await indicador.getByText('Sin señal · 1 por subir').waitFor({ timeout: 15_000 });
+      await foto(pagina, '3_inicio_sin_senal');
+
+      // Three minutes in the background: the lock, then the PIN, and everything is still there.
+      await visibilidad(pagina, 'hidden');
+      await pagina.clock.fastForward('03:01');
+      await visibilidad(pagina, 'visible');
+      const bloqueo = pagina.getByTestId('capa-bloqueo');
+      await bloqueo.waitFor();
+      await bloqueo.getByTestId('campo-pin-desbloqueo').fill(PIN);
+      await bloqueo.getByTestId('entrar-pin').click();
+      await bloqueo.waitFor({ state: 'detached' });
+      await indicador.getByText('Sin señal · 1 por subir').waitFor();
+    },
+    90_000,
+  );
+
+  paso(
+    4,
+    'with the simulator back, "Sincronizar ahora" drains the queue: the server holds the avance and the four promovidos once, as the app sent them; the home says "Todo enviado"',
+    async () => {
+      // The signal returns before the campaign's server answers again: the automatic try finds nobody.
+      await promotor?.setOffline(false);
+      const indicador = porId(pagina, 'indicador-envio');
+      await indicador.getByText('1 por subir · Sincronizar ahora').waitFor({ timeout: 20_000 });
+      await foto(pagina, '4_sincronizar_ahora');
+
+      api = await levantarSimulador();
+      await indicador.click();
+      await indicador.getByText('Todo enviado').waitFor({ timeout: 30_000 });
+      await foto(pagina, '4_todo_enviado');
+
+      const subidas = api.servidor.peticionesA('POST', '/promotor/avances');
+      expect(subidas).toHaveLength(1);
+      const cuerpo = subidas[0]?.cuerpo as Record<string, unknown>;
+      expect(Object.keys(cuerpo)).toEqual([
+        'uuid', 'seccion_electoral_id', 'fecha', 'capturado_at', 'casas_visitadas', 'observaciones',
+        'latitud', 'longitud', 'gps_precision_m', 'gps_simulado', 'lugar', 'promovidos', 'puntos',
+      ]);
+      expect(cuerpo).toMatchObject({
+        uuid: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+        seccion_electoral_id: 1,
+        fecha: api.campana.hoy(),
+        capturado_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?Z$/),
+        casas_visitadas: 18,
+        observaciones: 'Calle Hidalgo completa; volver el sábado.',
+        latitud: POSICION.latitude,
+        longitud: POSICION.longitude,
+        gps_precision_m: POSICION.accuracy,
+        gps_simulado: false,
+      });
+      const promovidos = cuerpo.promovidos as Record<string, unknown>[];
+      expect(promovidos.map((p) => p.clave_elector)).toEqual([OTRA.clave, VENCIDA.clave, ESCANEADA.clave, SIN_SENAL.clave]);
+      for (const p of promovidos) {
+        expect(Object.keys(p)).not.toContain('_punto');
+        expect(p).toMatchObject({ otro_estado: false, aviso_version: '2026-12', consentimiento_at: expect.stringMatching(/Z$/) });
+      }
+      expect(promovidos[0]).toMatchObject({ nombre: OTRA.nombre, apellido_paterno: OTRA.paterno, apellido_materno: OTRA.materno, telefono: OTRA.telefono, seccion_credencial: OTRA_SECCION, vigencia: 2031 });
+      expect(promovidos[1]).toMatchObject({ motivo_contacto: 'familiar', vigencia: 2026 });
+      const puntos = cuerpo.puntos as Record<string, unknown>[];
+      expect(puntos).toHaveLength(4);
+      expect(puntos.map((p) => p.cuenta)).toEqual([true, false, true, true]);
+      for (const p of puntos) expect(p).toMatchObject({ latitud: POSICION.latitude, longitud: POSICION.longitude, precision_m: POSICION.accuracy });
+
+      // Exactly once on the server.
+      const uuidAvance = String(cuerpo.uuid);
+      expect(api.campana.avances.todos().filter((a) => a.uuid === uuidAvance)).toHaveLength(1);
+      const guardados = api.campana.promovidos.todos().filter((p) => p.avanceUuid === uuidAvance);
+      expect(guardados.map((p) => p.claveElector).sort()).toEqual([OTRA.clave, VENCIDA.clave, ESCANEADA.clave, SIN_SENAL.clave].sort());
+      expect(guardados.map((p) => p.caso).sort()).toEqual(['misma_seccion', 'misma_seccion', 'otra_seccion', 'vencida']);
+      uuidEnviado = uuidAvance;
+    },
+    90_000,
+  );
+
+  paso(
+    5,
+    "the coordinator approves the avance in a browser of her own; the promotora's next sync shows it approved in Mis avances and in \"Tu último envío\"",
+    async () => {
+      if (!navegador) throw new Error('Sin navegador');
+      coordinacion = await nuevoContexto(navegador, true, { timezoneId: process.env.TZ ?? 'America/Mexico_City' });
+      const marta = await abrirPagina(coordinacion);
+      await activar(marta, USUARIOS_SEMILLA.coordinadora.celular, PIN_COORDINADORA, api);
+      await foto(marta, '5_coordinacion_inicio');
+      await abrirRevision(marta, 'Ana López');
+      await visible(marta, 'Aprobar').click();
+      await hasta(() => (api.campana.avances.leer(uuidEnviado)?.estadoAprobacion === 'aprobado' ? true : undefined), 15_000, 'la aprobación');
+      await foto(marta, '5_aprobado');
+
+      const indicador = porId(pagina, 'indicador-envio');
+      await indicador.click();
+      await visible(pagina, 'Tu último envío').waitFor({ timeout: 20_000 });
+      await hasta(async () => ((await ultimoEnvio(pagina).getByText('Aprobado', { exact: true }).count()) > 0 ? true : undefined), 20_000, 'el último envío aprobado');
+      await foto(pagina, '5_ultimo_envio_aprobado');
+      await visible(pagina, 'Mis avances').click();
+      await visible(pagina, 'Enviados').waitFor();
+      await visible(pagina, 'Aprobado').first().waitFor();
+      await foto(pagina, '5_mis_avances');
+      await volverAInicio(pagina);
+    },
+    90_000,
+  );
+
+  paso(
+    6,
+    'a promovido the server answers "corregir" waits in Por corregir; corrected from there it is sent again and leaves the list',
+    async () => {
+      const CLAVE_MALA = 'MNDZJL90111119H500';
+      const CLAVE_BUENA = 'MNDZJL90111119H501';
+      // The server refuses that one card of the next new avance; everything else it answers as always.
+      api.servidor.en('POST', '/promotor/avances', (peticion) => {
+        const cuerpo = peticion.cuerpo as { promovidos?: { uuid: string; clave_elector: string }[] };
+        const rechazados = (cuerpo.promovidos ?? []).filter((p) => p.clave_elector === CLAVE_MALA);
+        const respuesta = api.campana.atender({ ...peticion, cuerpo: { ...cuerpo, promovidos: (cuerpo.promovidos ?? []).filter((p) => !rechazados.includes(p)) } });
+        const json = (respuesta?.json ?? {}) as { promovidos?: unknown[] };
+        return {
+          ...respuesta,
+          json: { ...json, promovidos: [...(json.promovidos ?? []), ...rechazados.map((p) => ({ uuid: p.uuid, resultado: 'corregir', mensaje: 'La clave de elector no coincide con el padrón.' }))] },
+        };
+      });
+
+      await visible(pagina, 'Registrar avance').click();
+      await visible(pagina, '¿En qué sección estás?').waitFor();
+      await visible(pagina, '1002').first().click();
+      const avance = pagina.getByTestId('pantalla-avance').filter({ visible: true });
+      await avance.waitFor({ timeout: 20_000 });
+      await porId(pagina, 'agregar-promovido').click();
+      await porId(pagina, 'aviso-continuar').click();
+      await capturarEscribiendo(
+        pagina,
+        { nombre: 'Julio', paterno: 'Méndez', materno: 'Zapata', telefono: '8155667788', clave: CLAVE_MALA, seccion: 1002, vigencia: 2030 },
+        async () => {
+          await visible(pagina, 'Misma sección · cuenta').waitFor();
+        },
+      );
+      await avance.getByText('J. M. Z.', { exact: true }).waitFor();
+      await porId(pagina, 'enviar-coordinador').click();
+      await porId(pagina, 'campo-casas').fill('6');
+      await porId(pagina, 'enviar').click();
+      const dialogo = porId(pagina, 'dialogo-informativo');
+      await dialogo.getByText('1 promovido(s) por corregir.').waitFor({ timeout: 20_000 });
+      await dialogo.getByRole('button').click();
+
+      await volverAInicio(pagina);
+      await visible(pagina, '1 promovido(s) por corregir. Si no se corrigen, se borran a los 7 días.').waitFor({ timeout: 15_000 });
+      await foto(pagina, '6_inicio_por_corregir');
+      await visible(pagina, 'Corregir').click();
+      await visible(pagina, 'Por corregir').first().waitFor();
+      await visible(pagina, 'La clave de elector no coincide con el padrón.').waitFor();
+      await foto(pagina, '6_por_corregir');
+      await visible(pagina, 'J. M. Z.').click();
+      await visible(pagina, 'Corregir promovido').waitFor();
+      await visible(pagina, 'El servidor dijo: La clave de elector no coincide con el padrón.').waitFor();
+      await porId(pagina, 'campo-claveElector').fill(CLAVE_BUENA);
+      await foto(pagina, '6_corregir_promovido');
+      await porId(pagina, 'guardar').click();
+      await visible(pagina, 'No hay nada por corregir.').waitFor({ timeout: 20_000 });
+      await foto(pagina, '6_nada_por_corregir');
+
+      // Sent again to the avance the server already has.
+      const reenvios = api.servidor.peticiones.filter((p) => p.metodo === 'POST' && /^\/promotor\/avances\/[^/]+\/promovidos$/.test(p.ruta));
+      expect(reenvios.map((p) => (p.cuerpo as { promovidos: { clave_elector: string }[] }).promovidos.map((x) => x.clave_elector))).toEqual([[CLAVE_BUENA]]);
+      const corregido = api.campana.promovidos.buscar((p) => p.claveElector === CLAVE_BUENA);
+      expect(corregido).toBeDefined();
+      expect(api.campana.promovidos.buscar((p) => p.claveElector === CLAVE_MALA)).toBeUndefined();
+    },
+    90_000,
+  );
+
+  prueba('the whole run logs no page error and takes under 3 minutes', () => {
+    expect(errores).toEqual([]);
+    expect(api.servidor.erroresGuion).toEqual([]);
+    expect(Date.now() - inicioCorrida).toBeLessThan(180_000);
+  });
+});
