@@ -5,7 +5,6 @@ import { leerAlta, leerMisAltas } from '../data/mis_altas';
 import { respuestaAltaDesdeJson, type RespuestaAlta } from '../data/registros_altas';
 import {
   bannerLecturaAlta,
-  claveOculta,
   encabezadoMisAltas,
   enlaceCompartirWhatsApp,
   enlaceInstalacion,
@@ -74,11 +73,6 @@ describe('the confirmation', () => {
 
   it('no e-mail access card without the password', () => {
     expect(vistaConfirmacion(respuesta({ acceso_correo: { correo: 'p1501@ejemplo.example' } }), BASE).acceso).toBeNull();
-  });
-
-  it('the password is masked to a fixed minimum, never its own length below it', () => {
-    expect(claveOculta('abc')).toBe('••••••••');
-    expect(claveOculta('Secreta-123456')).not.toContain('S');
   });
 });
 

@@ -108,8 +108,8 @@ export function vistaConfirmacion(r: RespuestaAlta, base: string = BASE_API): Vi
   };
 }
 
-/** The password as shown until the user asks to see it. */
-export const claveOculta = (clave: string): string => '•'.repeat(Math.max(clave.length, 8));
+/** The password as shown until the user asks to see it: always the same, so not even its length shows. */
+export const CLAVE_OCULTA = '••••••••';
 
 // Mis altas.
 

@@ -8,7 +8,7 @@ import { PantallaNoEncontrada } from '@/core/ui/pantalla_no_encontrada';
 import { DESTINO_CONFIRMACION_ALTA } from '../application/destinos_altas';
 import type { RespuestaAlta } from '../data/registros_altas';
 import { MarcoAltas } from './elementos_altas';
-import { claveOculta, TEXTOS_CONFIRMACION, type VistaConfirmacion } from './modelo_altas';
+import { CLAVE_OCULTA, TEXTOS_CONFIRMACION, type VistaConfirmacion } from './modelo_altas';
 import { usePromotorDadoDeAlta } from './usar_promotor_dado_de_alta';
 
 const VERDE = '#15803D';
@@ -63,7 +63,7 @@ export function VistaPromotorDadoDeAlta(p: PropsPromotorDadoDeAlta) {
               <Text selectable>{`Correo: ${vista.acceso.correo}`}</Text>
               <View style={estilos.filaClave}>
                 <Text selectable={p.claveVisible} style={estilos.flexible} testID="contrasena">
-                  {`Contraseña: ${p.claveVisible ? vista.acceso.clave : claveOculta(vista.acceso.clave)}`}
+                  {`Contraseña: ${p.claveVisible ? vista.acceso.clave : CLAVE_OCULTA}`}
                 </Text>
                 <IconButton
                   icon={p.claveVisible ? 'eye-off' : 'eye'}
