@@ -1,6 +1,14 @@
 // Whole local rows for tests that need an avance or a promovido without a database.
+import type { BaseDatosApp } from '../base_datos';
 import type { PromovidoConDatos } from '../repositorio_local';
-import type { AvancesLocale, PromovidosLocale } from '../tablas';
+import {
+  avancesLocales,
+  promovidosLocales,
+  type AvancesLocale,
+  type AvancesLocalesCompanion,
+  type PromovidosLocale,
+  type PromovidosLocalesCompanion,
+} from '../tablas';
 
 export function filaAvance(cambios: Partial<AvancesLocale> = {}): AvancesLocale {
   const creado = new Date(2026, 11, 3, 9, 15, 0);
@@ -47,4 +55,22 @@ export function promovidoDe(
     },
     datos,
   };
+}
+
+/** Writes an avance row (today's, with a stored point, unless `cambios` say otherwise). */
+export async function insertarAvance(db: BaseDatosApp, cambios: Partial<AvancesLocalesCompanion> & { uuid: string }): Promise<void> {
+  await db.db.insert(avancesLocales).values({ ...filaAvance(), ...cambios });
+}
+
+/** Writes a promovido of the avance with the names of "A. P. L.". */
+export async function insertarPromovido(
+  db: BaseDatosApp,
+  cambios: Partial<PromovidosLocalesCompanion> & { uuid: string; avanceUuid: string },
+): Promise<void> {
+  const { fila } = promovidoDe(cambios.avanceUuid, cambios.uuid);
+  await db.db.insert(promovidosLocales).values({ ...fila, ...cambios });
+}
+
+export function avancesGuardados(db: BaseDatosApp): Promise<AvancesLocale[]> {
+  return db.db.select().from(avancesLocales);
 }
