@@ -7,11 +7,11 @@ import { asc, eq } from 'drizzle-orm';
 import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import type { Contenedor } from '@/core/composicion/contenedor';
 
+import { proveedorBaseDatos } from '../data/abrir_base_datos';
 import { proveedorRepositorioLocal, type PromovidoConDatos, type RepositorioLocal } from '../data/repositorio_local';
 import { promovidosLocales, type PromovidosLocale } from '../data/tablas';
 import { clavesPromotor } from './claves_promotor';
-import type { ResultadoEnvio } from './resultados_envio';
-import { proveedorServicioEnvio } from './servicio_envio';
+import { leerResultadosEnvio, type ResultadoEnvio } from './resultados_envio';
 
 export const clavesEnvio = {
   resultados: () => [...clavesPromotor.todo, 'resultadosEnvio'] as const,
@@ -24,7 +24,8 @@ type Opciones<T> = QueryObserverOptions<T, Error, T, T, readonly unknown[]>;
 export function proveedorResultadosEnvio(c: Contenedor, versionInicio: number): Opciones<ResultadoEnvio[]> {
   return {
     queryKey: [...clavesEnvio.resultados(), versionInicio],
-    queryFn: () => c.leer(proveedorServicioEnvio).leerResultadosEnvio(),
+    // The send engine's own database, read without building the engine (and its REST client).
+    queryFn: () => leerResultadosEnvio(c.leer(proveedorBaseDatos)),
     staleTime: Infinity,
     gcTime: 0,
   };

@@ -1,11 +1,11 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { useContenedor, useLectorProveedor } from '@/core/ui/contenedor_react';
 
 import { limpiarResultadosEnvio } from '../../application/acciones_envio';
 import { useDatosInicio } from '../../application/consulta_inicio';
-import { clavesEnvio, proveedorResultadosEnvio } from '../../application/consultas_envio';
-import { proveedorServicioEnvio } from '../../application/servicio_envio';
+import { invalidarResultadosEnvio, proveedorResultadosEnvio } from '../../application/consultas_envio';
+import { proveedorBaseDatos } from '../../data/abrir_base_datos';
 import { filaResultado, type FilaResultado } from './modelo_resultado_envio';
 
 export interface PropsResultadoEnvio {
@@ -20,16 +20,15 @@ export function useResultadoEnvio(alVolver: () => void): PropsResultadoEnvio {
   const c = useContenedor();
   const { dataUpdatedAt } = useDatosInicio();
   const { data } = useQuery({ ...proveedorResultadosEnvio(c, dataUpdatedAt), placeholderData: (previo) => previo });
-  const servicioEnvio = useLectorProveedor(proveedorServicioEnvio);
-  const cliente = useQueryClient();
+  const baseDatos = useLectorProveedor(proveedorBaseDatos);
   const filas = (data ?? []).map(filaResultado);
   return {
     filas,
     puedeLimpiar: filas.length > 0,
     alLimpiar: () =>
       void limpiarResultadosEnvio({
-        baseDatosEnvio: () => servicioEnvio().baseDatos,
-        invalidarResultados: () => cliente.invalidateQueries({ queryKey: clavesEnvio.resultados() }),
+        baseDatosEnvio: baseDatos,
+        invalidarResultados: () => invalidarResultadosEnvio(c),
       }),
     alVolver,
   };

@@ -4,7 +4,7 @@ import { filtrarSecciones, metaDeSeccion, seccionesOrdenadas } from '../../appli
 import type { AvanceRemoto } from '../../data/avance_remoto';
 import type { DatosSync, SeccionPromotor } from '../../data/datos_sync';
 
-export const TEXTOS_SECCIONES = {
+export const textosSecciones = {
   sinDatos: 'Conéctate una vez para descargar tus secciones.',
   sinSecciones: 'Aún no tienes secciones asignadas. Avisa a tu coordinador.',
   buscar: 'Buscar sección',
