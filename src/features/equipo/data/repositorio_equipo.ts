@@ -4,9 +4,7 @@ import { proveedor } from '@/core/composicion/contenedor';
 import { proveedorReloj, relojDispositivo, type Reloj } from '@/core/comun/reloj';
 import { ApiException } from '@/core/http/api_exception';
 import { proveedorClienteApi } from '@/core/http/cliente_api';
-import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
-import { protegerLlamada } from '@/features/promotor/data/proteger_llamada';
+import { proveedorBaseDatos, protegerLlamada, type BaseDatosApp } from '@/features/promotor';
 
 import { leerDatos, type ObjetoJson } from './forma_respuesta';
 import {
@@ -48,7 +46,7 @@ export class RepositorioEquipo {
   constructor(
     readonly cliente: AxiosInstance,
     /** Only for the offline copies in `cache_meta`. */
-    readonly baseDatos: BaseDatosApp,
+    readonly baseDatos: Pick<BaseDatosApp, 'leerMeta' | 'guardarMeta'>,
     /** Stands in for an activation request's expiry when the server gives none. */
     private readonly reloj: Reloj = relojDispositivo,
   ) {}
