@@ -1,11 +1,11 @@
 // What the send-status strip, the send results and the Por corregir list do. Each procedure gets
 // the screen's ports and a view that says whether the screen is still shown, so that it runs
 // without a widget tree.
-import { COLOR_DESTRUCTIVO } from '@/features/acceso/application/procedimientos_pin';
 import { inicialesDesdeJson } from '@/core/comun/iniciales';
 import type { PuertoAvisoBreve, PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
 import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
 
+import { COLOR_DESTRUCTIVO } from './acciones_avance';
 import type { BaseDatosApp } from '../data/base_datos';
 import { CLAVES_META, type PromovidoConDatos, type RepositorioLocal } from '../data/repositorio_local';
 import type { AvancesLocale } from '../data/tablas';

@@ -2,11 +2,11 @@
 import type { AbridorEnlaces } from '@/core/puertos/abridor_enlaces';
 import type { PuertoAvisoBreve, PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
 import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
-import { COLOR_DESTRUCTIVO } from '@/features/acceso/application/procedimientos_pin';
 
 import type { SeccionPromotor } from '../data/datos_sync';
 import type { RepositorioLocal } from '../data/repositorio_local';
 import type { AvancesLocale } from '../data/tablas';
+import { COLOR_DESTRUCTIVO } from './acciones_avance';
 import type { VistaMostrada } from './acciones_envio';
 
 export const TEXTO_ENLACE_NO_ABIERTO = 'No se pudo abrir en este celular.';

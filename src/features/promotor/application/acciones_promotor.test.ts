@@ -10,7 +10,9 @@ import { DialogosGuionados } from '@/core/sustitutos/dialogos_guionados';
 import { EnlacesRegistrados } from '@/core/sustitutos/enlaces_registrados';
 
 import type { BaseDatosApp } from '../data/base_datos';
+import { CasoPromovido } from '../data/caso_promovido';
 import { CLAVES_META, RepositorioLocal } from '../data/repositorio_local';
+import { RepositorioPromovidos } from '../data/repositorio_promovidos';
 import { entornoBaseDatos, type EntornoBaseDatos } from '../data/sustitutos/base_datos_temporal';
 import { RecordatoriosMemoria, UbicacionFija } from '../data/sustitutos/servicios_avance_memoria';
 import { avancesLocales, colaEnvio, promovidosLocales } from '../data/tablas';
@@ -172,6 +174,40 @@ describe('the Por corregir list', () => {
     expect(llamadas.formularios.map((f) => [f.avance.uuid, f.promovido.fila.uuid])).toEqual([[AVANCE, 'p1']]);
     expect([llamadas.invalidaciones, llamadas.sincronizar]).toEqual([1, [true]]);
     expect(avisos.avisos).toEqual([{ texto: 'Sin señal: lo capturado se sube cuando tengas conexión.', duracionMs: 4000 }]);
+  });
+
+  it('a correction saved by the form re-queues the sent avance once and forces one sync', async () => {
+    await insertarAvance(AVANCE, { estado: 'enviado' });
+    await insertarPromovido('p1', AVANCE, 1);
+    const promovidos = new RepositorioPromovidos(db, () => new Date(2026, 11, 26, 10), azarFijo(4), () => undefined);
+    const [item] = await leerPorCorregir(repo);
+    const { deps, llamadas } = dependencias(true);
+    const conFormulario: DependenciasPorCorregir = {
+      ...deps,
+      // The form as the promotor leaves it: the corrected person saved in place.
+      abrirCorreccion: async (entrada) => {
+        await promovidos.corregirPromovido(
+          { caso: CasoPromovido.misma, tono: 'exito', mensaje: '' },
+          {
+            nombre: 'Ana',
+            apellidoPaterno: 'Pérez',
+            apellidoMaterno: 'Luna',
+            telefono: '5512345678',
+            claveElector: 'PRLPJN85031209H400',
+            seccionCredencial: 123,
+            vigencia: 2030,
+            otroEstado: false,
+            motivoContacto: null,
+          },
+          entrada.promovido.fila.uuid,
+        );
+        return true;
+      },
+    };
+    await corregirDesdeLista(conFormulario, shown, item!);
+    expect((await db.db.select().from(colaEnvio)).map((c) => c.referencia)).toEqual([AVANCE]);
+    expect(await leerPorCorregir(repo)).toEqual([]);
+    expect([llamadas.invalidaciones, llamadas.sincronizar]).toEqual([1, [true]]);
   });
 
   it.each([

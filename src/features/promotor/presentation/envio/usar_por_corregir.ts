@@ -3,12 +3,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useContenedor, useLectorProveedor, useProveedor } from '@/core/ui/contenedor_react';
 import { useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
-import { useSigueMostrada } from '@/features/acceso/presentation/ganchos_acceso';
+import { useSigueMostrada } from '../ganchos_promotor';
 
 import { corregirDesdeLista, descartarPorCorregir, type DependenciasPorCorregir } from '../../application/acciones_envio';
 import { invalidarDatosInicio, useDatosInicio } from '../../application/consulta_inicio';
 import { proveedorPorCorregir } from '../../application/consultas_envio';
-import { abrirFormularioCorreccion } from '../../application/destinos_inicio';
+import { abrirFormularioPromovido } from '../../application/destinos_promovido';
 import { proveedorRepositorioLocal, type PromovidoConDatos } from '../../data/repositorio_local';
 import { tarjetaPorCorregir, type TarjetaPorCorregir } from './modelo_por_corregir';
 import { useSincronizarConAviso } from './usar_indicador_envio';
@@ -34,7 +34,7 @@ export function usePorCorregir(alVolver: () => void): PropsPorCorregir {
     ...sincronizar,
     repositorio,
     dialogos,
-    abrirCorreccion: (entrada) => abrirFormularioCorreccion(navegador, entrada),
+    abrirCorreccion: (entrada) => abrirFormularioPromovido(navegador, entrada),
     invalidarDatosInicio: () => invalidarDatosInicio(c),
   };
   const item = (uuid: string): PromovidoConDatos | undefined => items.find((p) => p.fila.uuid === uuid);

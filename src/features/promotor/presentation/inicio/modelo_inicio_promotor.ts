@@ -1,4 +1,4 @@
-import { diaMes, horaCorta } from '@/core/comun/formato';
+import { diaMes } from '@/core/comun/formato';
 import type { TonoClasificacion } from '@/core/ui/tono';
 
 import { datosDe, type EstadoSincronizacion } from '../../application/notificador_sincronizacion';
@@ -9,7 +9,9 @@ import { esDescartable } from '../../data/ciclo_avance';
 import type { DatosInicio, ResumenPromovidos } from '../../data/datos_inicio';
 import type { DatosSync, Jefe, ResumenPromotor } from '../../data/datos_sync';
 import { claveFecha } from '../../data/repositorio_local';
-import type { AvancesLocale } from '../../data/tablas';
+import { diaMesHora } from '../envio/modelo_resultado_envio';
+
+type AvanceLocal = ResumenPromovidos['avance'];
 
 const HORA_MS = 60 * 60 * 1000;
 export const ESPERA_COLA_MAXIMA_MS = 48 * HORA_MS;
@@ -31,10 +33,8 @@ export const TEXTOS_INICIO = {
   resultadosDetalle: 'Guardados, duplicados y por corregir',
 } as const;
 
-/** DD/MM HH:MM of a date-time in local time. */
-export function fechaHora(fecha: Date): string {
-  return `${diaMes(claveFecha(fecha))} ${horaCorta(fecha)}`;
-}
+/** DD/MM HH:MM of a date-time in local time: the send results' form. */
+export const fechaHora = diaMesHora;
 
 /** The server's avance of the latest day; on the same day the higher id. */
 export function ultimoAvanceEnviado(datos: DatosSync): AvanceRemoto | null {
@@ -56,7 +56,7 @@ export interface BannerInicio {
 }
 
 export interface ModeloAvancePendiente {
-  readonly avance: AvancesLocale;
+  readonly avance: AvanceLocal;
   readonly resumen: ResumenPromovidos | null;
   readonly seccion: string;
   readonly texto: string;
@@ -65,7 +65,7 @@ export interface ModeloAvancePendiente {
 
 /** The pending card's text lines, joined by line breaks. */
 export function textoAvancePendiente(
-  avance: AvancesLocale,
+  avance: AvanceLocal,
   resumen: ResumenPromovidos | null,
   seccion: string,
   puedeCapturar: boolean,
@@ -136,7 +136,7 @@ export interface BotonPrincipal {
   readonly habilitado: boolean;
 }
 
-export function botonPrincipal(abierto: AvancesLocale | null, datos: DatosSync | null, hoy: string): BotonPrincipal {
+export function botonPrincipal(abierto: AvanceLocal | null, datos: DatosSync | null, hoy: string): BotonPrincipal {
   const habilitado = datos !== null;
   if (abierto === null) return { icono: 'map-marker-plus', texto: TEXTOS_INICIO.registrar, habilitado };
   const dia = abierto.fecha === hoy ? 'hoy' : diaMes(abierto.fecha);

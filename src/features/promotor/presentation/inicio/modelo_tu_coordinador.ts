@@ -8,7 +8,6 @@ export const TEXTOS_TU_COORDINADOR = {
   sinCelular: 'Tu coordinador · sin celular registrado',
   llamar: 'Llamar',
   whatsapp: 'WhatsApp',
-  noSeAbrio: 'No se pudo abrir en este celular.',
 } as const;
 
 /** The prepared WhatsApp text to the coordinator, naming the rejected avances when there are any. */

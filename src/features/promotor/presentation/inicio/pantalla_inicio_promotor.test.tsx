@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MENSAJE_SIN_SENAL_COLA } from '../../application/notificador_sincronizacion';
-import { datosSync, SECCION } from '../../application/sustitutos/entorno_acciones';
+import { datosSync, SECCION_DE_PRUEBA } from '../../application/sustitutos/entorno_acciones';
 import { avancesLocales, colaEnvio } from '../../data/tablas';
 import { crearBancoPromotor, type BancoPromotor } from '../sustitutos/banco_promotor';
 import { PantallaInicioPromotor } from './pantalla_inicio_promotor';
@@ -43,7 +43,7 @@ describe('PantallaInicioPromotor', () => {
     expect(await screen.findByText('Todo enviado')).toBeOnTheScreen();
 
     const creadoEn = new Date(2026, 11, 3, 9, 0, 0);
-    await banco.db.db.insert(avancesLocales).values({ uuid: A, seccionId: SECCION, fecha: '2026-12-03', capturadoAt: creadoEn, creadoEn });
+    await banco.db.db.insert(avancesLocales).values({ uuid: A, seccionId: SECCION_DE_PRUEBA, fecha: '2026-12-03', capturadoAt: creadoEn, creadoEn });
     await banco.db.db.insert(colaEnvio).values({ tipo: 'avance', referencia: 'otro', creadoEn });
     await refrescar();
 

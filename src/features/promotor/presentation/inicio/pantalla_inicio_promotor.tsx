@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, List, Text } from 'react-native-paper';
 
 import { BannerTono } from '@/core/ui/banner_tono';
-import type { Usuario } from '@/features/acceso/data/usuario';
+import type { Usuario } from '@/features/acceso';
 
 import { TileAvanceEnviado } from '../avance/tile_avance_enviado';
 import { IndicadorEnvio } from '../envio/indicador_envio';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { proveedorReloj } from '@/core/comun/reloj';
 import { useNotificador, useProveedor } from '@/core/ui/contenedor_react';
 import { proveedorNavegador } from '@/core/ui/navegador';
-import { useSigueMostrada } from '@/features/acceso/presentation/ganchos_acceso';
+import { useSigueMostrada } from '../ganchos_promotor';
 
 import { sincronizarConAviso } from '../../application/acciones_envio';
 import { botonPrincipalInicio } from '../../application/acciones_listas_promotor';

@@ -6,7 +6,8 @@ import type { AvanceRemoto } from '../../data/avance_remoto';
 import { esDescartable } from '../../data/ciclo_avance';
 import type { DatosInicio, ResumenPromovidos } from '../../data/datos_inicio';
 import type { DatosSync, Jefe } from '../../data/datos_sync';
-import type { AvancesLocale } from '../../data/tablas';
+
+type AvanceLocal = ResumenPromovidos['avance'];
 
 export const TEXTOS_MIS_AVANCES = {
   titulo: 'Mis avances',
@@ -20,7 +21,7 @@ export const TEXTOS_MIS_AVANCES = {
 export type PulsacionAvanceLocal = 'quitar' | 'descartar' | null;
 
 export interface FilaAvanceLocal {
-  readonly avance: AvancesLocale;
+  readonly avance: AvanceLocal;
   readonly resumen: ResumenPromovidos | null;
   readonly seccion: string;
   readonly titulo: string;
@@ -31,7 +32,7 @@ export interface FilaAvanceLocal {
   readonly pulsacion: PulsacionAvanceLocal;
 }
 
-export function filaAvanceLocal(avance: AvancesLocale, resumen: ResumenPromovidos | null, datos: DatosSync | null): FilaAvanceLocal {
+export function filaAvanceLocal(avance: AvanceLocal, resumen: ResumenPromovidos | null, datos: DatosSync | null): FilaAvanceLocal {
   const seccion = etiquetaSeccion(datos, avance.seccionId);
   const lineas: string[] = [];
   let motivo: string | null = null;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
 
-import { ChipEstadoAvance } from '../chips_promotor';
+import { ChipEstadoAvance } from '../promovido/chips_clasificacion';
 import type { FilaSeccion } from './modelo_secciones';
 
 /** One assigned section: its number, goal, municipio and last avance. */

@@ -1,6 +1,6 @@
 import { List } from 'react-native-paper';
 
-import { ChipEstadoAvance } from '../chips_promotor';
+import { ChipEstadoAvance } from '../promovido/chips_clasificacion';
 import type { FilaAvanceLocal } from './modelo_mis_avances';
 
 /** An avance still on the phone: tap opens an open one; a long press removes or discards when allowed. */

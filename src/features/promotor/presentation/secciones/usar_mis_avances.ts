@@ -1,7 +1,6 @@
 import { useContenedor, useLectorProveedor, useNotificador } from '@/core/ui/contenedor_react';
 import { useDialogosPantalla } from '@/core/ui/host_dialogos';
-import { usuarioDeSesion } from '@/features/acceso/presentation/modelo_principal';
-import { proveedorSesion } from '@/features/acceso/application/notificador_sesion';
+import { proveedorSesion } from '@/features/acceso';
 
 import { quitarAvanceNoEnviado } from '../../application/acciones_listas_promotor';
 import { invalidarDatosInicio, useDatosInicio } from '../../application/consulta_inicio';
@@ -20,7 +19,7 @@ export interface PropsMisAvances {
 
 /** The signed-in promotor's name as stored; empty while the session is not active. */
 export function useNombreSesionActiva(): string {
-  return useNotificador(proveedorSesion, (e) => (e.tipo === 'SesionActiva' ? (usuarioDeSesion(e)?.nombre ?? '') : ''));
+  return useNotificador(proveedorSesion, (e) => (e.tipo === 'SesionActiva' ? e.usuario.nombre : ''));
 }
 
 export function useMisAvances(nombre: string, alVolver: () => void): PropsMisAvances {
