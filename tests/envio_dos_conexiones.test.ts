@@ -22,7 +22,7 @@ import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { ConectividadManual } from '@/core/sustitutos/conectividad_manual';
 import { iniciales } from '@/core/comun/iniciales';
 import { proveedorSincronizacion } from '@/features/promotor/application/notificador_sincronizacion';
-import { textoAvanceEnviado, textoGuardado } from '@/features/promotor/application/resultados_envio';
+import { leerResultadosEnvio, textoAvanceEnviado, textoGuardado } from '@/features/promotor/application/resultados_envio';
 import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
 import { proveedorServicioRecordatorios, proveedorServicioUbicacion } from '@/features/promotor/data/servicios_avance';
 import { RecordatoriosMemoria, UbicacionFija } from '@/features/promotor/data/sustitutos/servicios_avance_memoria';
@@ -234,7 +234,7 @@ it('the background task in a runtime of its own and the forced sync, sending one
   expect((await db.select().from(avancesLocales)).map((a) => [a.uuid, a.estado])).toEqual(
     capturas.map((c) => [c.uuid, 'enviado']),
   );
-  const lineas = await armado.servicio.leerResultadosEnvio();
+  const lineas = await leerResultadosEnvio(armado.baseDatos);
   expect(lineas.filter((l) => l.tipo === 'descartado')).toEqual([]);
   expect(lineas.map((l) => `${l.tipo} ${l.texto} ${l.iniciales ?? 'null'}`).sort()).toEqual(esperadas.sort());
   await app.disponer();

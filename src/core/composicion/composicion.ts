@@ -4,6 +4,7 @@ import { proveedorVersionInstalada } from '@/features/acceso/application/depende
 
 import { proveedorClienteApi, proveedorVersionApp } from '../http/cliente_api';
 import { sobrescriturasDatos } from './composicion_datos';
+import { sobrescriturasProceso } from './composicion_envio';
 import { proveedorContarPendientes } from '../almacen/contar_pendientes';
 import { sobrescriturasPlataforma } from './composicion_plataforma';
 import { Contenedor, sobrescribir, type Sobrescritura } from './contenedor';
@@ -30,8 +31,9 @@ export function sobrescriturasApp(): Sobrescritura[] {
 }
 
 /**
- * The app's container: the installed version, the platform's adapters, the store's side and, last,
- * whatever the caller adds (tests replace single providers this way).
+ * The app's container: the installed version, the platform's adapters, the store's side, what the
+ * runtime's containers share and, last, whatever the caller adds (tests replace single providers
+ * this way).
  */
 export function crearContenedorApp(version: string, extra: readonly Sobrescritura[] = []): Contenedor {
   return new Contenedor([
@@ -39,6 +41,7 @@ export function crearContenedorApp(version: string, extra: readonly Sobrescritur
     ...sobrescriturasApp(),
     ...sobrescriturasPlataforma(),
     ...sobrescriturasDatos(),
+    ...sobrescriturasProceso(),
     ...extra,
   ]);
 }

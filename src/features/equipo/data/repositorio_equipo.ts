@@ -46,7 +46,7 @@ export class RepositorioEquipo {
   constructor(
     readonly cliente: AxiosInstance,
     /** Only for the offline copies in `cache_meta`. */
-    readonly baseDatos: BaseDatosApp,
+    readonly baseDatos: Pick<BaseDatosApp, 'leerMeta' | 'guardarMeta'>,
     /** Stands in for an activation request's expiry when the server gives none. */
     private readonly reloj: Reloj = relojDispositivo,
   ) {}

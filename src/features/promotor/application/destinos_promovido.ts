@@ -1,9 +1,10 @@
 import { proveedor } from '@/core/composicion/contenedor';
-import { destino, type Navegador } from '@/core/ui/navegador';
+import { destino, proveedorNavegador, type Navegador } from '@/core/ui/navegador';
 
 import type { AvisoPrivacidad } from '../data/datos_sync';
 import type { EntradaFormularioPromovido } from './formulario_promovido';
 import type { VerificarCelular } from './guardar_promovido';
+import { mostrarVerificacionCelular } from './verificacion_celular';
 
 /**
  * The promovido form, new: true when saved, false after "No guardar" in the contact dialog,
@@ -32,8 +33,10 @@ export function abrirFormularioPromovido(
 }
 
 /**
- * What the form opens when the server asks to verify the person's phone right after a save. The
- * phone-verification screen puts its own opener here; until then nothing is opened (the promotor
- * can still verify later from Mis promovidos).
+ * What the form opens when the server asks to verify the person's phone right after a save: the
+ * phone-verification screen, not at the person's request. A provider, so tests put their own.
  */
-export const proveedorVerificarCelular = proveedor<VerificarCelular>('verificarCelular', () => async () => false);
+export const proveedorVerificarCelular = proveedor<VerificarCelular>(
+  'verificarCelular',
+  (c) => (uuid, iniciales, celularRepetido) => mostrarVerificacionCelular(c.leer(proveedorNavegador), iniciales, celularRepetido, uuid),
+);

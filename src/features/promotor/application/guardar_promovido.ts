@@ -26,6 +26,7 @@ import {
   type EntradaFormularioPromovido,
   type EstadoFormularioPromovido,
 } from './formulario_promovido';
+import { textoCelularRepetido } from './verificacion_celular';
 
 /** The save waits this long for the position read at opening; later readings are not used. */
 export const ESPERA_POSICION_MS = 3000;
@@ -43,13 +44,6 @@ export const TEXTOS_GUARDADO = {
   tituloCamara: 'No se pudo usar la cámara',
   camara: 'Escribe los datos a mano. Si sigue pasando, avisa a tu coordinador.',
 } as const;
-
-/** What the phone-verification notice says about a phone other promovidos already have. */
-export function textoCelularRepetido(n: number): string {
-  if (n <= 0) return '';
-  if (n === 1) return 'Este celular ya está registrado en otro promovido. Revisa que sea el suyo.';
-  return `Este celular ya está registrado en otros ${n} promovidos. Revisa que sea el suyo.`;
-}
 
 /** One open form, as the procedures see it. */
 export interface ControlFormulario {

@@ -3,8 +3,6 @@
 // services (secure storage that never erases, its own database connection, a REST client without
 // the session actions), runs the queue once without forcing and ends. It downloads nothing and
 // never changes the signed-in state.
-import type { AxiosInstance } from 'axios';
-
 import { AlmacenSeguro, type Esperar, type PuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import type { PuertoArchivos } from '@/core/puertos/archivos';
 import type { FuenteAzar } from '@/core/puertos/azar';
@@ -51,8 +49,8 @@ export interface EntornoSegundoPlano {
   versionInstalada(): string | Promise<string>;
   /** This execution's HTTP clients trust only the fixed roots. */
   instalarHttpConfiable(): unknown;
-  /** The send engine over this execution's database and HTTP client, with the default clock. */
-  crearEjecutorCola(baseDatos: BaseDatosApp, clienteHttp: AxiosInstance): EjecutorCola;
+  /** The send engine over this execution's database and REST client, with the default clock. */
+  crearEjecutorCola(baseDatos: BaseDatosApp, cliente: ClienteApi): EjecutorCola;
   /** Tests: the loopback server's base and agent. */
   readonly opcionesCliente?: OpcionesClienteApi;
   readonly reloj?: Reloj;
@@ -131,7 +129,7 @@ export async function enviarEnSegundoPlano(
     if ((await baseDatos.contarPendientes()) === 0) return 0;
     // No session actions and no pending count: a 401 here starts nothing in the app.
     const cliente = new ClienteApi(almacen, version, entorno.opcionesCliente);
-    const cola = entorno.crearEjecutorCola(baseDatos, cliente.clienteHttp);
+    const cola = entorno.crearEjecutorCola(baseDatos, cliente);
     const resultado = await cola.procesarCola(false);
     return resultado.enviados;
   } finally {

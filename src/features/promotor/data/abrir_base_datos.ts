@@ -50,9 +50,10 @@ export function generarClaveBaseDatos(azar: FuenteAzar): string {
 }
 
 /**
- * The setup of every open: key, proof of the key, busy time-out. The key is spliced into the
- * PRAGMA text (PRAGMA takes no parameters), so anything but the 43 characters of the key's own
- * alphabet is refused before it gets there; neither the key nor the refused text is ever told.
+ * The setup of every open: key, proof of the key, busy time-out, write-ahead log. The key is
+ * spliced into the PRAGMA text (PRAGMA takes no parameters), so anything but the 43 characters of
+ * the key's own alphabet is refused before it gets there; neither the key nor the refused text is
+ * ever told.
  */
 export async function configurarCifrado(conexion: ConexionSql, clave: string): Promise<void> {
   if (!ALFABETO_CLAVE.test(clave)) {
@@ -62,6 +63,9 @@ export async function configurarCifrado(conexion: ConexionSql, clave: string): P
   // The first read of the file: with a wrong key or a damaged file this is what fails.
   await conexion.ejecutar('SELECT count(*) FROM sqlite_master;', []);
   await conexion.ejecutar('PRAGMA busy_timeout = 5000;', []);
+  // A commit then writes its pages once, to the log, and the app's and the background task's
+  // connections read while the other writes. The full sync of each commit stays.
+  await conexion.ejecutar('PRAGMA journal_mode = WAL;', []);
 }
 
 /**
