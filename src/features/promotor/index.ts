@@ -1,9 +1,17 @@
 // What other features may use of the promotor feature: the local encrypted database (the
-// coordinator's offline copies live in its key-value table) and the REST guard with its error for
-// replies of the wrong shape. Anything else stays inside.
+// coordinator's offline copies live in its key-value table), the REST guard with its error for
+// replies of the wrong shape, the voter-card reader (the sign-up form scans cards too) and the
+// avance texts. Anything else stays inside.
 export { proveedorBaseDatos } from './data/abrir_base_datos';
 export type { BaseDatosApp } from './data/base_datos';
 export { protegerLlamada } from './data/proteger_llamada';
 export { RespuestaIlegible } from './data/repositorio_promotor';
+export { proveedorEscanerCredencial, type EscanerCredencial } from './application/credencial/escaner_credencial';
+export {
+  datosLeidosCredencial,
+  leerCredencial,
+  type DatosCredencial,
+  type LecturaOcr,
+} from './application/credencial/modelo_credencial';
 // The avance texts the coordinator's review shares with the promotor's screens.
 export { textoCasasVisitadas, textoPromovidosAvance } from './application/textos_avance';
