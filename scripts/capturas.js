@@ -16,7 +16,7 @@ const ELEGIDAS = [
   ['dia_2_avance_tres_promovidos.png', 'avance.png'],
   ['dia_3_inicio_sin_senal.png', 'sin_senal.png'],
   ['dia_4_todo_enviado.png', 'todo_enviado.png'],
-  ['dia_5_aprobado.png', 'revision.png'],
+  ['dia_5_revision.png', 'revision.png'],
   ['dia_6_por_corregir.png', 'por_corregir.png'],
 ];
 

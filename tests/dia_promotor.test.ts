@@ -29,16 +29,34 @@ const prueba = pruebaWeb();
  * earlier ones, so the first missing screen stops the day there.
  */
 const PENDIENTES: Partial<Record<number, string>> = {
-  2: 'the promotor home with "Registrar avance" and the section chooser are not in the app yet',
+  1: 'the home shells by role, which put the promotor home on "/inicio", are not in the app yet',
 };
 const primerPendiente = Math.min(...Object.keys(PENDIENTES).map(Number), Infinity);
+
+/** The step that failed: the ones after it start from a day that did not happen. */
+let fallido: number | null = null;
+/** Keeps what the page showed when a step failed. */
+let pantallaDelFallo: (() => Promise<unknown>) | undefined;
 
 function paso(numero: number, nombre: string, cuerpo: () => Promise<void>, limiteMs: number): void {
   if (numero >= primerPendiente) {
     it.skip(`${numero}. ${nombre} (skipped: ${PENDIENTES[primerPendiente] ?? ''})`, cuerpo);
-  } else {
-    prueba(`${numero}. ${nombre}`, cuerpo, limiteMs);
+    return;
   }
+  prueba(
+    `${numero}. ${nombre}`,
+    async () => {
+      if (fallido !== null) throw new Error(`Not run: step ${fallido} failed`);
+      try {
+        await cuerpo();
+      } catch (e) {
+        fallido = numero;
+        await pantallaDelFallo?.().catch(() => undefined);
+        throw e;
+      }
+    },
+    limiteMs,
+  );
 }
 const inicioCorrida = Date.now();
 
@@ -106,13 +124,14 @@ async function volverAInicio(pagina: Page): Promise<void> {
   await porId(pagina, 'indicador-envio').waitFor();
 }
 
-/** The "Tu último envío" tile of the home. */
-const ultimoEnvio = (pagina: Page) => porId(pagina, 'ultimo-envio');
+/** Today as the avance tiles write it (DD/MM), from the campaign's day. */
+const diaMesDe = (fecha: string) => `${fecha.slice(8, 10)}/${fecha.slice(5, 7)}`;
 
-/** From the coordinator's home to the review of the promotora's avance. */
-async function abrirRevision(pagina: Page, promotora: string): Promise<void> {
-  await visible(pagina, promotora).first().click();
-  await visible(pagina, 'Aprobar').waitFor({ timeout: 20_000 });
+/** From the coordinator's home, through the "Aprobar" tab, to the review of one avance. */
+async function abrirRevision(pagina: Page, idAvance: number): Promise<void> {
+  await porId(pagina, 'pestana-aprobar').click();
+  await porId(pagina, `avance-por-revisar-${idAvance}`).click();
+  await pagina.getByRole('button', { name: 'Aprobar' }).filter({ visible: true }).waitFor({ timeout: 20_000 });
 }
 
 describe("a promotor's day in the browser", () => {
@@ -176,6 +195,8 @@ describe("a promotor's day in the browser", () => {
     });
     pagina = await abrirPagina(promotor);
     await pagina.clock.install();
+    pagina.setDefaultTimeout(10_000);
+    pantallaDelFallo = () => foto(pagina, `fallo_paso_${fallido ?? 0}`);
   }, 120_000);
 
   afterAll(async () => {
@@ -194,13 +215,23 @@ describe("a promotor's day in the browser", () => {
     async () => {
       await activar(pagina, USUARIOS_SEMILLA.promotora.celular, PIN, api);
       expect(new URL(pagina.url()).pathname).toBe('/inicio');
-      await expect(pagina.getByTestId('nombre-usuario').textContent()).resolves.toBe('Ana López');
-      // The campaign's orange preset from the account's theme.
-      await expect(pagina.getByText('Tolvanta').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(184, 90, 10)');
-      // The sections come from the first download.
-      await pagina.getByText('Secciones: 1001, 1002, 1003').waitFor();
+      await visible(pagina, 'Hola, Ana López').waitFor();
+      // The goal and the sections come from the first download.
+      const meta = porId(pagina, 'tarjeta-meta');
+      await meta.getByText('Tu meta', { exact: true }).waitFor({ timeout: 20_000 });
+      await meta.getByText(/ de 120 promovidos$/).waitFor();
       expect(api.servidor.peticionesA('GET', '/promotor/sync').length).toBeGreaterThanOrEqual(1);
+      const boton = porId(pagina, 'boton-principal');
+      await boton.getByText('Registrar avance').waitFor();
+      // The campaign's orange preset from the account's theme paints the main button.
       await foto(pagina, '1_inicio');
+      // The surface that carries the colour is one of the button's wrappers.
+      const fondo = boton.evaluate((e) => {
+        const cadena: Element[] = [...Array.from(e.querySelectorAll('*')).reverse(), e];
+        for (let x = e.parentElement; x; x = x.parentElement) cadena.push(x);
+        return cadena.map((x) => getComputedStyle(x).backgroundColor).find((c) => c !== 'rgba(0, 0, 0, 0)');
+      });
+      await expect(fondo).resolves.toBe('rgb(184, 90, 10)');
     },
     90_000,
   );
@@ -209,13 +240,14 @@ describe("a promotor's day in the browser", () => {
     2,
     '"Registrar avance" through the section chooser opens an avance at the browser position; the privacy notice comes first; three promovidos typed and scanned show with their chips',
     async () => {
-      await visible(pagina, 'Registrar avance').click();
+      await porId(pagina, 'boton-principal').click();
       await visible(pagina, '¿En qué sección estás?').waitFor();
+      for (const numero of [1001, 1002, 1003]) await porId(pagina, `tarjeta-seccion-${numero}`).waitFor();
       await foto(pagina, '2_elegir_seccion');
-      await visible(pagina, String(SECCION_AVANCE)).first().click();
+      await porId(pagina, `tarjeta-seccion-${SECCION_AVANCE}`).click();
       const avance = pagina.getByTestId('pantalla-avance').filter({ visible: true });
       await avance.waitFor({ timeout: 20_000 });
-      await visible(pagina, `Sección ${SECCION_AVANCE}`).first().waitFor();
+      await visible(pagina, `Avance de hoy · Sección ${SECCION_AVANCE}`).waitFor();
 
       // The privacy notice before the first promovido of the avance.
       await porId(pagina, 'agregar-promovido').click();
@@ -231,7 +263,7 @@ describe("a promotor's day in the browser", () => {
         await foto(pagina, '2_promovido_otra_seccion');
       });
 
-      // An expired card: does not count, and is kept only as a contact.
+      // An expired card: does not count until it is renewed, and is kept all the same.
       await porId(pagina, 'agregar-promovido').click();
       await capturarEscribiendo(pagina, VENCIDA, async () => {
         await visible(pagina, 'Credencial vencida · no cuenta').waitFor();
@@ -240,10 +272,7 @@ describe("a promotor's day in the browser", () => {
           'Su credencial vence en 2026, antes de la elección. Guárdalo: si la renueva a tiempo, sí cuenta para tu meta. Recuérdale que la renueve.',
         ).waitFor();
       });
-      await porId(pagina, 'dialogo-contacto').waitFor();
-      await foto(pagina, '2_guardar_como_contacto');
-      await porId(pagina, 'motivo-familiar').click();
-      await avance.waitFor();
+      await avance.getByText('H. L. R.', { exact: true }).waitFor();
 
       // A synthetic voter card, chosen in the file chooser and read in the browser.
       const tarjeta = path.join(carpeta, 'credencial.jpg');
@@ -304,7 +333,7 @@ describe("a promotor's day in the browser", () => {
       await dialogo.getByText('Guardado', { exact: true }).waitFor({ timeout: 20_000 });
       await dialogo.getByText('Tu avance quedó guardado en el celular. Se sube solo cuando tengas señal.').waitFor();
       await foto(pagina, '3_guardado_sin_senal');
-      await dialogo.getByRole('button').click();
+      await dialogo.getByTestId('dialogo-informativo-surface').getByRole('button').click();
 
       await volverAInicio(pagina);
       const indicador = porId(pagina, 'indicador-envio');
@@ -366,7 +395,8 @@ describe("a promotor's day in the browser", () => {
         expect(p).toMatchObject({ otro_estado: false, aviso_version: '2026-12', consentimiento_at: expect.stringMatching(/Z$/) });
       }
       expect(promovidos[0]).toMatchObject({ nombre: OTRA.nombre, apellido_paterno: OTRA.paterno, apellido_materno: OTRA.materno, telefono: OTRA.telefono, seccion_credencial: OTRA_SECCION, vigencia: 2031 });
-      expect(promovidos[1]).toMatchObject({ motivo_contacto: 'familiar', vigencia: 2026 });
+      expect(promovidos[1]).toMatchObject({ seccion_credencial: SECCION_AVANCE, vigencia: 2026 });
+      expect(promovidos.some((p) => 'motivo_contacto' in p)).toBe(false);
       const puntos = cuerpo.puntos as Record<string, unknown>[];
       expect(puntos).toHaveLength(4);
       expect(puntos.map((p) => p.cuenta)).toEqual([true, false, true, true]);
@@ -390,21 +420,30 @@ describe("a promotor's day in the browser", () => {
       if (!navegador) throw new Error('Sin navegador');
       coordinacion = await nuevoContexto(navegador, true, { timezoneId: process.env.TZ ?? 'America/Mexico_City' });
       const marta = await abrirPagina(coordinacion);
+      marta.setDefaultTimeout(10_000);
       await activar(marta, USUARIOS_SEMILLA.coordinadora.celular, PIN_COORDINADORA, api);
       await foto(marta, '5_coordinacion_inicio');
-      await abrirRevision(marta, 'Ana López');
-      await visible(marta, 'Aprobar').click();
+      await abrirRevision(marta, api.campana.avances.leer(uuidEnviado)?.id ?? 0);
+      await foto(marta, '5_revision');
+      await marta.getByRole('button', { name: 'Aprobar' }).filter({ visible: true }).click();
+      // A sample without problems asks no confirmation.
       await hasta(() => (api.campana.avances.leer(uuidEnviado)?.estadoAprobacion === 'aprobado' ? true : undefined), 15_000, 'la aprobación');
       await foto(marta, '5_aprobado');
 
       const indicador = porId(pagina, 'indicador-envio');
       await indicador.click();
       await visible(pagina, 'Tu último envío').waitFor({ timeout: 20_000 });
-      await hasta(async () => ((await ultimoEnvio(pagina).getByText('Aprobado', { exact: true }).count()) > 0 ? true : undefined), 20_000, 'el último envío aprobado');
+      const hoy = `${diaMesDe(api.campana.hoy())} · Sección ${SECCION_AVANCE}`;
+      // The home's one sent tile is the last avance the server holds: today's, approved.
+      const ultimo = porId(pagina, 'tile-avance-enviado');
+      await ultimo.getByText(hoy, { exact: true }).waitFor({ timeout: 20_000 });
+      await ultimo.getByText('Aprobado', { exact: true }).waitFor({ timeout: 20_000 });
+      await ultimo.scrollIntoViewIfNeeded();
       await foto(pagina, '5_ultimo_envio_aprobado');
       await visible(pagina, 'Mis avances').click();
       await visible(pagina, 'Enviados').waitFor();
-      await visible(pagina, 'Aprobado').first().waitFor();
+      const enMisAvances = porId(pagina, 'tile-avance-enviado').filter({ hasText: hoy });
+      await enMisAvances.getByText('Aprobado', { exact: true }).waitFor();
       await foto(pagina, '5_mis_avances');
       await volverAInicio(pagina);
     },
@@ -429,9 +468,9 @@ describe("a promotor's day in the browser", () => {
         };
       });
 
-      await visible(pagina, 'Registrar avance').click();
+      await porId(pagina, 'boton-principal').click();
       await visible(pagina, '¿En qué sección estás?').waitFor();
-      await visible(pagina, '1002').first().click();
+      await porId(pagina, 'tarjeta-seccion-1002').click();
       const avance = pagina.getByTestId('pantalla-avance').filter({ visible: true });
       await avance.waitFor({ timeout: 20_000 });
       await porId(pagina, 'agregar-promovido').click();
@@ -449,7 +488,7 @@ describe("a promotor's day in the browser", () => {
       await porId(pagina, 'enviar').click();
       const dialogo = porId(pagina, 'dialogo-informativo');
       await dialogo.getByText('1 promovido(s) por corregir.').waitFor({ timeout: 20_000 });
-      await dialogo.getByRole('button').click();
+      await dialogo.getByTestId('dialogo-informativo-surface').getByRole('button').click();
 
       await volverAInicio(pagina);
       await visible(pagina, '1 promovido(s) por corregir. Si no se corrigen, se borran a los 7 días.').waitFor({ timeout: 15_000 });
