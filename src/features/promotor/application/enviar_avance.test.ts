@@ -7,21 +7,17 @@ import { CLAVES_META } from '@/features/promotor/data/repositorio_local';
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
 
 import { armarEnvio, capturarAvance, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
-import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
+import { armadoPorPrueba } from '../../../../tests/soporte/por_prueba';
+import type { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
 import { guardarResultadosEnvio, leerResultadosEnvio, type ResultadoEnvio } from './resultados_envio';
 
 let servidor: ServidorCampana;
 let armado: ArmadoEnvio;
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
+armadoPorPrueba(armarEnvio, (a, s) => {
+  armado = a;
+  servidor = s;
 });
-beforeEach(() => {
-  servidor.limpiar();
-  armado = armarEnvio(servidor);
-});
-afterEach(() => armado.limpiar());
-afterAll(() => servidor.cerrar());
 
 const AHORA = new Date(2025, 2, 5, 10, 0, 0);
 const SERVIDOR_UUID = '7c9e6679-7425-40de-944b-e07fc1f90ae7';

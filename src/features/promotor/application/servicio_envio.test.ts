@@ -17,7 +17,8 @@ import { proveedorRepositorioPromotor } from '@/features/promotor/data/repositor
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
 
 import { armarEnvio, capturarAvance, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
-import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
+import { armadoPorPrueba } from '../../../../tests/soporte/por_prueba';
+import type { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
 import { leerResultadosEnvio } from './resultados_envio';
 import { MENSAJE_REINTENTO } from './fallos_envio';
 import { proveedorServicioEnvio } from './servicio_envio';
@@ -25,15 +26,10 @@ import { proveedorServicioEnvio } from './servicio_envio';
 let servidor: ServidorCampana;
 let armado: ArmadoEnvio;
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
+armadoPorPrueba(armarEnvio, (a, s) => {
+  armado = a;
+  servidor = s;
 });
-beforeEach(() => {
-  servidor.limpiar();
-  armado = armarEnvio(servidor);
-});
-afterEach(() => armado.limpiar());
-afterAll(() => servidor.cerrar());
 
 const AHORA = new Date(2025, 2, 5, 10, 0, 0);
 const segundos = (s: number) => new Date(AHORA.getTime() + s * 1000);
