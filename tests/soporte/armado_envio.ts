@@ -28,6 +28,8 @@ import { clienteApiDePrueba } from './cliente_prueba';
 import type { ServidorCampana } from './servidor_campana';
 
 export const TOKEN_PRUEBA = 'tok-promotor';
+/** Where every armado's clock starts unless told otherwise: 5 March 2025, 10:00 local time. */
+export const AHORA_ENVIO = new Date(2025, 2, 5, 10, 0, 0);
 
 /** A clock that only moves when told to. */
 export class RelojManual {
@@ -69,7 +71,7 @@ export interface OpcionesArmado {
 
 export function armarEnvio(servidor: ServidorCampana, opciones: OpcionesArmado = {}): ArmadoEnvio {
   const entorno = entornoBaseDatos();
-  const reloj = new RelojManual(opciones.inicio ?? new Date(2025, 2, 5, 10, 0, 0));
+  const reloj = new RelojManual(opciones.inicio ?? AHORA_ENVIO);
   const baseDatos = entorno.abrir({ reloj: reloj.reloj, abrirConexion: opciones.abrirConexion });
   const cliente = clienteApiDePrueba(servidor, { token: TOKEN_PRUEBA, tiempos: opciones.tiempos });
   const repositorio = new RepositorioPromotor(cliente.clienteHttp, baseDatos, archivoSubidaNodo);

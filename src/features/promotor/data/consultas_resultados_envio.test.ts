@@ -1,8 +1,7 @@
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
-import { CLAVES_META } from '@/features/promotor/data/repositorio_local';
-
 import { baseDatosPorPrueba } from '../../../../tests/soporte/por_prueba';
-import { guardarResultadosEnvio, leerResultadosEnvio, type ResultadoEnvio } from './resultados_envio';
+import type { BaseDatosApp } from './base_datos';
+import { guardarResultadosEnvio, leerResultadosEnvio, type ResultadoEnvio } from './consultas_resultados_envio';
+import { CLAVES_META } from './repositorio_local';
 
 let db: BaseDatosApp;
 
