@@ -23,7 +23,10 @@ export function TarjetaMeta({ modelo: m }: { modelo: ModeloMeta }) {
         <Text variant="headlineSmall" style={estilos.negrita}>
           {m.cifra}
         </Text>
-        <ProgressBar progress={m.progreso} style={estilos.barra} testID="progreso-meta" />
+        {/* On the web the bar's own wrapper takes the whole height of its parent: this one is the bar's size. */}
+        <View style={estilos.barra}>
+          <ProgressBar progress={m.progreso} style={estilos.barra} testID="progreso-meta" />
+        </View>
         <Text>{m.porcentaje}</Text>
         <Divider style={estilos.divisor} />
         {m.filas.map((f) => (
