@@ -30,6 +30,7 @@ module.exports = {
       ...android,
       displayName: 'android',
       testMatch: ['<rootDir>/{src,app}/**/*.test.tsx'],
+      setupFiles: [...(android.setupFiles ?? []), '<rootDir>/tests/soporte/preparar_pantallas.ts'],
       transformIgnorePatterns: [androidIgnore, ...otherIgnores],
       moduleNameMapper: { ...android.moduleNameMapper, ...moduleNameMapper },
     },

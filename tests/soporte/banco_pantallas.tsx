@@ -35,7 +35,9 @@ import { RepositorioAuth } from '@/features/acceso/data/repositorio_auth';
 import { DatosSesionMemoria, EnvioGuionado, LimpiezaRegistrada } from '@/features/acceso/sustitutos/sesion_sustitutos';
 import { proveedorEnviando } from '@/features/promotor/application/notificador_enviando';
 import { NotificadorSincronizacion, proveedorSincronizacion } from '@/features/promotor/application/notificador_sincronizacion';
-import { CLAVE_DATOS_INICIO, proveedorDatosInicio, type DatosInicio } from '@/features/promotor/data/datos_inicio';
+import { clavesPromotor } from '@/features/promotor/application/claves_promotor';
+import { proveedorDatosInicio } from '@/features/promotor/application/consulta_inicio';
+import type { DatosInicio } from '@/features/promotor/data/datos_inicio';
 import { ConsultaAsincrona, proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
 
@@ -122,7 +124,7 @@ export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): Banc
     sobrescribir(proveedorSincronizacion, sincronizacionSinSenal, true),
     sobrescribir(
       proveedorDatosInicio,
-      (c: Contenedor) => new ConsultaAsincrona(c.leer(proveedorClienteConsultas), CLAVE_DATOS_INICIO, async () => INICIO_VACIO),
+      (c: Contenedor) => new ConsultaAsincrona(c.leer(proveedorClienteConsultas), clavesPromotor.inicio(), async () => INICIO_VACIO),
       true,
     ),
   ]);

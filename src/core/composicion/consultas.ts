@@ -7,11 +7,13 @@ import { proveedor } from './contenedor';
 
 /**
  * The container's one query client. Its default retry (three more tries with a growing pause)
- * is the automatic retry of every data provider that does not switch it off.
+ * is the automatic retry of every data provider that does not switch it off. Queries and
+ * mutations run whatever the library thinks of the network: local data loads offline, and a
+ * call without signal fails with its own message instead of waiting paused.
  */
 export const proveedorClienteConsultas = proveedor(
   'clienteConsultas',
-  () => new QueryClient(),
+  () => new QueryClient({ defaultOptions: { queries: { networkMode: 'always' }, mutations: { networkMode: 'always' } } }),
   (cliente) => cliente.clear(),
 );
 

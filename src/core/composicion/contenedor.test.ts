@@ -43,8 +43,10 @@ describe('Contenedor', () => {
     c.invalidar(p);
     c.invalidar(p);
     expect(avisos).toEqual(['invalidado']);
+    expect(c.generacion(p)).toBe(1);
     c.leer(p);
     await c.disponer();
     expect(cerrados).toEqual(['x', 'x']);
+    expect(avisos).toEqual(['invalidado']);
   });
 });

@@ -40,6 +40,7 @@ export class Contenedor {
   private readonly entradas = new Map<Proveedor<unknown>, Entrada>();
   private readonly sobrescrituras = new Map<Proveedor<unknown>, (c: Contenedor) => unknown>();
   private readonly oyentes = new Map<Proveedor<unknown>, Set<Oyente>>();
+  private readonly generaciones = new Map<Proveedor<unknown>, number>();
   private readonly creando: Proveedor<unknown>[] = [];
   private readonly disposiciones: Promise<void>[] = [];
 
@@ -74,6 +75,7 @@ export class Contenedor {
     const entrada = this.entradas.get(clave);
     if (!entrada) return;
     this.entradas.delete(clave);
+    this.generaciones.set(clave, this.generacion(p) + 1);
     for (const d of entrada.dependientes) this.invalidar(d);
     const disponer = p.disponer;
     if (disponer) {
@@ -86,13 +88,22 @@ export class Contenedor {
     for (const oyente of this.oyentes.get(clave) ?? []) oyente();
   }
 
-  /** Called after the provider's value was invalidated (for rebuilding dependents such as notifiers). */
+  /**
+   * Called after the provider's value was invalidated. The listener must not read the provider
+   * at once: the old value's disposal has only been started (screens re-render later and read
+   * the new one then).
+   */
   escuchar<T>(p: Proveedor<T>, oyente: Oyente): () => void {
     const clave = p as Proveedor<unknown>;
     const conjunto = this.oyentes.get(clave) ?? new Set();
     conjunto.add(oyente);
     this.oyentes.set(clave, conjunto);
     return () => conjunto.delete(oyente);
+  }
+
+  /** How many times the provider's value was dropped: a screen redraws when it changes. */
+  generacion<T>(p: Proveedor<T>): number {
+    return this.generaciones.get(p as Proveedor<unknown>) ?? 0;
   }
 
   existe<T>(p: Proveedor<T>): boolean {
@@ -104,7 +115,9 @@ export class Contenedor {
     while (this.disposiciones.length > 0) await this.disposiciones.shift();
   }
 
+  /** Drops everything; listeners are not told, so nothing is rebuilt over a container that is going. */
   async disponer(): Promise<void> {
+    this.oyentes.clear();
     for (const p of [...this.entradas.keys()]) this.invalidar(p);
     await this.disposicionesPendientes();
   }

@@ -38,6 +38,11 @@ export class ApiException extends Error {
   }
 }
 
+/** The message a screen shows for a failed call: the server's or ours; null for any other failure. */
+export function mensajeDeFallo(e: unknown): string | null {
+  return e instanceof ApiException ? e.mensaje : null;
+}
+
 export function esErrorCliente(e: unknown): e is AxiosError {
   return e instanceof AxiosError || (objetoJson(e)?.['isAxiosError'] === true);
 }

@@ -5,15 +5,15 @@ describe('online flag', () => {
   it('is absent until the first reading, then follows every change', async () => {
     const puerto = new ConectividadManual(false, true);
     const notificador = crearNotificadorConectado(puerto);
-    expect(notificador.getState().conectado).toBeNull();
+    expect(notificador.tienda.getState().conectado).toBeNull();
     puerto.responderLectura();
     await Promise.resolve();
-    expect(notificador.getState().conectado).toBe(false);
+    expect(notificador.tienda.getState().conectado).toBe(false);
     puerto.cambiar(true);
-    expect(notificador.getState().conectado).toBe(true);
+    expect(notificador.tienda.getState().conectado).toBe(true);
     notificador.detener();
     puerto.cambiar(false);
-    expect(notificador.getState().conectado).toBe(true);
+    expect(notificador.tienda.getState().conectado).toBe(true);
   });
 
   it('keeps a change that arrived while the first reading was under way', async () => {
@@ -23,6 +23,6 @@ describe('online flag', () => {
     puerto.conectado = true;
     puerto.responderLectura();
     await Promise.resolve();
-    expect(notificador.getState().conectado).toBe(false);
+    expect(notificador.tienda.getState().conectado).toBe(false);
   });
 });

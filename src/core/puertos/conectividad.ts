@@ -1,6 +1,7 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { createStore } from 'zustand/vanilla';
 
 import { proveedor } from '../composicion/contenedor';
+import type { Notificador } from '../composicion/notificador';
 
 /** The device's connectivity: true when it reports any connection other than none. */
 export interface PuertoConectividad {
@@ -14,7 +15,7 @@ export interface EstadoConectado {
   readonly conectado: boolean | null;
 }
 
-export interface NotificadorConectado extends StoreApi<EstadoConectado> {
+export interface NotificadorConectado extends Notificador<EstadoConectado> {
   detener(): void;
 }
 
@@ -32,7 +33,7 @@ export function crearNotificadorConectado(puerto: PuertoConectividad): Notificad
       if (!recibioCambio) tienda.setState({ conectado });
     })
     .catch(() => undefined);
-  return { ...tienda, detener: dejar };
+  return { tienda, detener: dejar };
 }
 
 export const proveedorPuertoConectividad = proveedor<PuertoConectividad>('puertoConectividad', () => {

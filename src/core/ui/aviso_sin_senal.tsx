@@ -3,11 +3,11 @@ import { Icon, Text } from 'react-native-paper';
 
 import { proveedorConectado } from '../puertos/conectividad';
 import { COLORES_TONO } from './tono';
-import { useTienda } from './contenedor_react';
+import { useNotificador } from './contenedor_react';
 
 /** The no-signal strip: no space at all until a reading says the phone is offline. */
 export function AvisoSinSenal({ texto }: { texto: string }) {
-  const conectado = useTienda(proveedorConectado, (e) => e.conectado);
+  const conectado = useNotificador(proveedorConectado, (e) => e.conectado);
   if (conectado !== false) return null;
   const { texto: color, fondo } = COLORES_TONO.aviso;
   return (

@@ -1,14 +1,28 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+// How screens reach the container: every service, repository and notifier through one of these
+// hooks, never by holding a value read once. A value dropped by the container (a session's end
+// rebuilds the database and all that was built on it) redraws the screen with the new one.
+import { QueryClientProvider, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import type { StoreApi } from 'zustand/vanilla';
 
+import { proveedorClienteConsultas, type ConsultaAsincrona } from '../composicion/consultas';
 import type { Contenedor, Proveedor } from '../composicion/contenedor';
+import type { Notificador } from '../composicion/notificador';
 import { proveedorProteccionPantalla } from '../puertos/proteccion_pantalla';
 
 const ContextoContenedor = createContext<Contenedor | null>(null);
 
+/** The container and its query client, around the whole app (and around every screen test). */
 export function ProveedorContenedor({ contenedor, children }: { contenedor: Contenedor; children: ReactNode }) {
-  return <ContextoContenedor.Provider value={contenedor}>{children}</ContextoContenedor.Provider>;
+  return (
+    <ContextoContenedor.Provider value={contenedor}>
+      <ProveedorConsultas>{children}</ProveedorConsultas>
+    </ContextoContenedor.Provider>
+  );
+}
+
+function ProveedorConsultas({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={useProveedor(proveedorClienteConsultas)}>{children}</QueryClientProvider>;
 }
 
 export function useContenedor(): Contenedor {
@@ -17,14 +31,36 @@ export function useContenedor(): Contenedor {
   return contenedor;
 }
 
-/** The provider's current value (services, repositories). */
+/** The provider's current value (services, repositories); a new one after an invalidation. */
 export function useProveedor<T>(p: Proveedor<T>): T {
-  return useContenedor().leer(p);
+  const c = useContenedor();
+  const suscribir = useCallback((avisar: () => void) => c.escuchar(p, avisar), [c, p]);
+  // The snapshot is the generation, not the value: reading the value here would rebuild it while
+  // the old one is still being disposed.
+  useSyncExternalStore(suscribir, () => c.generacion(p));
+  return c.leer(p);
 }
 
-/** Watches a slice of a store-valued provider (notifiers) and re-renders when it changes. */
-export function useTienda<E, S>(p: Proveedor<StoreApi<E>>, selector: (estado: E) => S): S {
-  return useStore(useProveedor(p), selector);
+/**
+ * A reader of the provider's value when an action runs. For actions that need a service only
+ * once pressed, so that the screen is drawn before the service (the REST client) is built.
+ */
+export function useLectorProveedor<T>(p: Proveedor<T>): () => T {
+  const c = useContenedor();
+  return useCallback(() => c.leer(p), [c, p]);
+}
+
+/** The one way a screen watches a notifier: its whole state, or a slice of it by `selector`. */
+export function useNotificador<E>(p: Proveedor<Notificador<E>>): E;
+export function useNotificador<E, S>(p: Proveedor<Notificador<E>>, selector: (estado: E) => S): S;
+export function useNotificador<E, S>(p: Proveedor<Notificador<E>>, selector?: (estado: E) => S): E | S {
+  const tienda = useProveedor(p).tienda;
+  return useStore(tienda, selector ?? ((e: E): E | S => e));
+}
+
+/** A data provider's query, loaded on first use and reloaded whenever its key is invalidated. */
+export function useConsulta<T>(p: Proveedor<ConsultaAsincrona<T>>): UseQueryResult<T, Error> {
+  return useQuery(useProveedor(p).opciones);
 }
 
 /**

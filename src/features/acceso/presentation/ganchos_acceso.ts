@@ -1,27 +1,20 @@
-// What the access screens share: the session and activation states, the replace-only move between
+// What the access screens share: the session state, the replace-only move between
 // locations, the "still shown" check every action makes after a wait, and the PIN procedures' needs.
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { useStore } from 'zustand';
 
-import { useContenedor, useProveedor } from '@/core/ui/contenedor_react';
+import { useContenedor, useNotificador } from '@/core/ui/contenedor_react';
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
 import type { Ruta } from '@/core/router/redireccion';
 
 import type { EstadoSesion } from '../application/estado_sesion';
-import { proveedorActivacion, type EstadoActivacion } from '../application/notificador_activacion';
+import { proveedorActivacion } from '../application/notificador_activacion';
 import { proveedorSesion } from '../application/notificador_sesion';
 import type { DependenciasProcedimientosPin } from '../application/procedimientos_pin';
 import { proveedorBiometria } from '../application/servicio_biometria';
 import { proveedorRepositorioAuth } from '../data/dependencias_datos';
 
-export function useEstadoSesion(): EstadoSesion {
-  return useStore(useProveedor(proveedorSesion).tienda);
-}
-
-export function useEstadoActivacion(): EstadoActivacion {
-  return useStore(useProveedor(proveedorActivacion).tienda);
-}
+export const useEstadoSesion = (): EstadoSesion => useNotificador(proveedorSesion);
 
 /** True from mount until unmount: an action checks it after each wait before touching state. */
 export function useSigueMostrada(): () => boolean {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import type { TemaApp } from '@/core/ui/tema';
 
 import { nombreSinEspacios, type Usuario } from '../data/usuario';
 
-import { useEstadoSesion } from './ganchos_acceso';
+import { usePrincipal, type PropsPrincipal } from './usar_principal';
 
 /**
  * "/inicio" until the home shells by role exist: who is signed in, and a note field that is not
@@ -16,11 +16,11 @@ import { useEstadoSesion } from './ganchos_acceso';
  * adds what the route draws for that user below the campaign.
  */
 export function PantallaPrincipal({ pie }: { pie?: (usuario: Usuario) => ReactNode } = {}) {
+  return <VistaPrincipal {...usePrincipal()} pie={pie} />;
+}
+
+export function VistaPrincipal({ usuario, nota, alCambiarNota, pie }: PropsPrincipal & { pie?: (usuario: Usuario) => ReactNode }) {
   const tema = useTheme<TemaApp>();
-  const estado = useEstadoSesion();
-  const [nota, setNota] = useState('');
-  // Under the lock overlay the page stays drawn, with the user of the lock.
-  const usuario = estado.tipo === 'SesionActiva' || estado.tipo === 'SesionBloqueada' ? estado.usuario : null;
   if (!usuario) return null;
   return (
     <SafeAreaView style={[estilos.pantalla, { backgroundColor: tema.colors.background }]} testID="pantalla-principal">
@@ -43,7 +43,7 @@ export function PantallaPrincipal({ pie }: { pie?: (usuario: Usuario) => ReactNo
           </Text>
         ) : null}
         {pie?.(usuario)}
-        <TextInput mode="outlined" label="Nota (no se guarda)" value={nota} onChangeText={setNota} testID="nota-inicio" />
+        <TextInput mode="outlined" label="Nota (no se guarda)" value={nota} onChangeText={alCambiarNota} testID="nota-inicio" />
       </ScrollView>
     </SafeAreaView>
   );

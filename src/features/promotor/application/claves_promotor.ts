@@ -1,4 +1,9 @@
-// The query keys of the promotor's local data, one factory so that loads and invalidations agree.
+// Every query key of the promotor's data, from one factory. Keys nest: invalidating a prefix
+// (`clavesPromotor.todo`) marks every query under it out of date at once.
 export const clavesPromotor = {
-  avance: (uuid: string) => ['promotor', 'avance', uuid] as const,
+  todo: ['promotor'] as const,
+  /** The home's local picture: the open avance, the avances not yet sent and the queue. */
+  inicio: () => [...clavesPromotor.todo, 'inicio'] as const,
+  /** One avance with its promovidos. */
+  avance: (uuid: string) => [...clavesPromotor.todo, 'avance', uuid] as const,
 };

@@ -1,6 +1,7 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { createStore } from 'zustand/vanilla';
 
 import { proveedor } from '@/core/composicion/contenedor';
+import type { Notificador } from '@/core/composicion/notificador';
 
 export interface EstadoEnviando {
   /** A sync is running. */
@@ -8,14 +9,14 @@ export interface EstadoEnviando {
 }
 
 /** The send-status indicator's flag; only the sync action changes it. */
-export interface NotificadorEnviando extends StoreApi<EstadoEnviando> {
+export interface NotificadorEnviando extends Notificador<EstadoEnviando> {
   fijar(enviando: boolean): void;
 }
 
 export function crearNotificadorEnviando(): NotificadorEnviando {
   const tienda = createStore<EstadoEnviando>(() => ({ enviando: false }));
   return {
-    ...tienda,
+    tienda,
     fijar: (enviando) => {
       if (tienda.getState().enviando !== enviando) tienda.setState({ enviando });
     },

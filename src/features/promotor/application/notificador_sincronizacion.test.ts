@@ -16,7 +16,7 @@ import { ConectividadManual } from '@/core/sustitutos/conectividad_manual';
 
 import { proveedorBaseDatos } from '../data/abrir_base_datos';
 import type { BaseDatosApp } from '../data/base_datos';
-import { proveedorDatosInicio } from '../data/datos_inicio';
+import { proveedorDatosInicio } from './consulta_inicio';
 import { DescargaSync, RUTA_SYNC } from '../data/descarga_sync';
 import { claveFecha, CLAVES_META } from '../data/repositorio_local';
 import { proveedorServicioRecordatorios, proveedorServicioUbicacion } from '../data/servicios_avance';
@@ -68,7 +68,7 @@ async function guardarCopia(avances: number[]): Promise<void> {
   await db.guardarMeta(CLAVES_META.syncCompletoEn, isoLocal(new Date(AHORA.getTime() - 60_000)));
 }
 
-const idsAvances = (n: NotificadorSincronizacion) => datosDe(n.getState())?.avances.map((a) => a.id) ?? null;
+const idsAvances = (n: NotificadorSincronizacion) => datosDe(n.tienda.getState())?.avances.map((a) => a.id) ?? null;
 
 function crearCliente(almacen: AlmacenSeguro): ClienteApi {
   return new ClienteApi(almacen, '1.0.0', {
@@ -127,7 +127,7 @@ describe('the build', () => {
   it('starts from the stored copy, then schedules one unforced sync that brings the new data', async () => {
     await guardarCopia([1]);
     const d = directo();
-    expect(d.notificador.getState().tipo).toBe('cargando');
+    expect(d.notificador.tienda.getState().tipo).toBe('cargando');
     await d.notificador.construida;
     expect(idsAvances(d.notificador)).toEqual([1]);
     expect(d.cola.llamadas).toEqual([]);
@@ -143,7 +143,7 @@ describe('the build', () => {
   it('with nothing stored holds no data until the sync brings some', async () => {
     const d = directo();
     await d.notificador.construida;
-    expect(d.notificador.getState()).toEqual({ tipo: 'datos', datos: null });
+    expect(d.notificador.tienda.getState()).toEqual({ tipo: 'datos', datos: null });
   });
 
   it('with a stored copy it cannot read shows the error and still syncs, replacing the copy', async () => {
@@ -151,7 +151,7 @@ describe('the build', () => {
     await db.guardarMeta(CLAVES_META.promotorSyncEtag, '"v1"');
     const d = directo();
     await d.notificador.construida;
-    expect(d.notificador.getState().tipo).toBe('error');
+    expect(d.notificador.tienda.getState().tipo).toBe('error');
 
     responder({ json: payload([7]) });
     d.pasos[0]?.();
@@ -169,12 +169,12 @@ describe('sincronizar', () => {
     const { llego, soltar } = d.cola.retener();
     const primera = d.notificador.sincronizar();
     await llego;
-    expect([d.notificador.ocupado, d.enviando.getState().enviando]).toEqual([true, true]);
+    expect([d.notificador.ocupado, d.enviando.tienda.getState().enviando]).toEqual([true, true]);
     expect(await d.notificador.sincronizar(true)).toBeNull();
     soltar();
     expect(await primera).toBeNull();
     expect(d.cola.llamadas).toEqual([false]);
-    expect([d.notificador.ocupado, d.enviando.getState().enviando, d.invalidaciones()]).toEqual([false, false, 1]);
+    expect([d.notificador.ocupado, d.enviando.tienda.getState().enviando, d.invalidaciones()]).toEqual([false, false, 1]);
   });
 
   it('offline with a queued avance stops after the queue, without downloading', async () => {
@@ -222,7 +222,7 @@ describe('sincronizar', () => {
     await d.notificador.construida;
     d.cola.responder(new Error('disco lleno'));
     await expect(d.notificador.sincronizar()).rejects.toThrow('disco lleno');
-    expect([d.notificador.ocupado, d.enviando.getState().enviando, d.invalidaciones()]).toEqual([false, false, 1]);
+    expect([d.notificador.ocupado, d.enviando.tienda.getState().enviando, d.invalidaciones()]).toEqual([false, false, 1]);
   });
 
   it('a download that ends after the notifier was disposed changes no state and leaves the expiry', async () => {
@@ -234,7 +234,7 @@ describe('sincronizar', () => {
     const corrida = d.notificador.sincronizar();
     while (servidor.peticionesA('GET', RUTA_SYNC).length === 0) await new Promise((r) => setTimeout(r, 5));
     d.notificador.disponer();
-    expect(d.enviando.getState().enviando).toBe(false);
+    expect(d.enviando.tienda.getState().enviando).toBe(false);
 
     expect(await corrida).toBeNull();
     expect(idsAvances(d.notificador)).toEqual([1]);
@@ -386,7 +386,7 @@ describe('proveedorSincronizacion in the container', () => {
     c.invalidar(proveedorBaseDatos);
     expect(await corrida).toBeNull();
     expect(idsAvances(n)).toEqual([1]);
-    expect(c.leer(proveedorEnviando).getState().enviando).toBe(false);
+    expect(c.leer(proveedorEnviando).tienda.getState().enviando).toBe(false);
     await c.disponer();
   });
 
@@ -408,10 +408,10 @@ describe('proveedorSincronizacion in the container', () => {
     const { llego, soltar } = cola.retener();
     const corrida = n.sincronizar(true);
     await llego;
-    expect(c.leer(proveedorEnviando).getState().enviando).toBe(true);
+    expect(c.leer(proveedorEnviando).tienda.getState().enviando).toBe(true);
     soltar();
     await corrida;
-    expect(c.leer(proveedorEnviando).getState().enviando).toBe(false);
+    expect(c.leer(proveedorEnviando).tienda.getState().enviando).toBe(false);
     while (observador.getCurrentResult().data?.avances.length !== 1) await new Promise((r) => setTimeout(r, 5));
     dejar();
     await c.disponer();

@@ -1,15 +1,16 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { createStore } from 'zustand/vanilla';
 
 import { proveedorAlmacenSeguro, type AlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { ApiException } from '@/core/http/api_exception';
 import { proveedorConectado, type EstadoConectado } from '@/core/puertos/conectividad';
 import { proveedor, type Contenedor } from '@/core/composicion/contenedor';
+import type { Notificador } from '@/core/composicion/notificador';
 import { isoUtc, leerFechaIso } from '@/core/comun/fechas';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
 import { proveedorReloj, type Reloj } from '@/core/comun/reloj';
 import { CLAVES } from '@/features/acceso/data/claves_acceso';
 
-import { invalidarDatosInicio } from '../data/datos_inicio';
+import { invalidarDatosInicio } from './consulta_inicio';
 import type { DatosSync } from '../data/datos_sync';
 import type { RepositorioSync } from '../data/descarga_sync';
 import { proveedorRepositorioPromotor } from '../data/repositorio_promotor';
@@ -52,8 +53,8 @@ const programarEnOtroTurno = (paso: () => void): void => {
  * the sync repository: a rebuilt repository (a session's end) disposes this one, and the next
  * reader builds a new notifier, which starts from the stored copy and syncs once.
  */
-export class NotificadorSincronizacion implements StoreApi<EstadoSincronizacion> {
-  private readonly tienda = createStore<EstadoSincronizacion>(() => ({ tipo: 'cargando' }));
+export class NotificadorSincronizacion implements Notificador<EstadoSincronizacion> {
+  readonly tienda = createStore<EstadoSincronizacion>(() => ({ tipo: 'cargando' }));
   private vivo = true;
   private enCurso = false;
   private readonly pendientes = new Set<Promise<void>>();
@@ -63,21 +64,15 @@ export class NotificadorSincronizacion implements StoreApi<EstadoSincronizacion>
   /** Settles once the stored copy was read and the first sync scheduled; never rejects. */
   readonly construida: Promise<void>;
 
-  // The store's own functions (closures, no `this`), so screens watch this notifier as a store.
-  readonly getState = this.tienda.getState;
-  readonly getInitialState = this.tienda.getInitialState;
-  readonly setState = this.tienda.setState;
-  readonly subscribe = this.tienda.subscribe;
-
   constructor(
     private readonly repositorio: RepositorioSync,
-    conectado: StoreApi<EstadoConectado>,
+    conectado: Notificador<EstadoConectado>,
     private readonly enviando: NotificadorEnviando,
     private readonly deps: DependenciasSincronizacion,
   ) {
     this.registrar = deps.registrar ?? registroDepuracion;
     this.programar = deps.programar ?? programarEnOtroTurno;
-    this.dejarConexion = conectado.subscribe((nuevo, anterior) =>
+    this.dejarConexion = conectado.tienda.subscribe((nuevo, anterior) =>
       this.alCambiarConexion(anterior.conectado, nuevo.conectado),
     );
     this.construida = this.cargarEstadoSync().then(() => undefined);

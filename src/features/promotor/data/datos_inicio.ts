@@ -3,13 +3,11 @@
 // from the local database.
 import { asc, count, eq } from 'drizzle-orm';
 
-import { ConsultaAsincrona, proveedorClienteConsultas } from '@/core/composicion/consultas';
-import { proveedor, type Contenedor } from '@/core/composicion/contenedor';
 import { leerFechaIso } from '@/core/comun/fechas';
 
 import type { BaseDatosApp } from './base_datos';
 import { casoDesdeCodigo } from './caso_promovido';
-import { CLAVES_META, proveedorRepositorioLocal, type PromovidoConDatos, type RepositorioLocal } from './repositorio_local';
+import { CLAVES_META, type PromovidoConDatos, type RepositorioLocal } from './repositorio_local';
 import { colaEnvio, promovidosLocales, type AvancesLocale } from './tablas';
 
 export interface EstadoColaEnvio {
@@ -92,7 +90,7 @@ export async function resumenDeAvance(repositorio: RepositorioLocal, avance: Ava
   return resumirPromovidos(avance, await repositorio.promovidosDeAvance(avance.uuid));
 }
 
-/** The load of `proveedorDatosInicio`: one step after the other, all or nothing. */
+/** The load of the home data: one step after the other, all or nothing. */
 export async function resumenInicio(repositorio: RepositorioLocal): Promise<DatosInicio> {
   const cola = await estadoCola(repositorio.baseDatos);
   const avances = await repositorio.avancesAbiertos();
@@ -100,28 +98,4 @@ export async function resumenInicio(repositorio: RepositorioLocal): Promise<Dato
   const resumenes = new Map<string, ResumenPromovidos>();
   for (const avance of avances) resumenes.set(avance.uuid, await resumenDeAvance(repositorio, avance));
   return { abierto, avances, resumenes, cola };
-}
-
-export const CLAVE_DATOS_INICIO = ['datosInicio'] as const;
-
-/**
- * The home data. Invalidate it (`invalidar`) after a change of local data. When the local
- * repository is rebuilt (a session's end) the data only go stale: the next reader loads them from
- * the new database, instead of this provider opening it while the old session is still being erased.
- */
-export const proveedorDatosInicio = proveedor(
-  'datosInicio',
-  (c: Contenedor) => {
-    // Read here so that a rebuilt repository drops this value (and so the loaded data) with it.
-    c.leer(proveedorRepositorioLocal);
-    return new ConsultaAsincrona(c.leer(proveedorClienteConsultas), CLAVE_DATOS_INICIO, () =>
-      resumenInicio(c.leer(proveedorRepositorioLocal)),
-    );
-  },
-  (consulta) => consulta.caducar(),
-);
-
-/** Marks the home data out of date; whatever observes them now loads them again. */
-export function invalidarDatosInicio(c: Contenedor): Promise<void> {
-  return c.leer(proveedorClienteConsultas).invalidateQueries({ queryKey: CLAVE_DATOS_INICIO, exact: true });
 }

@@ -1,15 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
+import { useNotificador } from '@/core/ui/contenedor_react';
 
-import { useProveedor, useTienda } from '@/core/ui/contenedor_react';
-
+import { useDatosInicio } from '../application/consulta_inicio';
 import { datosDe, proveedorSincronizacion } from '../application/notificador_sincronizacion';
-import { proveedorDatosInicio } from '../data/datos_inicio';
 import { resumenLocal, type ResumenLocal } from './modelo_resumen_local';
 
 /** The synced copy and the home data, as the local database holds them. */
 export function useResumenLocal(): ResumenLocal {
-  const datos = useTienda(proveedorSincronizacion, datosDe);
-  const consulta = useProveedor(proveedorDatosInicio);
-  const { data } = useQuery(consulta.opciones, consulta.cliente);
+  const datos = useNotificador(proveedorSincronizacion, datosDe);
+  const { data } = useDatosInicio();
   return resumenLocal(datos, data ?? null);
 }

@@ -1,0 +1,77 @@
+import { leerUsuario } from '../data/usuario';
+import type { EstadoSesion } from '../application/estado_sesion';
+import { errorCelular, mensajeCierreDe } from './modelo_activar';
+import { celularEnmascarado, errorCodigo, textoReenvio } from './modelo_codigo_sms';
+import { completaPrimerPin, subtituloCrearPin, tituloCrearPin } from './modelo_crear_pin';
+import { errorPinDesbloqueo, vistaBloqueo } from './modelo_desbloqueo';
+import { correoParaEnviar } from './modelo_entrar_correo';
+import { usuarioDeSesion } from './modelo_principal';
+
+const ana = leerUsuario({ id: 1, nombre: '  Ana  ', rol: 'Promotor', campana: { nombre: 'Norte' } });
+const sinCampana = leerUsuario({ id: 2, nombre: 'Luis' });
+
+describe('what the access forms refuse before sending', () => {
+  it.each([
+    ['', 'Escribe tu celular de 10 dígitos.'],
+    ['551234567', 'Escribe tu celular de 10 dígitos.'],
+    ['5512345678', null],
+  ])('phone %p → %p', (celular, error) => expect(errorCelular(celular)).toBe(error));
+
+  it.each([
+    ['12345', 'El código tiene 6 dígitos.'],
+    ['123456', null],
+  ])('code %p → %p', (codigo, error) => expect(errorCodigo(codigo)).toBe(error));
+
+  it.each([
+    ['13579', 'Tu PIN tiene 6 números.'],
+    ['135790', null],
+  ])('unlock PIN %p → %p', (pin, error) => expect(errorPinDesbloqueo(pin)).toBe(error));
+
+  it('sends the e-mail without the spaces around it', () => expect(correoParaEnviar('  ana@x.mx ')).toBe('ana@x.mx'));
+});
+
+describe('what the access screens show', () => {
+  it.each([
+    ['5512345678', '551 *** 5678'],
+    ['551234567', '551234567'],
+    ['', ''],
+  ])('masks %p as %p', (celular, visto) => expect(celularEnmascarado(celular)).toBe(visto));
+
+  it.each([
+    [60, 'Mandar otro código en 60 s'],
+    [1, 'Mandar otro código en 1 s'],
+    [0, 'Mandar otro código'],
+  ])('resend after %p s reads %p', (segundos, texto) => expect(textoReenvio(segundos)).toBe(texto));
+
+  it.each([
+    [ana, 'Hola, Ana', 'Norte\nCrea un PIN de 6 números. Lo usarás para abrir la app.'],
+    [sinCampana, 'Hola, Luis', 'Crea un PIN de 6 números. Lo usarás para abrir la app.'],
+    [null, 'Crea tu PIN', 'Crea un PIN de 6 números. Lo usarás para abrir la app.'],
+  ])('PIN creation for %#', (usuario, titulo, subtitulo) => {
+    expect([tituloCrearPin(usuario), subtituloCrearPin(usuario)]).toEqual([titulo, subtitulo]);
+  });
+
+  it.each([
+    ['12345', '123456', true],
+    ['123456', '123456', false],
+    ['1234', '12345', false],
+  ])('from %p to %p moves the focus on: %p', (antes, despues, mueve) => expect(completaPrimerPin(antes, despues)).toBe(mueve));
+
+  const bloqueada: EstadoSesion = { tipo: 'SesionBloqueada', usuario: ana, biometria: true, mensaje: 'Sesión bloqueada', sobrepuesta: false };
+  const activa: EstadoSesion = { tipo: 'SesionActiva', usuario: ana };
+  const sinActivar: EstadoSesion = { tipo: 'SesionSinActivar', mensajeCierre: 'Tu cuenta fue dada de baja.' };
+
+  it('the unlock screen draws only a locked session', () => {
+    expect(vistaBloqueo(bloqueada)).toEqual({ titulo: 'Hola, Ana', subtitulo: 'Norte', biometria: true, mensaje: 'Sesión bloqueada' });
+    expect(vistaBloqueo(activa)).toBeNull();
+  });
+
+  it.each([
+    [bloqueada, ana, null],
+    [activa, ana, null],
+    [sinActivar, null, 'Tu cuenta fue dada de baja.'],
+    [{ tipo: 'SesionCargando' } as EstadoSesion, null, null],
+  ])('session %# gives the home its user and the phone screen its closing message', (estado, usuario, cierre) => {
+    expect([usuarioDeSesion(estado), mensajeCierreDe(estado)]).toEqual([usuario, cierre]);
+  });
+});
