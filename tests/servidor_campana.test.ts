@@ -1,6 +1,11 @@
-// The loopback campaign server that the client, send, sync and access tests script.
+// The loopback campaign server that the client, send, sync and access tests script, and the
+// in-process adapter of the screen tests, which answers by the same scripting.
+import http from 'node:http';
 import https from 'node:https';
 
+import { create, type AxiosError, type AxiosResponse } from 'axios';
+
+import { HttpEnProceso } from './soporte/http_en_proceso';
 import { ServidorCampana } from './soporte/servidor_campana';
 
 interface Resultado {
@@ -34,6 +39,18 @@ function pedir(
     req.setTimeout(opciones.limiteMs ?? 2000, () => req.destroy(new Error('sin respuesta')));
     req.on('error', (e) => resolve({ error: e.message }));
     req.end(opciones.cuerpo);
+  });
+}
+
+/** A plain-HTTP GET with a Host header of our choosing (fetch does not let a page set it). */
+function pedirHttp(rutaApi: string, puerto: string, host: string): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const req = http.request({ host: '127.0.0.1', port: Number(puerto), path: `${rutaApi}/version`, headers: { host } }, (res) => {
+      res.resume();
+      resolve(res.statusCode);
+    });
+    req.on('error', () => resolve(undefined));
+    req.end();
   });
 }
 
@@ -115,4 +132,40 @@ it('answers 500 when a handler throws and keeps the error for the test to see', 
 
   expect(respuesta.estado).toBe(500);
   expect(servidor.erroresGuion).toEqual([new Error('guion roto')]);
+});
+
+it('fijar replaces what a route had: each answer once, in order, the last from then on', async () => {
+  servidor.encolar('GET', '/version', { json: 'vieja' });
+  servidor.en('GET', '/version', { json: 'vieja' });
+  servidor.fijar('GET', '/version', { json: 1 }, (p) => ({ json: p.consulta }), { json: 3 });
+
+  const cuerpos: (string | undefined)[] = [];
+  for (let i = 0; i < 4; i++) cuerpos.push((await pedir(servidor, 'GET', `/version?n=${i}`)).cuerpo);
+
+  expect(cuerpos).toEqual(['1', '{"n":"1"}', '3', '3']);
+});
+
+it('serves plain HTTP for the browser preview, and the in-process adapter answers by the same scripts', async () => {
+  const claro = await ServidorCampana.iniciar({ sinTls: true, cors: true });
+  try {
+    claro.en('GET', '/version', { json: { minima: '1.0.0' } });
+    const respuesta = await fetch(`${claro.urlApi}/version`, { headers: { Origin: 'http://localhost:8081' } });
+    expect(claro.urlApi).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/v1$/);
+    expect([respuesta.status, await respuesta.json(), respuesta.headers.get('access-control-allow-origin')]).toEqual([200, { minima: '1.0.0' }, 'http://localhost:8081']);
+    // A page of another site gets its answer unreadable; a rebound name gets none at all.
+    const ajena = await fetch(`${claro.urlApi}/version`, { headers: { Origin: 'https://sitio.example' } });
+    expect(ajena.headers.get('access-control-allow-origin')).toBeNull();
+    const rebote = await pedirHttp(claro.urlApi.replace(/^http:\/\/[^/]+/, ''), new URL(claro.origen).port, 'sitio.example');
+    expect(rebote).toBe(421);
+  } finally {
+    await claro.cerrar();
+  }
+
+  const enProceso = new HttpEnProceso().responder('POST /auth/sms', { estado: 429, cuerpo: { message: 'Espera.' } }, { cuerpo: {} });
+  const cliente = create({ adapter: enProceso.adaptador });
+  const respuesta = (p: Promise<AxiosResponse>): Promise<AxiosResponse | undefined> => p.catch((e: AxiosError) => e.response);
+  const estados = [(await respuesta(cliente.post('/auth/sms', { celular: '5512345678' })))?.status, (await respuesta(cliente.post('/auth/sms', {})))?.status];
+  expect(estados).toEqual([429, 200]);
+  expect(enProceso.peticionesA('POST /auth/sms').map((p) => p.cuerpo)).toEqual([{ celular: '5512345678' }, {}]);
+  expect((await respuesta(cliente.get('/nada')))?.data).toEqual({ message: 'Sin guion para GET /nada' });
 });

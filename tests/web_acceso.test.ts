@@ -1,24 +1,20 @@
-// The web build end to end in headless Chromium: a fresh start, activation by SMS code against
-// the loopback campaign server, the new PIN, and a lock over a half-typed page. One export for all.
+// The web build end to end in headless Chromium against the campaign simulator: the exported
+// bundle (a fresh start, activation by SMS code, the new PIN, a lock over a half-typed page), and
+// the preview exactly as `npm run web` starts it, through to the home with the printed code.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import type http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { ServidorCampana } from './soporte/servidor_campana';
-import { captura, cerrarServidor, exportarWeb, lanzarChromium, nuevoContexto, pruebaWeb, servir } from './soporte/web_export';
+import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
+import { captura, cerrarServidor, exportarWeb, lanzarChromium, nuevoContexto, pruebaWeb, RAIZ, servir } from './soporte/web_export';
 
-const CELULAR = '5512345678';
-const CODIGO = '482913';
+const CELULAR = USUARIOS_SEMILLA.promotora.celular;
 const PIN = '135790';
-const USUARIO = {
-  id: 12,
-  nombre: ' Ana López ',
-  rol: 'Promotor',
-  abilities: ['promotor'],
-  campana: { nombre: 'Campaña Norte' },
-  tema: { clave: 'theme-naranja' },
-};
 
 const prueba = pruebaWeb();
 
@@ -34,7 +30,7 @@ async function visibilidad(pagina: Page, estado: 'hidden' | 'visible'): Promise<
 const ruta = (pagina: Page): string => new URL(pagina.url()).pathname;
 
 describe('web build', () => {
-  let api: ServidorCampana;
+  let api: Simulador;
   let salida: string | undefined;
   let estatico: http.Server | undefined;
   let navegador: Browser | undefined;
@@ -51,17 +47,12 @@ describe('web build', () => {
   prueba(
     'a fresh start activates by SMS code, creates the PIN and keeps a half-typed page under the lock',
     async () => {
-      api = await ServidorCampana.iniciar({ cors: true });
+      api = await iniciarSimulador({ cors: true });
+      // Blanks around the name: the screens show it trimmed.
+      const ana = api.campana.usuarios.leer(USUARIOS_SEMILLA.promotora.id);
+      if (ana) api.campana.usuarios.guardar(ana.id, { ...ana, nombre: ' Ana López ' });
       // A slow answer keeps the loading screen up long enough to look at it.
-      api.en('GET', '/version', { json: { minima: '1.0.0' }, retrasoMs: 1500 });
-      api.en('POST', '/auth/sms', { json: { message: 'Te enviamos un SMS con tu código.' } });
-      api.en('POST', '/auth/verificar', (p) => {
-        const cuerpo = p.cuerpo as { celular?: string; codigo?: string };
-        return cuerpo.celular === CELULAR && cuerpo.codigo === CODIGO
-          ? { json: { token_temporal: 'temporal-1', usuario: USUARIO } }
-          : { estado: 422, json: { message: 'El código no es válido.' } };
-      });
-      api.en('POST', '/auth/pin', { json: { token: 'sesion-1', expira_at: '2099-01-01T00:00:00Z', usuario: USUARIO } });
+      api.servidor.en('GET', '/version', { json: { minima: '1.0.0' }, retrasoMs: 1500 });
 
       salida = await exportarWeb({ EXPO_PUBLIC_API_BASE: api.urlApi });
       const servido = await servir(salida);
@@ -89,7 +80,7 @@ describe('web build', () => {
       await pagina.getByText('Activa la app').waitFor({ timeout: 15_000 });
       expect(ruta(pagina)).toBe('/activar');
       // Asked without a token, with the version the start-up read from the app's config.
-      const version = api.peticionesA('GET', '/version')[0];
+      const version = api.servidor.peticionesA('GET', '/version')[0];
       expect(version?.cabeceras['authorization']).toBeUndefined();
       expect(version?.cabeceras['x-app-version']).toBe('1.0.0');
       await pagina.screenshot({ path: captura('web_2_activar.png') });
@@ -99,12 +90,12 @@ describe('web build', () => {
       await pagina.getByTestId('recibir-codigo').click();
       await pagina.getByText('Escribe tu código').waitFor();
       expect(ruta(pagina)).toBe('/activar/codigo');
-      expect(api.peticionesA('POST', '/auth/sms')[0]?.cuerpo).toEqual({ celular: CELULAR });
+      expect(api.servidor.peticionesA('POST', '/auth/sms')[0]?.cuerpo).toEqual({ celular: CELULAR });
       await pagina.getByText('te llegó un SMS al 551 *** 5678').waitFor();
       await pagina.getByText('Mandar otro código en 60 s').waitFor();
       await pagina.screenshot({ path: captura('web_3_codigo.png') });
 
-      await pagina.getByTestId('campo-codigo').fill(CODIGO);
+      await pagina.getByTestId('campo-codigo').fill(api.ultimoCodigo(CELULAR) ?? '');
       await pagina.getByTestId('verificar-codigo').click();
       await pagina.getByText('Hola, Ana López').waitFor();
       expect(ruta(pagina)).toBe('/activar/pin');
@@ -118,7 +109,9 @@ describe('web build', () => {
       expect(ruta(pagina)).toBe('/inicio');
       await expect(pagina.getByTestId('nombre-usuario').textContent()).resolves.toBe('Ana López');
       await expect(pagina.getByTestId('rol-usuario').textContent()).resolves.toBe('Promotor');
-      expect(api.peticionesA('POST', '/auth/pin')[0]?.cuerpo).toMatchObject({ token_temporal: 'temporal-1', pin: PIN });
+      expect(api.servidor.peticionesA('POST', '/auth/pin')[0]?.cuerpo).toMatchObject({ token_temporal: expect.stringMatching(/^\S{16,}$/), pin: PIN });
+      // The one-time token was exchanged: the server holds it no longer.
+      expect(api.campana.temporales.todos()).toEqual([]);
       // The campaign's orange preset: its button colour is the primary of the whole theme.
       await expect(pagina.getByText('Tolvanta').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(184, 90, 10)');
 
@@ -148,8 +141,131 @@ describe('web build', () => {
       await pagina.screenshot({ path: captura('web_7_desbloqueada.png') });
 
       expect(errores).toEqual([]);
-      expect(api.erroresGuion).toEqual([]);
+      expect(api.servidor.erroresGuion).toEqual([]);
     },
     240_000,
+  );
+});
+
+/** A port that nothing listens on right now. */
+function puertoLibre(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function escucha(puerto: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(puerto, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function hasta<T>(leer: () => T | undefined | Promise<T | undefined>, limiteMs: number, que: string): Promise<T> {
+  const fin = Date.now() + limiteMs;
+  for (;;) {
+    const valor = await leer();
+    if (valor !== undefined) return valor;
+    if (Date.now() > fin) throw new Error(`No llegó a tiempo: ${que}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+describe('the preview, as npm run web starts it', () => {
+  let hijo: ChildProcess | undefined;
+  let carpeta: string | undefined;
+  let navegador: Browser | undefined;
+  let salida = '';
+
+  afterAll(async () => {
+    await navegador?.close();
+    if (hijo?.pid && hijo.exitCode === null && hijo.signalCode === null) process.kill(-hijo.pid, 'SIGKILL');
+    if (carpeta) fs.rmSync(carpeta, { recursive: true, force: true });
+  });
+
+  prueba(
+    'runs the simulator and the dev server together: activation with the printed code and a new PIN reach the home, and one Ctrl-C stops both',
+    async () => {
+      const puertoApi = await puertoLibre();
+      const puertoWeb = await puertoLibre();
+      carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'vista-previa-'));
+      // Its own process group, as a terminal's foreground job: Ctrl-C reaches the whole group.
+      hijo = spawn('npm', ['run', 'web', '--', '--nuevo', '--port', String(puertoWeb)], {
+        cwd: RAIZ,
+        detached: true,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', SIMULADOR_PUERTO: String(puertoApi), SIMULADOR_ARCHIVO: path.join(carpeta, 'campana.db') },
+      });
+      hijo.stdout?.on('data', (t: Buffer) => (salida += t.toString('utf8')));
+      hijo.stderr?.on('data', (t: Buffer) => (salida += t.toString('utf8')));
+      const terminado = new Promise<void>((resolve) => hijo?.once('exit', () => resolve()));
+
+      await hasta(() => (salida.includes(`Simulador de campaña en http://127.0.0.1:${puertoApi}/api/v1`) ? true : undefined), 30_000, 'el simulador');
+      expect(salida).toContain(`promotora     Ana López: ${CELULAR}`);
+      await hasta(
+        async () => {
+          const r = await fetch(`http://localhost:${puertoWeb}/`).catch(() => undefined);
+          return r?.ok ? true : undefined;
+        },
+        120_000,
+        'el servidor de Expo',
+      );
+
+      navegador = await lanzarChromium();
+      const contexto = await nuevoContexto(navegador);
+      const pagina = await contexto.newPage();
+      const errores: string[] = [];
+      pagina.on('pageerror', (e) => errores.push(e.message));
+
+      // The first bundle is built on this request.
+      await pagina.goto(`http://localhost:${puertoWeb}/`);
+      await pagina.getByText('Activa la app').waitFor({ timeout: 180_000 });
+      expect(ruta(pagina)).toBe('/activar');
+      await pagina.screenshot({ path: captura('vista_previa_1_activar.png') });
+
+      await pagina.getByTestId('campo-celular').fill(CELULAR);
+      await pagina.getByTestId('recibir-codigo').click();
+      await pagina.getByText('Escribe tu código').waitFor();
+      const codigo = await hasta(
+        () => new RegExp(`SMS a ${CELULAR} \\(Ana López\\): tu código de Tolvanta es (\\d{6})`).exec(salida)?.[1],
+        10_000,
+        'el código impreso',
+      );
+      await pagina.screenshot({ path: captura('vista_previa_2_codigo.png') });
+
+      await pagina.getByTestId('campo-codigo').fill(codigo);
+      await pagina.getByTestId('verificar-codigo').click();
+      await pagina.getByText('Hola, Ana López').waitFor();
+      expect(ruta(pagina)).toBe('/activar/pin');
+      await pagina.screenshot({ path: captura('vista_previa_3_crear_pin.png') });
+
+      await pagina.getByTestId('campo-pin').fill(PIN);
+      await pagina.getByTestId('campo-repetir-pin').fill(PIN);
+      await pagina.getByTestId('guardar-pin').click();
+      await pagina.getByTestId('pantalla-principal').waitFor();
+      expect(ruta(pagina)).toBe('/inicio');
+      await expect(pagina.getByTestId('nombre-usuario').textContent()).resolves.toBe('Ana López');
+      await expect(pagina.getByTestId('rol-usuario').textContent()).resolves.toBe('Promotor');
+      await pagina.screenshot({ path: captura('vista_previa_4_inicio.png') });
+      expect(errores).toEqual([]);
+
+      // One Ctrl-C: the terminal sends SIGINT to the foreground group.
+      process.kill(-(hijo.pid ?? 0), 'SIGINT');
+      let reloj: NodeJS.Timeout | undefined;
+      await Promise.race([terminado, new Promise((_, reject) => (reloj = setTimeout(() => reject(new Error('npm run web sigue vivo')), 20_000)))]);
+      clearTimeout(reloj);
+      await expect(escucha(puertoApi)).resolves.toBe(false);
+      await expect(escucha(puertoWeb)).resolves.toBe(false);
+    },
+    360_000,
   );
 });

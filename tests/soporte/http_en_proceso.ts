@@ -1,6 +1,9 @@
-// A scripted campaign server inside the test process, behind axios' public adapter hook: the
-// screen tests run on the Android preset, where no socket is opened.
+// The campaign server's scripting inside the test process, behind axios' public adapter hook:
+// the screen tests run on the Android preset, where no socket is opened. The same `Guion` as the
+// loopback server decides every answer, so a script means the same on both.
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { Guion, leerJson, type PeticionRecibida, type RespuestaGuion } from '../../simulador/guion';
 
 export interface PeticionEnProceso {
   metodo: string;
@@ -19,46 +22,71 @@ export type RespuestaEnProceso =
 
 type Manejador = RespuestaEnProceso | ((p: PeticionEnProceso) => RespuestaEnProceso);
 
-function leerCuerpo(datos: unknown): unknown {
+function separar(clave: string): [string, string] {
+  const espacio = clave.indexOf(' ');
+  return [clave.slice(0, espacio), clave.slice(espacio + 1)];
+}
+
+function aGuion(r: RespuestaEnProceso): RespuestaGuion {
+  if (r === 'sinSenal') return { fallo: 'cortarConexion' };
+  if (r === 'colgar') return { fallo: 'sinRespuesta' };
+  return { estado: r.estado ?? 200, json: r.cuerpo ?? {} };
+}
+
+/** What axios was given, as it was given: a form (a photo) stays the form object. */
+function cuerpoDe(datos: unknown): unknown {
   if (typeof datos !== 'string' || datos === '') return datos ?? null;
-  try {
-    return JSON.parse(datos) as unknown;
-  } catch {
-    return datos;
-  }
+  return leerJson(datos) ?? datos;
+}
+
+function enProceso(p: PeticionRecibida): PeticionEnProceso {
+  return { metodo: p.metodo, ruta: p.ruta, cuerpo: p.cuerpo ?? null, cabeceras: p.cabeceras as Record<string, string> };
+}
+
+function peticionDe(config: InternalAxiosRequestConfig): PeticionRecibida {
+  const datos: unknown = config.data;
+  const cuerpoTexto = typeof datos === 'string' ? datos : '';
+  const cabeceras = Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)]));
+  const ruta = config.url ?? '';
+  return {
+    metodo: (config.method ?? 'get').toUpperCase(),
+    ruta,
+    rutaCompleta: ruta,
+    consulta: {},
+    cabeceras,
+    cuerpoTexto,
+    cuerpoBytes: Buffer.from(cuerpoTexto, 'utf8'),
+    cuerpo: cuerpoDe(datos),
+    parametros: {},
+  };
 }
 
 export class HttpEnProceso {
-  readonly peticiones: PeticionEnProceso[] = [];
-  private readonly rutas = new Map<string, Manejador[]>();
+  private readonly guion = new Guion();
+
+  get peticiones(): PeticionEnProceso[] {
+    return this.guion.peticiones.map(enProceso);
+  }
 
   /** Answers for "METODO /ruta": each is used once, the last one from then on. */
   responder(clave: string, ...respuestas: Manejador[]): this {
-    this.rutas.set(clave, respuestas);
+    const [metodo, ruta] = separar(clave);
+    this.guion.fijar(metodo, ruta, ...respuestas.map((m) => (p: PeticionRecibida) => aGuion(typeof m === 'function' ? m(enProceso(p)) : m)));
     return this;
   }
 
   peticionesA(clave: string): PeticionEnProceso[] {
-    return this.peticiones.filter((p) => `${p.metodo} ${p.ruta}` === clave);
+    const [metodo, ruta] = separar(clave);
+    return this.guion.peticionesA(metodo, ruta).map(enProceso);
   }
 
-  readonly adaptador: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
-    const peticion: PeticionEnProceso = {
-      metodo: (config.method ?? 'get').toUpperCase(),
-      ruta: config.url ?? '',
-      cuerpo: leerCuerpo(config.data),
-      cabeceras: Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)])),
-    };
-    this.peticiones.push(peticion);
-    const lista = this.rutas.get(`${peticion.metodo} ${peticion.ruta}`);
-    const manejador = lista && lista.length > 1 ? lista.shift() : lista?.[0];
-    const respuesta: RespuestaEnProceso =
-      manejador === undefined ? { estado: 404, cuerpo: { message: `Sin guion para ${peticion.metodo} ${peticion.ruta}` } } : typeof manejador === 'function' ? manejador(peticion) : manejador;
-    if (respuesta === 'colgar') return new Promise<AxiosResponse>(() => undefined);
-    if (respuesta === 'sinSenal') return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
+  readonly adaptador: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const respuesta = await this.guion.atender(peticionDe(config));
+    if (respuesta.fallo === 'sinRespuesta') return new Promise<AxiosResponse>(() => undefined);
+    if (respuesta.fallo !== undefined) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     const estado = respuesta.estado ?? 200;
-    const r: AxiosResponse = { data: respuesta.cuerpo ?? {}, status: estado, statusText: '', headers: {}, config };
-    if (estado >= 200 && estado < 300) return Promise.resolve(r);
-    return Promise.reject(new AxiosError(`Request failed with status code ${estado}`, AxiosError.ERR_BAD_RESPONSE, config, null, r));
+    const r: AxiosResponse = { data: respuesta.json ?? respuesta.texto ?? {}, status: estado, statusText: '', headers: respuesta.cabeceras ?? {}, config };
+    if (estado >= 200 && estado < 300) return r;
+    throw new AxiosError(`Request failed with status code ${estado}`, AxiosError.ERR_BAD_RESPONSE, config, null, r);
   };
 }

@@ -1,11 +1,14 @@
-// A plain-HTTP loopback server for the access endpoints, and an HTTP client for it that adds the
-// stored token the way the app's REST client does (not for tokenless requests).
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
+// The access tests' plain-HTTP loopback server, kept in the short form those tests script it in
+// ("METODO /ruta" keys, 'cortar' and 'colgar'), on top of the simulator's one scripting; and an
+// HTTP client for it that adds the stored token the way the app's REST client does (not for
+// tokenless requests).
 import { create, isAxiosError, type AxiosInstance } from 'axios';
+import type http from 'node:http';
 
 import type { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
+
+import type { PeticionRecibida as PeticionSimulador, RespuestaGuion } from '../../simulador/guion';
+import { ServidorCampana } from '../../simulador/servidor';
 
 import '@/features/acceso/data/extras_peticion';
 
@@ -14,6 +17,7 @@ export interface PeticionRecibida {
   /** The path after "/api/v1", still percent-encoded as it was sent. */
   ruta: string;
   cabeceras: http.IncomingHttpHeaders;
+  /** The JSON body, or null without one. */
   cuerpo: unknown;
 }
 
@@ -26,65 +30,53 @@ export type Respuesta =
 
 type Manejador = Respuesta | ((p: PeticionRecibida) => Respuesta | Promise<Respuesta>);
 
-const BASE = '/api/v1';
+function deSimulador(p: PeticionSimulador): PeticionRecibida {
+  return { metodo: p.metodo, ruta: p.ruta, cabeceras: p.cabeceras, cuerpo: p.cuerpo ?? null };
+}
+
+function aGuion(r: Respuesta): RespuestaGuion {
+  if (r === 'cortar') return { fallo: 'cortarConexion' };
+  if (r === 'colgar') return { fallo: 'sinRespuesta' };
+  return { estado: r.estado ?? 200, json: r.cuerpo ?? {} };
+}
+
+function separar(clave: string): [string, string] {
+  const espacio = clave.indexOf(' ');
+  return [clave.slice(0, espacio), clave.slice(espacio + 1)];
+}
 
 export class ServidorAccesoHttp {
-  readonly peticiones: PeticionRecibida[] = [];
-  private readonly rutas = new Map<string, Manejador[]>();
-
-  private constructor(private readonly servidor: http.Server) {}
+  private constructor(private readonly servidor: ServidorCampana) {}
 
   static async iniciar(): Promise<ServidorAccesoHttp> {
-    const servidor = http.createServer();
-    const s = new ServidorAccesoHttp(servidor);
-    servidor.on('request', (req, res) => void s.atender(req, res));
-    await new Promise<void>((resolve) => servidor.listen(0, '127.0.0.1', resolve));
-    return s;
+    return new ServidorAccesoHttp(await ServidorCampana.iniciar({ sinTls: true }));
   }
 
   get base(): string {
-    const { port } = this.servidor.address() as AddressInfo;
-    return `http://127.0.0.1:${port}${BASE}`;
+    return this.servidor.urlApi;
+  }
+
+  get peticiones(): PeticionRecibida[] {
+    return this.servidor.peticiones.map(deSimulador);
   }
 
   /** Answers for "METODO /ruta": each is used once, the last one from then on. */
   responder(clave: string, ...respuestas: Manejador[]): void {
-    this.rutas.set(clave, respuestas);
+    const [metodo, ruta] = separar(clave);
+    this.servidor.fijar(
+      metodo,
+      ruta,
+      ...respuestas.map((m) => async (p: PeticionSimulador) => aGuion(typeof m === 'function' ? await m(deSimulador(p)) : m)),
+    );
   }
 
   peticionesA(clave: string): PeticionRecibida[] {
-    return this.peticiones.filter((p) => `${p.metodo} ${p.ruta}` === clave);
+    const [metodo, ruta] = separar(clave);
+    return this.servidor.peticionesA(metodo, ruta).map(deSimulador);
   }
 
-  private async atender(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const partes: Buffer[] = [];
-    for await (const parte of req) partes.push(parte as Buffer);
-    const texto = Buffer.concat(partes).toString('utf8');
-    const ruta = (req.url ?? '').startsWith(BASE) ? (req.url ?? '').slice(BASE.length) : (req.url ?? '');
-    const peticion: PeticionRecibida = {
-      metodo: req.method ?? '',
-      ruta,
-      cabeceras: req.headers,
-      cuerpo: texto === '' ? null : (JSON.parse(texto) as unknown),
-    };
-    this.peticiones.push(peticion);
-    const lista = this.rutas.get(`${peticion.metodo} ${ruta}`);
-    const manejador = lista && lista.length > 1 ? lista.shift() : lista?.[0];
-    const respuesta = typeof manejador === 'function' ? await manejador(peticion) : manejador;
-    if (respuesta === 'colgar') return;
-    if (respuesta === 'cortar') {
-      req.socket.destroy();
-      return;
-    }
-    const estado = respuesta?.estado ?? (manejador ? 200 : 404);
-    const cuerpo = respuesta?.cuerpo ?? (manejador ? {} : { message: 'No encontrado' });
-    res.writeHead(estado, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(cuerpo));
-  }
-
-  async cerrar(): Promise<void> {
-    this.servidor.closeAllConnections();
-    await new Promise((resolve) => this.servidor.close(resolve));
+  cerrar(): Promise<void> {
+    return this.servidor.cerrar();
   }
 }
 

@@ -1,5 +1,5 @@
 import { AzarSembrado } from '../comun/azar_sembrado';
-import { BASE_API, comprobarBaseApi, origenDe } from './config_api';
+import { BASE_API, comprobarBaseApi, esNavegador, origenDe } from './config_api';
 
 describe('origenDe', () => {
   it.each([
@@ -32,14 +32,30 @@ describe('API base', () => {
     expect(BASE_API).toMatch(/^https:\/\/[a-z0-9.-]+\/api\/v1$/);
   });
 
+  const DEBE_HTTPS = 'La dirección del servidor debe empezar con "https://"';
+  const SOLO_ESTE_EQUIPO = 'En el navegador, una dirección sin "https://" solo puede ser de este equipo (127.0.0.1 o localhost)';
+
   it.each([
-    ['a release build, https', 'https://api.tolvanta.mx/api/v1', true, null],
-    ['a release build, cleartext', 'http://api.tolvanta.mx/api/v1', true, 'La dirección del servidor debe empezar con "https://"'],
-    ['a debug build, cleartext to a local server', 'http://10.0.2.2:8000/api/v1', false, null],
-    ['a debug build, not an address', 'api.tolvanta.mx/api/v1', false, 'La dirección del servidor no es válida: api.tolvanta.mx/api/v1'],
-  ])('%s: %s', (_caso, base, release, error) => {
-    if (error === null) expect(comprobarBaseApi(base, release)).toBe(base);
-    else expect(() => comprobarBaseApi(base, release)).toThrow(error);
+    ['a release build, https', 'https://api.tolvanta.mx/api/v1', true, false, null],
+    ['a release build, cleartext', 'http://api.tolvanta.mx/api/v1', true, false, DEBE_HTTPS],
+    ['a release web build, cleartext even to this machine', 'http://127.0.0.1:8790/api/v1', true, true, DEBE_HTTPS],
+    ['a debug build, cleartext to a local server', 'http://10.0.2.2:8000/api/v1', false, false, null],
+    ['a debug web build, cleartext to the local simulator', 'http://127.0.0.1:8790/api/v1', false, true, null],
+    ['a debug web build, cleartext to localhost', 'http://localhost:8790/api/v1', false, true, null],
+    ['a debug web build, cleartext to [::1]', 'http://[::1]:8790/api/v1', false, true, null],
+    ['a debug web build, https anywhere', 'https://api.tolvanta.mx/api/v1', false, true, null],
+    ['a debug web build, cleartext to the network', 'http://192.168.1.20:8790/api/v1', false, true, SOLO_ESTE_EQUIPO],
+    ['a debug web build, cleartext to a name that starts like loopback', 'http://127.0.0.1.example.com/api/v1', false, true, SOLO_ESTE_EQUIPO],
+    ['a debug web build, cleartext to localhost as a subdomain', 'http://localhost.example.com/api/v1', false, true, SOLO_ESTE_EQUIPO],
+    ['a debug build, not an address', 'api.tolvanta.mx/api/v1', false, false, 'La dirección del servidor no es válida: api.tolvanta.mx/api/v1'],
+  ])('%s: %s', (_caso, base, release, navegador, error) => {
+    if (error === null) expect(comprobarBaseApi(base, release, navegador)).toBe(base);
+    else expect(() => comprobarBaseApi(base, release, navegador)).toThrow(error);
+  });
+
+  it('takes Node for what it is: no browser, so the phone rule applies', () => {
+    expect(esNavegador()).toBe(false);
+    expect(comprobarBaseApi('http://10.0.2.2:8000/api/v1', false)).toBe('http://10.0.2.2:8000/api/v1');
   });
 });
 

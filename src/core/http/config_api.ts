@@ -24,15 +24,31 @@ export function esBuildRelease(): boolean {
   return typeof __DEV__ !== 'undefined' && !__DEV__;
 }
 
+/** A page in a browser (the web preview); the phone and Node have no document. */
+export function esNavegador(): boolean {
+  return typeof document !== 'undefined';
+}
+
+/** 127.0.0.0/8, "localhost" and [::1]: this machine only, never the network. */
+export function esHostLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
 /**
  * A release build talks to the server only over TLS: a base without "https://" (a build variable set
  * by mistake) would send tokens and personal data in the clear, so the client refuses to exist.
- * Debug builds may use a cleartext local server.
+ * A debug build on the phone may use a cleartext server of the developer's network (an emulator
+ * reaches the host as 10.0.2.2); the browser preview only one on this very machine, the local
+ * campaign simulator, since a page's cleartext requests cross whatever network it is on.
  */
-export function comprobarBaseApi(base: string, release: boolean = esBuildRelease()): string {
-  if (origenDe(base) === null) throw new Error(`La dirección del servidor no es válida: ${base}`);
-  if (release && !esBaseSegura(base)) {
-    throw new Error('La dirección del servidor debe empezar con "https://"');
+export function comprobarBaseApi(base: string, release: boolean = esBuildRelease(), navegador: boolean = esNavegador()): string {
+  const origen = origenDe(base);
+  if (origen === null) throw new Error(`La dirección del servidor no es válida: ${base}`);
+  if (esBaseSegura(base)) return base;
+  if (release) throw new Error('La dirección del servidor debe empezar con "https://"');
+  const host = origen.replace(/^http:\/\//, '').replace(/:\d+$/, '');
+  if (navegador && !esHostLoopback(host)) {
+    throw new Error('En el navegador, una dirección sin "https://" solo puede ser de este equipo (127.0.0.1 o localhost)');
   }
   return base;
 }

@@ -59,7 +59,8 @@ describe('unlock screen', () => {
     expect(await screen.findByText('Activa la app')).toBeOnTheScreen();
     expect(screen.getByTestId('caja-error')).toHaveTextContent('Demasiados intentos: activa la app de nuevo con un código por SMS.');
     expect(banco.memoria.valores.size).toBe(0);
-  });
+    // Ten PIN checks of the JavaScript SHA-256 chain: seconds on a loaded machine.
+  }, 30_000);
 
   it('a wrong PIN empties the field and its message takes the place of the lock message', async () => {
     await abrirBloqueada({ token_expira: '2026-06-01T00:00:00.000' });
