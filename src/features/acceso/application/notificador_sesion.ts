@@ -40,6 +40,7 @@ import {
   type EstadoSesion,
 } from './estado_sesion';
 import { horaCorta } from '@/core/comun/formato';
+import { quitarApp } from './quitar_app';
 import { proveedorBiometria, type ServicioBiometria } from './servicio_biometria';
 
 export const TEXTOS_SESION = {
@@ -49,7 +50,6 @@ export const TEXTOS_SESION = {
   huellaVencida: 'Tu sesión venció: escribe tu PIN (con señal) para renovarla.',
   pinIncorrecto: 'PIN incorrecto.',
   pinEspera: 'PIN incorrecto. Espera 1 minuto para intentar de nuevo.',
-  quitarPinIncorrecto: 'PIN incorrecto. No se quitó nada.',
   motivoHuella: 'Entra a la app de la campaña',
 } as const;
 
@@ -69,9 +69,6 @@ const textoDemasiadosIntentos = (p: number): string =>
 const textoOlvido = (n: number): string =>
   'Activa la app de nuevo con un código por SMS o pide autorización a tu coordinador.' +
   (n >= 1 ? ` Se perdieron ${n} registro(s) sin enviar; tu coordinador ya fue avisado.` : '');
-
-const textoQuitarConPendientes = (n: number): string =>
-  `Tienes ${n} registro(s) por subir. Envíalos antes de quitar la app de este celular.`;
 
 /** Everything the session reads when it needs it (never while it is being built). */
 export interface DependenciasSesion {
@@ -495,18 +492,8 @@ export class NotificadorSesion {
   }
 
   /** The profile's "Quitar la app de este celular": a refusal text, or null once removed. */
-  async quitarApp(pin: string): Promise<string | null> {
-    const sal = (await this.leer(CLAVES.pinSal)) ?? '';
-    const guardado = await this.leer(CLAVES.pinVerificador);
-    // Not counted as a failed unlock: the profile is already unlocked.
-    if (!mismoVerificador(verificadorPin(pin, sal, this.deps.cadena()), guardado)) return TEXTOS_SESION.quitarPinIncorrecto;
-    const pendientes = await this.enviarPendientesFinal();
-    if (pendientes >= 1) return textoQuitarConPendientes(pendientes);
-    await this.comoCierre(async () => {
-      await this.deps.repositorio().cerrarSesionServidor('quitada', 0);
-      await this.cerrarSesion(null);
-    });
-    return null;
+  quitarApp(pin: string): Promise<string | null> {
+    return quitarApp(pin, { ...this.deps, sesion: this, comoCierre: (paso) => this.comoCierre(paso) });
   }
 }
 
