@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
 import { proveedor } from '@/core/composicion/contenedor';
-import { proveedorReloj, relojDispositivo, type Reloj } from '@/core/comun/reloj';
 import { ApiException } from '@/core/http/api_exception';
 import { proveedorClienteApi } from '@/core/http/cliente_api';
 import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
@@ -49,8 +48,6 @@ export class RepositorioEquipo {
     readonly cliente: AxiosInstance,
     /** Only for the offline copies in `cache_meta`. */
     readonly baseDatos: BaseDatosApp,
-    /** Stands in for an activation request's expiry when the server gives none. */
-    private readonly reloj: Reloj = relojDispositivo,
   ) {}
 
   /** An HTTP client error becomes `ApiException`; every other failure passes unchanged. */
@@ -107,8 +104,7 @@ export class RepositorioEquipo {
   }
 
   obtenerAutorizaciones(): Promise<AutorizacionPendiente[]> {
-    const ahora = this.reloj();
-    return this.leerLista('/equipo/autorizaciones', (j) => autorizacionPendienteDesdeJson(j, ahora));
+    return this.leerLista('/equipo/autorizaciones', autorizacionPendienteDesdeJson);
   }
 
   obtenerAvisosEquipo(): Promise<AvisoEquipo[]> {
@@ -173,5 +169,5 @@ export class RepositorioEquipo {
 /** For the life of the container; rebuilt with a new client or a new database (a new session). */
 export const proveedorRepositorioEquipo = proveedor(
   'repositorioEquipo',
-  (c) => new RepositorioEquipo(c.leer(proveedorClienteApi).clienteHttp, c.leer(proveedorBaseDatos), c.leer(proveedorReloj)),
+  (c) => new RepositorioEquipo(c.leer(proveedorClienteApi).clienteHttp, c.leer(proveedorBaseDatos)),
 );
