@@ -39,6 +39,9 @@ export const CLAVES_COPIA = {
   promotores: (filtro: string): string => `equipo_promotores_${filtro}`,
 } as const;
 
+/** The part of the local database the offline copies use. */
+export type CopiasMeta = Pick<BaseDatosApp, 'leerMeta' | 'guardarMeta'>;
+
 /** The lists of promotores the screens ask for. */
 export type FiltroPromotores = 'todos' | 'llamar_hoy' | 'inactivos';
 
@@ -47,7 +50,7 @@ export class RepositorioEquipo {
   constructor(
     readonly cliente: AxiosInstance,
     /** Only for the offline copies in `cache_meta`. */
-    readonly baseDatos: BaseDatosApp,
+    readonly baseDatos: CopiasMeta,
   ) {}
 
   /** An HTTP client error becomes `ApiException`; every other failure passes unchanged. */

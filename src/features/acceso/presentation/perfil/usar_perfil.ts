@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { proveedorVersionApp } from '@/core/http/cliente_api';
-import { useAbrirEnlaceConAviso } from '@/core/ui/enlace_con_aviso';
+import { useAbrirEnlaceConAviso } from '@/core/ui/usar_enlace_con_aviso';
 import { useLectorProveedor, useNotificador, useProveedor } from '@/core/ui/contenedor_react';
 import { datosDe, proveedorSincronizacion } from '@/features/promotor/application/notificador_sincronizacion';
 import type { Jefe } from '@/features/promotor/data/datos_sync';

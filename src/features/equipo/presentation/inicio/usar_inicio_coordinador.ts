@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useContenedor, useLectorProveedor } from '@/core/ui/contenedor_react';
-import { useAbrirEnlaceConAviso } from '@/core/ui/enlace_con_aviso';
+import { useAbrirEnlaceConAviso } from '@/core/ui/usar_enlace_con_aviso';
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
 import type { Usuario } from '@/features/acceso/data/usuario';
