@@ -1,1 +1,1 @@
-export { PantallaActualizarApp as default } from '@/core/ui/pantalla_actualizar_app';
+export { PantallaActualizarApp as default } from '@/features/acceso/presentation/pantalla_actualizar_app';

@@ -4,6 +4,9 @@ import type { AbrirConexionSql, ConexionSql } from '@/core/almacen/ejecutor_sql'
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 
 import { armarEnvio, capturarAvance } from '../tests/soporte/armado_envio';
+import { entornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
+
+import { insertarPromovidosCrudo } from './crudo_sqlcipher';
 import { ServidorCampana } from '../tests/soporte/servidor_campana';
 
 // Drains a send queue of 50 closed avances with 20 promovidos each against the loopback campaign
@@ -103,17 +106,35 @@ async function drenar(servidor: ServidorCampana, conFoto: boolean) {
   }
 }
 
+/** The raw driver's 1,000-row transaction on a file the app created (median of 3), as the drain's yardstick. */
+async function transaccionCruda(): Promise<number> {
+  const entorno = entornoBaseDatos();
+  try {
+    const db = entorno.abrir();
+    await db.contarPendientes();
+    await db.cerrar();
+    const tiempos = [0, 1, 2].map((v) =>
+      insertarPromovidosCrudo(entorno, `crudo-${v}`, AVANCES * PROMOVIDOS, (i) => JSON.stringify({ nombre: `nombre${i}` })),
+    );
+    return [...tiempos].sort((a, b) => a - b)[1] ?? 0;
+  } finally {
+    await entorno.limpiar();
+  }
+}
+
 it('drains 50 avances x 20 promovidos against the loopback server', async () => {
   const servidor = await ServidorCampana.iniciar();
   try {
     informe('');
     informe(`Send queue drain: ${AVANCES} avances x ${PROMOVIDOS} promovidos, SQLCipher 4 (Node), loopback HTTPS`);
+    const crudo = await transaccionCruda();
+    informe(`  raw driver, 1,000 promovidos in one transaction (median of 3): ${crudo.toFixed(1)} ms`);
     for (const conFoto of [false, true]) {
       servidor.limpiar();
       const r = await drenar(servidor, conFoto);
       informe(`  ${conFoto ? 'with a photo each' : 'without photos'}:`);
       informe(`    wall time:                    ${r.pared.toFixed(0)} ms (${r.peticiones} requests)`);
-      informe(`    database time:                ${r.db.toFixed(1)} ms (${r.sentencias} statements)`);
+      informe(`    database time:                ${r.db.toFixed(1)} ms (${r.sentencias} statements), ${(r.db / crudo).toFixed(1)}x the raw transaction`);
       informe(`    write transactions:           ${r.escrituras} (${(r.escrituras / AVANCES).toFixed(1)} per avance)`);
     }
   } finally {

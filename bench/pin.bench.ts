@@ -44,7 +44,8 @@ function copiarVerificador(): string {
       presets: ['@babel/preset-typescript'],
       plugins: ['@babel/plugin-transform-modules-commonjs'],
     });
-    const codigo = (resultado?.code ?? '').replace(/require\("@\/core\//g, 'require("./');
+    // The copies sit side by side: every import of one of them, aliased or relative, becomes "./name".
+    const codigo = (resultado?.code ?? '').replace(/require\("(?:@\/core\/|\.\.?\/)(?:[a-z_]+\/)*([a-z_0-9]+)"\)/g, 'require("./$1")');
     fs.writeFileSync(path.join(SALIDA, `${path.basename(archivo, '.ts')}.js`), codigo);
   }
   const guion = path.join(SALIDA, 'medir.js');

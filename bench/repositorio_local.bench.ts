@@ -5,7 +5,10 @@ import { entornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos
 import { RecordatoriosMemoria, UbicacionFija } from '@/features/promotor/data/sustitutos/servicios_avance_memoria';
 import { avancesLocales, promovidosLocales, type PromovidosLocalesCompanion } from '@/features/promotor/data/tablas';
 
-// 1,000 promovidos into one avance of a real SQLCipher file, read back through RepositorioLocal.
+import { insertarPromovidosCrudo } from './crudo_sqlcipher';
+
+// 1,000 promovidos into one avance of a real SQLCipher file, read back through RepositorioLocal;
+// the repository's many-row write is set beside the raw driver's same work in the same run.
 // Node's SQLCipher runs on the calling thread, so these figures leave out the phone's bridge
 // crossings; they show the cost of the encryption, the query layer and the JSON decoding.
 
@@ -41,6 +44,9 @@ function informe(texto: string): void {
   process.stdout.write(`${texto}\n`);
 }
 
+const VUELTAS = [0, 1, 2, 3, 4];
+const mediana = (tiempos: readonly number[]) => [...tiempos].sort((a, b) => a - b)[Math.floor(tiempos.length / 2)] ?? 0;
+
 const porSegundo = (n: number, ms: number) => Math.round((n * 1000) / ms).toLocaleString('en-US');
 
 it('inserts 1,000 promovidos into one avance and reads them back through RepositorioLocal', async () => {
@@ -59,7 +65,7 @@ it('inserts 1,000 promovidos into one avance and reads them back through Reposit
 
     const repo = new RepositorioLocal(db, new UbicacionFija(), new RecordatoriosMemoria(), () => new Date());
     const ahora = new Date(2025, 2, 5, 10);
-    for (const uuid of ['uno-por-uno', 'en-transaccion']) {
+    for (const uuid of ['uno-por-uno', 'en-transaccion', ...VUELTAS.map((v) => `repositorio-${v}`), ...VUELTAS.map((v) => `crudo-${v}`)]) {
       await db.db.insert(avancesLocales).values({ uuid, seccionId: 1, fecha: '2025-03-05', capturadoAt: ahora, creadoEn: ahora });
     }
 
@@ -73,6 +79,18 @@ it('inserts 1,000 promovidos into one avance and reads them back through Reposit
     });
     const enTransaccion = performance.now() - inicio;
 
+    // Taken in turns, so both see the same file growing and the same warm-up.
+    const porRepositorio: number[] = [];
+    const porCrudo: number[] = [];
+    for (const v of VUELTAS) {
+      inicio = performance.now();
+      await repo.guardarPromovidos(filas(`repositorio-${v}`, 0));
+      porRepositorio.push(performance.now() - inicio);
+      porCrudo.push(insertarPromovidosCrudo(entorno, `crudo-${v}`, CANTIDAD, datos));
+    }
+    const repositorio = mediana(porRepositorio);
+    const crudo = mediana(porCrudo);
+
     const lecturas: number[] = [];
     for (let i = 0; i < 5; i++) {
       inicio = performance.now();
@@ -85,11 +103,14 @@ it('inserts 1,000 promovidos into one avance and reads them back through Reposit
 
     informe('');
     informe('RepositorioLocal over SQLCipher 4 (Node), 1,000 promovidos in one avance');
-    informe(`  open, new file (key derivation + schema):  ${crear.toFixed(0)} ms`);
-    informe(`  open, existing file (key derivation):      ${abrir.toFixed(0)} ms`);
-    informe(`  insert, one statement per promovido:        ${porSegundo(CANTIDAD, sueltas)} rows/s (${sueltas.toFixed(0)} ms)`);
-    informe(`  insert, all in one transaction:             ${porSegundo(CANTIDAD, enTransaccion)} rows/s (${enTransaccion.toFixed(0)} ms)`);
-    informe(`  promovidosDeAvance (median of 5):           ${porSegundo(CANTIDAD, lectura)} rows/s (${lectura.toFixed(1)} ms)`);
+    informe(`  open, new file (key derivation + schema):    ${crear.toFixed(0)} ms`);
+    informe(`  open, existing file (key derivation):        ${abrir.toFixed(0)} ms`);
+    informe(`  insert, one statement per promovido:         ${porSegundo(CANTIDAD, sueltas)} rows/s (${sueltas.toFixed(0)} ms)`);
+    informe(`  insert, all in one transaction:              ${porSegundo(CANTIDAD, enTransaccion)} rows/s (${enTransaccion.toFixed(0)} ms)`);
+    informe(`  guardarPromovidos, one transaction (med. 5): ${porSegundo(CANTIDAD, repositorio)} rows/s (${repositorio.toFixed(1)} ms)`);
+    informe(`  raw driver, same rows (median of 5):         ${porSegundo(CANTIDAD, crudo)} rows/s (${crudo.toFixed(1)} ms)`);
+    informe(`  guardarPromovidos / raw driver:              ${(repositorio / crudo).toFixed(1)}x`);
+    informe(`  promovidosDeAvance (median of 5):            ${porSegundo(CANTIDAD, lectura)} rows/s (${lectura.toFixed(1)} ms)`);
   } finally {
     await entorno.limpiar();
   }

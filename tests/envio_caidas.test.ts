@@ -10,7 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AzarSembrado } from '@/core/comun/azar_sembrado';
-import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { CLAVES } from '@/core/almacen/claves_seguras';
+import { leerResultadosEnvio } from '@/features/promotor/application/resultados_envio';
 import type { PasoEnvio } from '@/features/promotor/application/servicio_envio';
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
 
@@ -60,7 +61,7 @@ async function correrHijo(opciones: { matarEn?: PasoEnvio; matarTrasMs?: number 
 }
 
 function lanzarHijo(opciones: { matarEn?: PasoEnvio; matarTrasMs?: number }): Promise<Salida> {
-  const clave = armado.entorno.puertoAlmacen.valores.get(CLAVE_BASE_DATOS) ?? '';
+  const clave = armado.entorno.puertoAlmacen.valores.get(CLAVES.baseDatos) ?? '';
   const hijo = spawn(process.execPath, ['-r', CARGADOR, HIJO], {
     env: {
       ...process.env,
@@ -142,7 +143,7 @@ async function comprobarInvariantes(
   const uuidsAvances = new Set(avances.map((a) => a.uuid));
   for (const r of referencias) if (!uuidsAvances.has(r)) fallos.push(`fila de cola ${r} sin avance`);
   if (servidor.erroresGuion.length > 0) fallos.push(`el guion del servidor falló: ${String(servidor.erroresGuion[0])}`);
-  if ((await armado.servicio.leerResultadosEnvio()).some((l) => l.tipo === 'descartado')) {
+  if ((await leerResultadosEnvio(armado.baseDatos)).some((l) => l.tipo === 'descartado')) {
     fallos.push('algo se registró como descartado');
   }
   expect({ contexto, fallos }).toEqual({ contexto, fallos: [] });

@@ -11,7 +11,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { proveedorAlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { proveedorArchivoSubida } from '@/core/puertos/archivo_subida';
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
-import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { CLAVES } from '@/core/almacen/claves_seguras';
 import { ClienteApi, proveedorClienteApi } from '@/core/http/cliente_api';
 import { proveedorPuertoConectividad } from '@/core/puertos/conectividad';
 import { proveedorClienteConsultas } from '@/core/composicion/consultas';
@@ -21,9 +21,8 @@ import { proveedorReloj } from '@/core/comun/reloj';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { ConectividadManual } from '@/core/sustitutos/conectividad_manual';
 import { iniciales } from '@/core/comun/iniciales';
-import { CLAVES } from '@/features/acceso/data/claves_acceso';
 import { proveedorSincronizacion } from '@/features/promotor/application/notificador_sincronizacion';
-import { textoAvanceEnviado, textoGuardado } from '@/features/promotor/application/resultados_envio';
+import { leerResultadosEnvio, textoAvanceEnviado, textoGuardado } from '@/features/promotor/application/resultados_envio';
 import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
 import { proveedorServicioRecordatorios, proveedorServicioUbicacion } from '@/features/promotor/data/servicios_avance';
 import { RecordatoriosMemoria, UbicacionFija } from '@/features/promotor/data/sustitutos/servicios_avance_memoria';
@@ -103,7 +102,7 @@ function lanzarTarea(): TareaHija {
     env: {
       ...process.env,
       CARPETA: armado.entorno.carpeta,
-      CLAVE_BASE_DATOS: armado.entorno.puertoAlmacen.valores.get(CLAVE_BASE_DATOS) ?? '',
+      CLAVE_BASE_DATOS: armado.entorno.puertoAlmacen.valores.get(CLAVES.baseDatos) ?? '',
       URL_API: servidor.urlApi,
       CA_PEM: pkiDePruebas().ca,
       TOKEN: TOKEN_PRUEBA,
@@ -235,7 +234,7 @@ it('the background task in a runtime of its own and the forced sync, sending one
   expect((await db.select().from(avancesLocales)).map((a) => [a.uuid, a.estado])).toEqual(
     capturas.map((c) => [c.uuid, 'enviado']),
   );
-  const lineas = await armado.servicio.leerResultadosEnvio();
+  const lineas = await leerResultadosEnvio(armado.baseDatos);
   expect(lineas.filter((l) => l.tipo === 'descartado')).toEqual([]);
   expect(lineas.map((l) => `${l.tipo} ${l.texto} ${l.iniciales ?? 'null'}`).sort()).toEqual(esperadas.sort());
   await app.disponer();

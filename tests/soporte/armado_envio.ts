@@ -2,7 +2,7 @@
  * The send engine over a real SQLCipher file and the loopback campaign server, as the engine's
  * tests, the crash tests and the benchmark build it, plus the local captures they start from.
  */
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
@@ -17,6 +17,8 @@ import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import { ServicioEnvio, type OpcionesServicioEnvio } from '@/features/promotor/application/servicio_envio';
+import { crearTurnosEnvio } from '@/features/promotor/application/turnos_envio';
+import { CARPETA_FOTOS } from '@/features/promotor/data/limpieza_sesion_local';
 import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
 import { claveFecha } from '@/features/promotor/data/repositorio_local';
 import { RepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
@@ -82,12 +84,15 @@ export function armarEnvio(servidor: ServidorCampana, opciones: OpcionesArmado =
   });
   const repositorio = new RepositorioPromotor(cliente.clienteHttp, baseDatos, archivoSubidaNodo);
   const registros: string[] = [];
+  // Like the app's and the background task's engines, every engine of one process shares the locks.
+  const turnos = crearTurnosEnvio();
   const crearServicio = (extra: OpcionesServicioEnvio = {}): ServicioEnvio =>
     new ServicioEnvio(baseDatos, repositorio, reloj.reloj, {
       azar: new AzarSembrado(3),
       archivos: new ArchivosNodo(entorno.carpeta),
       registrar: (linea) => registros.push(linea),
       alPaso: opciones.alPaso,
+      turnos,
       ...extra,
     });
   return {
@@ -160,7 +165,9 @@ export async function capturarAvance(armado: ArmadoEnvio, opciones: OpcionesCapt
   const fecha = claveFecha(capturadoAt);
   let foto: string | null = null;
   if (opciones.foto) {
-    foto = join(entorno.carpeta, `foto-${uuid}.jpg`);
+    // Where the camera leaves it: the engine deletes only files of the photo folder.
+    mkdirSync(join(entorno.carpeta, CARPETA_FOTOS), { recursive: true });
+    foto = join(entorno.carpeta, CARPETA_FOTOS, `${uuid}.jpg`);
     writeFileSync(foto, `JPEG de ${uuid}`);
   }
   await baseDatos.db.insert(avancesLocales).values({

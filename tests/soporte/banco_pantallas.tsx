@@ -5,6 +5,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { proveedorPuertoEnlaces } from '@/core/puertos/abridor_enlaces';
 import { AlmacenSeguro, proveedorAlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { proveedorVigenciaToken } from '@/core/almacen/vigencia_token';
 import { proveedorPuertoBiometria } from '@/core/puertos/biometria';
 import { proveedorVersionApp } from '@/core/http/cliente_api';
 import { proveedorCicloVida } from '@/core/puertos/ciclo_vida';
@@ -74,7 +75,7 @@ function sincronizacionSinSenal(c: Contenedor): NotificadorSincronizacion {
     c.leer(proveedorEnviando),
     {
       cola: () => ({ procesarCola: async () => ({ enviados: 0, sinConexion: true, mensajes: [] }) }),
-      almacen: () => c.leer(proveedorAlmacenSeguro),
+      vigencia: () => c.leer(proveedorVigenciaToken),
       reloj: () => () => new Date(),
       invalidarDatosInicio: async () => undefined,
     },

@@ -12,7 +12,7 @@ import https from 'node:https';
 import { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { fuenteAzarWebCrypto } from '@/core/puertos/azar';
 import { ClienteApi } from '@/core/http/cliente_api';
-import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { CLAVES } from '@/core/almacen/claves_seguras';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
@@ -34,7 +34,7 @@ async function principal(): Promise<void> {
   const carpeta = requerida('CARPETA', process.env.CARPETA);
   const archivos = new ArchivosNodo(carpeta);
   const baseDatos = crearBaseDatosApp({
-    almacen: almacenCon({ [CLAVE_BASE_DATOS]: requerida('CLAVE_BASE_DATOS', process.env.CLAVE_BASE_DATOS) }),
+    almacen: almacenCon({ [CLAVES.baseDatos]: requerida('CLAVE_BASE_DATOS', process.env.CLAVE_BASE_DATOS) }),
     archivos,
     abrirConexion: abrirConexionSqlcipherNodo,
     azar: fuenteAzarWebCrypto,

@@ -13,11 +13,15 @@
  */
 import https from 'node:https';
 
-import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { CLAVES } from '@/core/almacen/claves_seguras';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
+import { crearEjecutorColaSegundoPlano } from '@/core/composicion/composicion_envio';
+import { sobrescribir } from '@/core/composicion/contenedor';
+import { proveedorArchivoSubida } from '@/core/puertos/archivo_subida';
+import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import { PlanificadorManual } from '@/core/sustitutos/planificador_manual';
 import type { EjecutorCola } from '@/features/promotor/application/ejecutor_cola';
@@ -26,9 +30,6 @@ import {
   registrarTareaSegundoPlano,
   type EntornoSegundoPlano,
 } from '@/features/promotor/application/segundo_plano';
-import { ServicioEnvio } from '@/features/promotor/application/servicio_envio';
-import { RepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
-import { CLAVES } from '@/features/acceso/data/claves_acceso';
 
 function requerida(nombre: string, valor: string | undefined): string {
   if (!valor) throw new Error(`Falta ${nombre}`);
@@ -53,18 +54,20 @@ async function principal(): Promise<void> {
     planificador,
     almacen: new AlmacenSeguroMemoria({
       [CLAVES.token]: requerida('TOKEN', process.env.TOKEN),
-      [CLAVE_BASE_DATOS]: requerida('CLAVE_BASE_DATOS', process.env.CLAVE_BASE_DATOS),
+      [CLAVES.baseDatos]: requerida('CLAVE_BASE_DATOS', process.env.CLAVE_BASE_DATOS),
     }),
     archivos,
     abrirConexion: abrirConexionSqlcipherNodo,
     azar: azarFijo(5),
     versionInstalada: () => process.env.VERSION ?? '',
     instalarHttpConfiable: () => true,
-    crearEjecutorCola: (baseDatos, clienteHttp): EjecutorCola => {
-      const servicio = new ServicioEnvio(baseDatos, new RepositorioPromotor(clienteHttp, baseDatos, archivoSubidaNodo), null, {
-        archivos,
-        registrar,
-      });
+    crearEjecutorCola: (baseDatos, cliente): EjecutorCola => {
+      // The phone's composition with this process's files in place of the device's.
+      const servicio = crearEjecutorColaSegundoPlano(
+        [sobrescribir(proveedorPuertoArchivos, archivos), sobrescribir(proveedorArchivoSubida, archivoSubidaNodo)],
+        baseDatos,
+        cliente,
+      );
       return {
         async procesarCola(forzar) {
           process.stdout.write('listo\n');

@@ -1,22 +1,25 @@
-// Every key the app writes to the secure storage. The phone's storage has no "delete all" of its
-// own, so erasing the storage deletes these one by one: a new key must be added here.
+// Every key the app writes to the secure storage, in one list. The phone's storage has no "delete
+// all" of its own, so erasing the storage deletes these one by one: a new key must be added here.
 
-/** The SQLCipher passphrase of the local database. */
-export const CLAVE_BASE_DATOS = 'clave_base_datos';
+export const CLAVES = {
+  /** The SQLCipher passphrase of the local database. */
+  baseDatos: 'clave_base_datos',
+  token: 'token',
+  tokenExpira: 'token_expira',
+  usuarioJson: 'usuario_json',
+  celular: 'celular',
+  pinSal: 'pin_sal',
+  pinVerificador: 'pin_verificador',
+  pinEnServidor: 'pin_en_servidor',
+  fallosPin: 'fallos_pin',
+  esperaPinHasta: 'espera_pin_hasta',
+  biometria: 'biometria',
+  /** Wrong PINs in a row in the removal dialog, and the end of its wait; never unlock failures. */
+  quitarFallos: 'quitar_fallos',
+  quitarEsperaHasta: 'quitar_espera_hasta',
+} as const;
 
-export const CLAVES_SEGURAS: readonly string[] = [
-  CLAVE_BASE_DATOS,
-  'token',
-  'token_expira',
-  'usuario_json',
-  'celular',
-  'pin_sal',
-  'pin_verificador',
-  'pin_en_servidor',
-  'fallos_pin',
-  'espera_pin_hasta',
-  'biometria',
-];
+export const CLAVES_SEGURAS: readonly string[] = Object.values(CLAVES);
 
 /**
  * Deletes every key with `borrar`, also after one of them failed, so that an erase leaves as little

@@ -1,11 +1,10 @@
 // The composition root: the one place that decides which implementation each provider gets.
 import { accionesSesionCliente } from '@/features/acceso/application/notificador_sesion';
 import { proveedorVersionInstalada } from '@/features/acceso/application/dependencias_sesion';
-import { proveedorClienteHttpAcceso } from '@/features/acceso/data/dependencias_datos';
 
-import { proveedorAlmacenSeguro } from '../almacen/almacen_seguro';
-import { ClienteApi, proveedorClienteApi, proveedorVersionApp } from '../http/cliente_api';
+import { proveedorClienteApi, proveedorVersionApp } from '../http/cliente_api';
 import { sobrescriturasDatos } from './composicion_datos';
+import { sobrescriturasProceso } from './composicion_envio';
 import { proveedorContarPendientes } from '../almacen/contar_pendientes';
 import { sobrescriturasPlataforma } from './composicion_plataforma';
 import { Contenedor, sobrescribir, type Sobrescritura } from './contenedor';
@@ -17,7 +16,8 @@ export function sobrescriturasApp(): Sobrescritura[] {
     sobrescribir(
       proveedorClienteApi,
       (c: Contenedor) => {
-        const api = new ClienteApi(c.leer(proveedorAlmacenSeguro), c.leer(proveedorVersionApp));
+        // Built by its own provider; here it only gets the session's hooks.
+        const api = proveedorClienteApi.crear(c);
         // Each reads the session notifier when it is called, never while the client is built.
         const { alSesionVencida, alDarDeBaja } = accionesSesionCliente(c);
         api.alSesionVencida = alSesionVencida;
@@ -27,13 +27,13 @@ export function sobrescriturasApp(): Sobrescritura[] {
       },
       true,
     ),
-    sobrescribir(proveedorClienteHttpAcceso, (c: Contenedor) => c.leer(proveedorClienteApi).clienteHttp, true),
   ];
 }
 
 /**
- * The app's container: the installed version, the platform's adapters, the store's side and, last,
- * whatever the caller adds (tests replace single providers this way).
+ * The app's container: the installed version, the platform's adapters, the store's side, what the
+ * runtime's containers share and, last, whatever the caller adds (tests replace single providers
+ * this way).
  */
 export function crearContenedorApp(version: string, extra: readonly Sobrescritura[] = []): Contenedor {
   return new Contenedor([
@@ -41,6 +41,7 @@ export function crearContenedorApp(version: string, extra: readonly Sobrescritur
     ...sobrescriturasApp(),
     ...sobrescriturasPlataforma(),
     ...sobrescriturasDatos(),
+    ...sobrescriturasProceso(),
     ...extra,
   ]);
 }

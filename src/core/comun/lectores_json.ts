@@ -59,6 +59,11 @@ function textoNumero(n: number): string {
   return String(n);
 }
 
+/** A text with something in it; anything else (absent, empty, not a text) is absent. */
+export function textoNoVacioONulo(v: unknown): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
 export function enteroONulo(v: unknown): number | null {
   if (v === null || v === undefined) return null;
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;

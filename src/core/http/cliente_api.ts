@@ -12,6 +12,7 @@ import {
 import type { Agent } from 'node:https';
 
 import { AlmacenSeguro, esperarReal, proveedorAlmacenSeguro, type Esperar } from '../almacen/almacen_seguro';
+import { CLAVES } from '../almacen/claves_seguras';
 import { esErrorCliente } from './api_exception';
 import { AzarSembrado } from '../comun/azar_sembrado';
 import { BASE_API, TIEMPOS_RED, comprobarBaseApi, origenDe, type TiemposRed } from './config_api';
@@ -141,7 +142,7 @@ export class InterceptorAuth {
 
     if (config.sinToken === true || !this.esDelApi(config)) return config;
     // Read for every request: the client keeps no copy of the token.
-    const token = await this.almacen.leerSeguro('token');
+    const token = await this.almacen.leerSeguro(CLAVES.token);
     if (!token) return config;
     config.headers.set(CABECERA_TOKEN, `Bearer ${token}`);
     puestas.push(CABECERA_TOKEN);

@@ -2,19 +2,7 @@
 // against it, and the visible location is corrected to the one place the state allows.
 import type { EstadoSesion } from '@/features/acceso/application/estado_sesion';
 
-export const RUTAS = {
-  cargando: '/cargando',
-  actualizar: '/actualizar',
-  activar: '/activar',
-  codigo: '/activar/codigo',
-  crearPin: '/activar/pin',
-  autorizacion: '/activar/autorizacion',
-  entrarCorreo: '/entrar-correo',
-  desbloquear: '/desbloquear',
-  inicio: '/inicio',
-} as const;
-
-export type Ruta = (typeof RUTAS)[keyof typeof RUTAS];
+import { RUTAS, type Ruta } from './rutas';
 
 /** The phone, code, authorisation, PIN creation and e-mail screens. */
 export function esUbicacionActivacion(ubicacion: string): boolean {

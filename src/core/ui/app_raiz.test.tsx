@@ -1,15 +1,12 @@
-import { render } from '@testing-library/react-native';
 import { act, fireEvent, isHiddenFromAccessibility, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { DeviceEventEmitter } from 'react-native';
-import { Button, PaperProvider, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { abrirApp, crearBancoPantallas, PIN, pila, sesionGuardada, type BancoPantallas } from '../../../tests/soporte/banco_pantallas';
 import { leerUsuario } from '@/features/acceso/data/usuario';
 
-import { ProveedorContenedor } from './contenedor_react';
 import { useDialogosPantalla } from './host_dialogos';
-import { PantallaActualizarApp, urlDescarga } from './pantalla_actualizar_app';
 
 const USUARIO_NARANJA = leerUsuario({ id: 3, nombre: 'Eva', rol: 'Coordinadora', abilities: ['equipo'], tema: { clave: 'theme-naranja' } });
 
@@ -174,28 +171,5 @@ describe('lock overlay', () => {
     expect(within(screen.getByTestId('capa-bloqueo')).queryByText('Descartar')).toBeNull();
     await act(() => banco.sesion().desbloquearConPin(PIN));
     expect(screen.getByText('Descartar')).toBeOnTheScreen();
-  });
-});
-
-describe('update screen', () => {
-  it('outside the update state shows the text with an empty minimum', async () => {
-    banco = crearBancoPantallas();
-    await render(
-      <ProveedorContenedor contenedor={banco.contenedor}>
-        <PaperProvider>
-          <PantallaActualizarApp />
-        </PaperProvider>
-      </ProveedorContenedor>,
-    );
-    expect(screen.getByTestId('texto-actualizar').props.children).toBe(
-      'Esta versión (1.0.0) ya no es compatible. Instala la versión  o más nueva. Lo que tengas capturado no se borra.',
-    );
-  });
-
-  it.each([
-    ['https://api.tolvanta.mx/api/v1', 'https://api.tolvanta.mx/app'],
-    ['https://staging.tolvanta.mx:8443/api/v1?x=1', 'https://staging.tolvanta.mx:8443/app'],
-  ])('the download page of %s is %s', (base, url) => {
-    expect(urlDescarga(base)).toBe(url);
   });
 });

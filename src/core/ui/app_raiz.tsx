@@ -4,12 +4,12 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { EstadoSesion } from '@/features/acceso/application/estado_sesion';
+import { envolverConBloqueo } from '@/features/acceso/presentation/capa_bloqueo';
 import { useEstadoSesion } from '@/features/acceso/presentation/ganchos_acceso';
+import { temaDeSesion } from '@/features/acceso/presentation/tema_sesion';
 
 import { ControlRedirecciones, redireccionSesion } from '../router/redireccion';
 import { construirTema } from './tema';
-import { temaDeSesion } from './tema_sesion';
-import { envolverConBloqueo } from './capa_bloqueo';
 
 export const TITULO_APP = 'Tolvanta';
 /** Spanish (Mexico) first, then Spanish. */

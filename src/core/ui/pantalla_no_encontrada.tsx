@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { RUTAS } from '../router/redireccion';
+import { RUTAS } from '../router/rutas';
 
 /**
  * A location no route matches. Outside an open session the redirect already moves the user on;

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { borrarArchivosBaseDatos, crearBaseDatosApp, type DependenciasBaseDatos } from '@/features/promotor/data/abrir_base_datos';
 
 import { AlmacenSeguro } from '../almacen/almacen_seguro';
-import { CLAVE_BASE_DATOS } from '../almacen/claves_seguras';
+import { CLAVES } from '../almacen/claves_seguras';
 import { crearAbridorSqliteWasm } from '../plataforma/conexion_sqlite_wasm';
 import { ArchivoNoEncontrado } from '../puertos/archivo_subida';
 import { fuenteAzarWebCrypto } from '../puertos/azar';
@@ -28,7 +28,7 @@ describe("the browser's store through the app's own opener", () => {
     const primera = crearBaseDatosApp(dependencias);
     await primera.guardarMeta('promotor_sync', '{"secciones":[]}');
     expect(await primera.leerMeta('promotor_sync')).toBe('{"secciones":[]}');
-    expect(puerto.valores.get(CLAVE_BASE_DATOS)).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(puerto.valores.get(CLAVES.baseDatos)).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
     // As a session's end does it: close, delete the files (there are none in memory), open anew.
     await primera.cerrar();

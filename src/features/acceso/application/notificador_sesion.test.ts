@@ -1,5 +1,3 @@
-import { leerFechaIso } from '@/core/comun/fechas';
-
 import {
   crearBanco,
   crearBancoArrancado,
@@ -10,37 +8,17 @@ import {
   type Banco,
   type OpcionesBanco,
 } from '../../../../tests/soporte/banco_acceso';
+import { bancoActivo, fallar, OTRO_PIN, TRES_MINUTOS, USUARIO } from '../../../../tests/soporte/banco_sesion';
 import { clienteHttpPrueba } from '../../../../tests/soporte/servidor_acceso_http';
 import { proveedorAlmacenSeguro } from '@/core/almacen/almacen_seguro';
-import { crearUsuario, leerUsuario } from '../data/usuario';
+import { crearUsuario } from '../data/usuario';
 
 import { sesionActiva, sesionBloqueada, sesionSinActivar } from './estado_sesion';
 import { accionesSesionCliente } from './notificador_sesion';
 
-const USUARIO = leerUsuario(USUARIO_JSON);
-const OTRO_PIN = '482913';
-const TRES_MINUTOS = 180_000;
-
 let banco: Banco;
 
 afterEach(() => banco.cerrar());
-
-/** A stored session, unlocked. */
-async function bancoActivo(opciones: OpcionesBanco = {}): Promise<Banco> {
-  const b = await crearBancoArrancado({ almacen: sesionGuardada(), ...opciones });
-  b.sesion().activarSesion(USUARIO);
-  return b;
-}
-
-/** Wrong PINs, each after any wait has passed; gives the last message. */
-async function fallar(b: Banco, veces: number): Promise<string | null> {
-  let mensaje: string | null = null;
-  for (let i = 0; i < veces; i++) {
-    b.reloj.avanzar(61_000);
-    mensaje = await b.sesion().desbloquearConPin(OTRO_PIN);
-  }
-  return mensaje;
-}
 
 describe('start-up check', () => {
   it.each<[string, OpcionesBanco, object]>([
@@ -145,142 +123,6 @@ describe('lock after time in the background', () => {
     expect(banco.ciclo.cantidadOyentes).toBe(1);
     await banco.contenedor.disponer();
     expect(banco.ciclo.cantidadOyentes).toBe(0);
-  });
-});
-
-describe('unlock with the PIN', () => {
-  it('the right PIN with a valid token opens the stored user and clears the count and the wait', async () => {
-    banco = await crearBancoArrancado({ almacen: sesionGuardada({ fallos_pin: '2', espera_pin_hasta: '2026-06-10T09:00:00.000' }) });
-    expect(await banco.sesion().desbloquearConPin(PIN)).toBeNull();
-    expect(banco.sesion().estado).toEqual(sesionActiva(USUARIO));
-    expect(banco.memoria.valores.has('fallos_pin')).toBe(false);
-    expect(banco.memoria.valores.has('espera_pin_hasta')).toBe(false);
-  });
-
-  it('stores the new failure count before it compares', async () => {
-    banco = await crearBancoArrancado({ almacen: sesionGuardada({ fallos_pin: '4' }) });
-    banco.memoria.llamadas.length = 0;
-    await banco.sesion().desbloquearConPin(PIN);
-    const pasos = banco.memoria.llamadas;
-    expect(pasos.indexOf('escribir fallos_pin')).toBeGreaterThan(-1);
-    expect(pasos.indexOf('escribir fallos_pin')).toBeLessThan(pasos.indexOf('leer pin_verificador'));
-    expect(pasos.indexOf('borrar fallos_pin')).toBeGreaterThan(pasos.indexOf('leer pin_verificador'));
-  });
-
-  it('two checks at once are counted one after the other', async () => {
-    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
-    const mensajes = await Promise.all([banco.sesion().desbloquearConPin(OTRO_PIN), banco.sesion().desbloquearConPin(OTRO_PIN)]);
-    expect(mensajes).toEqual(['PIN incorrecto.', 'PIN incorrecto.']);
-    expect(banco.memoria.valores.get('fallos_pin')).toBe('2');
-  });
-
-  it('with no stored user it answers nothing and changes nothing', async () => {
-    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
-    banco.memoria.valores.delete('usuario_json');
-    expect(await banco.sesion().desbloquearConPin(OTRO_PIN)).toBeNull();
-    expect(banco.memoria.valores.has('fallos_pin')).toBe(false);
-  });
-
-  it.each([
-    [1, 'PIN incorrecto.'],
-    [3, 'PIN incorrecto. Espera 1 minuto para intentar de nuevo.'],
-    [6, 'PIN incorrecto. Espera 1 minuto para intentar de nuevo.'],
-    [7, 'PIN incorrecto. Te quedan 3 intentos: después se borra la app de este celular.'],
-    [8, 'PIN incorrecto. Te quedan 2 intentos: después se borra la app de este celular.'],
-    [9, 'PIN incorrecto. Espera 1 minuto para intentar de nuevo. Te queda 1 intento: después se borra la app de este celular.'],
-  ])('wrong PIN number %d says %j', async (n, mensaje) => {
-    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
-    expect(await fallar(banco, n)).toBe(mensaje);
-    expect(banco.memoria.valores.get('fallos_pin')).toBe(String(n));
-    expect(banco.sesion().estado.tipo).toBe('SesionBloqueada');
-  });
-
-  it('from the 7th wrong PIN on, sends first and names what is still unsent', async () => {
-    banco = await crearBancoArrancado({ almacen: sesionGuardada({ fallos_pin: '6' }) });
-    banco.datos.sinEnviar = 4;
-    banco.envio.quedan = 2;
-    expect(await banco.sesion().desbloquearConPin(OTRO_PIN)).toBe(
-      'PIN incorrecto. Te quedan 3 intentos: después se borra la app de este celular. ' +
-        'Tienes 2 registro(s) sin enviar: conéctate a internet para no perderlos.',
-    );
-    expect(banco.envio.llamadas).toEqual([true]);
-  });
-
-  it('during the wait even the right PIN gets the end time, and the count is kept', async () => {
-    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
-    await fallar(banco, 3);
-    const hasta = leerFechaIso(banco.memoria.valores.get('espera_pin_hasta') ?? '');
-    expect(hasta?.getTime()).toBe(banco.reloj.ahora().getTime() + 60_000);
-    banco.reloj.avanzar(30_000);
-    const hora = `${String(hasta?.getHours()).padStart(2, '0')}:${String(hasta?.getMinutes()).padStart(2, '0')}`;
-    expect(await banco.sesion().desbloquearConPin(PIN)).toBe(`Demasiados intentos. Espera hasta las ${hora}.`);
-    expect(banco.memoria.valores.get('fallos_pin')).toBe('3');
-    banco.reloj.avanzar(31_000);
-    expect(await banco.sesion().desbloquearConPin(PIN)).toBeNull();
-    expect(banco.sesion().estado.tipo).toBe('SesionActiva');
-  });
-
-  it.each([
-    [0, 'Demasiados intentos: activa la app de nuevo con un código por SMS.', { motivo: 'pin' }],
-    [3, 'Demasiados intentos: activa la app de nuevo con un código por SMS. No se pudieron enviar 3 registro(s); avisa a tu coordinador.', { motivo: 'pin', perdidos: 3 }],
-  ])('the 10th wrong PIN with %d records left tells the server and erases the phone', async (quedan, mensaje, cuerpo) => {
-    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
-    banco.servidor.responder('POST /auth/logout', { estado: 204 });
-    await fallar(banco, 9);
-    banco.datos.sinEnviar = quedan;
-    expect(await fallar(banco, 1)).toBeNull();
-    expect(banco.sesion().estado).toEqual(sesionSinActivar(mensaje));
-    expect(banco.servidor.peticionesA('POST /auth/logout').map((p) => p.cuerpo)).toEqual([cuerpo]);
-    expect(banco.memoria.valores.size).toBe(0);
-    expect(banco.datos.pasos).toContain('borrarBaseDatos');
-  });
-});
-
-describe('an app killed while erasing after the tenth wrong PIN', () => {
-  /** The storage as it stands when the forced send starts: what a kill at that moment leaves. */
-  async function matarEnElEnvio(): Promise<Record<string, string>> {
-    banco = await crearBancoArrancado({ almacen: sesionGuardada() });
-    await fallar(banco, 9);
-    banco.datos.sinEnviar = 2;
-    let alMorir: Record<string, string> = {};
-    banco.envio.procesarCola = async () => {
-      alMorir = Object.fromEntries(banco.memoria.valores);
-    };
-    await fallar(banco, 1);
-    await banco.cerrar();
-    return alMorir;
-  }
-
-  it('has already lost its verifier and kept the count when the slow steps start', async () => {
-    const alMorir = await matarEnElEnvio();
-    expect(alMorir['pin_verificador']).toBeUndefined();
-    expect(alMorir['fallos_pin']).toBe('10');
-  });
-
-  it('finishes the erase at the next start, telling the server, and the right PIN opens nothing', async () => {
-    const alMorir = await matarEnElEnvio();
-    banco = await crearBanco({ almacen: alMorir });
-    banco.servidor.responder('POST /auth/logout', { estado: 204 });
-    expect(await esperarCambio(banco.sesion())).toEqual(
-      sesionSinActivar('Demasiados intentos: activa la app de nuevo con un código por SMS.'),
-    );
-    expect(banco.servidor.peticionesA('POST /auth/logout').map((p) => p.cuerpo)).toEqual([{ motivo: 'pin' }]);
-    expect(banco.memoria.valores.size).toBe(0);
-    expect(banco.datos.pasos).toContain('borrarBaseDatos');
-    expect(await banco.sesion().desbloquearConPin(PIN)).toBeNull();
-    expect(banco.sesion().estado.tipo).toBe('SesionSinActivar');
-  });
-
-  it.each([
-    ['the right PIN', (b: Banco) => b.sesion().desbloquearConPin(PIN)],
-    ['a recognised fingerprint', (b: Banco) => b.sesion().desbloquearConHuella()],
-  ])('a count of 10 or more met while locked: %s erases instead of opening', async (_caso, abrir) => {
-    banco = await crearBancoArrancado({ almacen: sesionGuardada({ biometria: '1' }) });
-    banco.servidor.responder('POST /auth/logout', { estado: 204 });
-    banco.memoria.valores.set('fallos_pin', '12');
-    expect(await abrir(banco)).toBeNull();
-    expect(banco.sesion().estado.tipo).toBe('SesionSinActivar');
-    expect(banco.memoria.valores.size).toBe(0);
   });
 });
 
@@ -452,54 +294,6 @@ describe('removed account (HTTP 403 "baja")', () => {
     expect(banco.datos.pasos.filter((p) => p === 'borrarBaseDatos')).toHaveLength(1);
     await banco.sesion().darDeBaja();
     expect(banco.datos.pasos.filter((p) => p === 'borrarBaseDatos')).toHaveLength(1);
-  });
-});
-
-describe('last forced send', () => {
-  it.each([
-    ['nothing to send runs no send', { sinEnviar: 0, quedan: null, fallo: null, falloConteo: null }, 0, []],
-    ['what the send leaves is counted again', { sinEnviar: 5, quedan: 2, fallo: null, falloConteo: null }, 2, [true]],
-    ['a failed send is ignored', { sinEnviar: 5, quedan: null, fallo: new Error('sin red'), falloConteo: null }, 5, [true]],
-    ['a count that fails gives 0', { sinEnviar: 5, quedan: null, fallo: null, falloConteo: new Error('SQLITE_CORRUPT') }, 0, []],
-  ])('%s', async (_caso, guion, esperado, llamadas) => {
-    banco = await bancoActivo();
-    banco.datos.sinEnviar = guion.sinEnviar;
-    banco.datos.falloConteo = guion.falloConteo;
-    banco.envio.quedan = guion.quedan;
-    banco.envio.fallo = guion.fallo;
-    expect(await banco.sesion().enviarPendientesFinal()).toBe(esperado);
-    expect(banco.envio.llamadas).toEqual(llamadas);
-  });
-});
-
-describe('closing a session', () => {
-  it('erases the database, the photos, both reminders and the storage, in that order', async () => {
-    banco = await bancoActivo();
-    banco.sesion().tienda.subscribe((e) => {
-      if (e.tipo === 'SesionSinActivar') banco.datos.pasos.push(`estado con ${banco.memoria.valores.size} claves`);
-    });
-    await banco.sesion().cerrarSesion('adiós');
-    expect(banco.datos.pasos).toEqual(['borrarBaseDatos', 'descartarBaseDatos', 'estado con 0 claves']);
-    expect(banco.limpieza.pasos).toEqual(['fotos', 'recordatorio 2000', 'recordatorio 2001']);
-    expect(banco.sesion().estado).toEqual(sesionSinActivar('adiós'));
-  });
-
-  it('goes on when deleting the database or the photos fails', async () => {
-    banco = await bancoActivo();
-    banco.datos.falloBorrado = new Error('EBUSY');
-    banco.limpieza.fallarFotos = true;
-    await banco.sesion().cerrarSesion(null);
-    expect(banco.datos.pasos).toEqual(['borrarBaseDatos', 'descartarBaseDatos']);
-    expect(banco.limpieza.pasos).toEqual(['fotos', 'recordatorio 2000', 'recordatorio 2001']);
-    expect(banco.memoria.valores.size).toBe(0);
-    expect(banco.sesion().estado).toEqual(sesionSinActivar(null));
-  });
-
-  it('erases the storage even when the first attempt fails', async () => {
-    banco = await bancoActivo();
-    banco.memoria.fallarSiguientes(1);
-    await banco.sesion().cerrarSesion(null);
-    expect(banco.memoria.valores.size).toBe(0);
   });
 });
 

@@ -21,8 +21,8 @@ import { leerUsuario, type Usuario } from '../data/usuario';
 import { compararVersion, consultarVersionMinima } from '../data/version';
 import { mismoVerificador, verificadorPin } from '../data/verificador_pin';
 
+import { borrarDatosSesion, enviarPendientesFinal, type DependenciasBorrado } from './borrado_sesion';
 import {
-  IDS_RECORDATORIOS,
   proveedorDatosSesion,
   proveedorEnvioSesion,
   proveedorLimpiezaSesion,
@@ -31,6 +31,7 @@ import {
   type EnvioSesion,
   type LimpiezaSesion,
 } from './dependencias_sesion';
+import { EscaleraPin, pasoTrasFallo } from './escalera_pin';
 import {
   sesionActiva,
   sesionActualizar,
@@ -39,36 +40,18 @@ import {
   sesionSinActivar,
   type EstadoSesion,
 } from './estado_sesion';
-import { horaCorta } from '@/core/comun/formato';
 import { quitarApp } from './quitar_app';
 import { proveedorBiometria, type ServicioBiometria } from './servicio_biometria';
-
-export const TEXTOS_SESION = {
-  renovar: 'Tu sesión venció. Escribe tu PIN para renovarla.',
-  accesoCerrado: 'Tu acceso a la app se cerró. Pide a tu coordinador que te ayude a activarla.',
-  correoVencido: 'Tu sesión venció: entra de nuevo con tu correo.',
-  huellaVencida: 'Tu sesión venció: escribe tu PIN (con señal) para renovarla.',
-  pinIncorrecto: 'PIN incorrecto.',
-  pinEspera: 'PIN incorrecto. Espera 1 minuto para intentar de nuevo.',
-  motivoHuella: 'Entra a la app de la campaña',
-} as const;
+import {
+  TEXTOS_SESION,
+  textoBaja,
+  textoDemasiadosIntentos,
+  textoEsperaPin,
+  textoOlvido,
+  textoPinIncorrecto,
+} from './textos_sesion';
 
 export const PAUSA_PARA_BLOQUEAR_MS = 3 * 60 * 1000;
-export const INTENTOS_PIN = 10;
-const ESPERA_PIN_MS = 60 * 1000;
-
-const textoBaja = (n: number): string =>
-  'Tu cuenta fue dada de baja en la campaña.' +
-  (n >= 1 ? ` No se pudieron enviar ${n} registro(s).` : '') +
-  ' Si crees que es un error, habla con tu coordinador.';
-
-const textoDemasiadosIntentos = (p: number): string =>
-  'Demasiados intentos: activa la app de nuevo con un código por SMS.' +
-  (p >= 1 ? ` No se pudieron enviar ${p} registro(s); avisa a tu coordinador.` : '');
-
-const textoOlvido = (n: number): string =>
-  'Activa la app de nuevo con un código por SMS o pide autorización a tu coordinador.' +
-  (n >= 1 ? ` Se perdieron ${n} registro(s) sin enviar; tu coordinador ya fue avisado.` : '');
 
 /** Everything the session reads when it needs it (never while it is being built). */
 export interface DependenciasSesion {
@@ -86,13 +69,10 @@ export interface DependenciasSesion {
   readonly registrar?: Registro;
 }
 
-function leerFallos(texto: string | null): number {
-  return texto !== null && /^\d+$/.test(texto.trim()) ? Number(texto.trim()) : 0;
-}
-
 /**
  * The session state machine. Its state lives in a Zustand store (`tienda`) that screens and the
- * router watch; every transition is made here.
+ * router watch; every transition is made here. The wrong-PIN ladder (escalera_pin.ts), the
+ * erasure (borrado_sesion.ts) and the texts (textos_sesion.ts) are its own modules.
  */
 export class NotificadorSesion {
   readonly tienda: StoreApi<EstadoSesion>;
@@ -106,9 +86,19 @@ export class NotificadorSesion {
   private biometriaConocida = false;
   private readonly quitarObservador: () => void;
   private readonly registrar: Registro;
+  private readonly escalera: EscaleraPin;
+  private readonly borrado: DependenciasBorrado;
 
   constructor(private readonly deps: DependenciasSesion) {
     this.registrar = deps.registrar ?? registroDepuracion;
+    this.escalera = new EscaleraPin(() => deps.almacen());
+    this.borrado = {
+      almacen: () => deps.almacen(),
+      datos: () => deps.datos(),
+      envio: () => deps.envio(),
+      limpieza: () => deps.limpieza(),
+      registrar: this.registrar,
+    };
     this.tienda = createStore<EstadoSesion>()(() => sesionCargando);
     this.quitarObservador = deps.cicloVida.escuchar((e) => this.alCambiarCicloVida(e));
     queueMicrotask(() => void this.arrancarSesion());
@@ -141,7 +131,7 @@ export class NotificadorSesion {
 
   async arrancarSesion(): Promise<void> {
     try {
-      if (await this.demasiadosFallos()) {
+      if (await this.escalera.demasiadosFallos()) {
         // Killed while erasing after the tenth wrong PIN: the erase is finished before anything opens.
         await this.borrarPorIntentos();
         return;
@@ -291,77 +281,21 @@ export class NotificadorSesion {
     }
   }
 
-  /**
-   * The last forced send before data is erased; gives what would still be lost (queue rows and
-   * captured promovidos not yet queued). Never fails: 0 when it cannot count.
-   */
-  async enviarPendientesFinal(): Promise<number> {
-    try {
-      const datos = this.deps.datos();
-      if ((await datos.contarSinEnviar()) === 0) return 0;
-      try {
-        await this.deps.envio().procesarCola(true);
-      } catch {
-        // What is left is counted below either way.
-      }
-      return await datos.contarSinEnviar();
-    } catch {
-      return 0;
-    }
+  /** The last forced send before data is erased; gives what would still be lost (never fails). */
+  enviarPendientesFinal(): Promise<number> {
+    return enviarPendientesFinal(this.borrado);
   }
 
   /** Ends the session and erases everything the app keeps on the phone. */
   async cerrarSesion(mensajeCierre: string | null): Promise<void> {
     this.cerrando++;
     try {
-      await this.borrarBaseDatos();
-      await this.borrarRestos();
-      await this.borrarAlmacen();
+      await borrarDatosSesion(this.borrado);
       this.pausadoEn = null;
       this.biometriaConocida = false;
       this.fijar(sesionSinActivar(mensajeCierre));
     } finally {
       this.cerrando--;
-    }
-  }
-
-  private async borrarBaseDatos(): Promise<void> {
-    try {
-      await this.deps.datos().cerrarYBorrarBaseDatos();
-    } catch (e) {
-      this.registrar(`Cierre de sesión: la base de datos no se borró (${e instanceof Error ? e.name : 'error'})`);
-    }
-    try {
-      this.deps.datos().descartarBaseDatos();
-    } catch {
-      // Nothing more can be done here; the storage is erased next regardless.
-    }
-  }
-
-  private async borrarRestos(): Promise<void> {
-    let limpieza: LimpiezaSesion;
-    try {
-      limpieza = this.deps.limpieza();
-    } catch {
-      return;
-    }
-    const pasos = [() => limpieza.borrarFotosAvance(), ...IDS_RECORDATORIOS.map((id) => () => limpieza.cancelarRecordatorio(id))];
-    for (const paso of pasos) {
-      try {
-        await paso();
-      } catch (e) {
-        this.registrar(`Cierre de sesión: limpieza incompleta (${e instanceof Error ? e.name : 'error'})`);
-      }
-    }
-  }
-
-  private async borrarAlmacen(): Promise<void> {
-    const almacen = this.deps.almacen();
-    try {
-      await almacen.borrarSeguro();
-    } catch {
-      // One more try: a token or a verifier left behind would bring the erased session back.
-      await almacen.borrarSeguro().catch(() => this.registrar('Cierre de sesión: el almacén seguro no se borró'));
     }
   }
 
@@ -385,17 +319,13 @@ export class NotificadorSesion {
     if (this.estado.tipo !== 'SesionBloqueada') return null;
     const usuario = await this.usuarioGuardado();
     if (!usuario) return null;
-    if (await this.demasiadosFallos()) {
+    if (await this.escalera.demasiadosFallos()) {
       await this.borrarPorIntentos();
       return null;
     }
-    const almacen = this.deps.almacen();
-    const textoEspera = await this.leer(CLAVES.esperaPinHasta);
-    const espera = textoEspera === null ? null : leerFechaIso(textoEspera);
-    if (espera && espera.getTime() > this.ahora()) return `Demasiados intentos. Espera hasta las ${horaCorta(espera)}.`;
-    // Counted before the comparison: an attempt interrupted by closing the app still counts.
-    const fallos = leerFallos(await this.leer(CLAVES.fallosPin)) + 1;
-    await almacen.escribir(CLAVES.fallosPin, String(fallos));
+    const espera = await this.escalera.esperaVigente(this.ahora());
+    if (espera) return textoEsperaPin(espera);
+    const fallos = await this.escalera.contarIntento();
     const sal = (await this.leer(CLAVES.pinSal)) ?? '';
     const guardado = await this.leer(CLAVES.pinVerificador);
     if (mismoVerificador(verificadorPin(pin, sal, this.deps.cadena()), guardado)) return this.pinCorrecto(usuario, pin);
@@ -407,9 +337,7 @@ export class NotificadorSesion {
   }
 
   private async pinCorrecto(usuario: Usuario, pin: string): Promise<string | null> {
-    const almacen = this.deps.almacen();
-    await almacen.borrar(CLAVES.fallosPin);
-    await almacen.borrar(CLAVES.esperaPinHasta);
+    await this.escalera.reiniciar();
     if (!(await this.tokenVencido())) {
       this.activarSiBloqueada(usuario);
       return null;
@@ -432,23 +360,14 @@ export class NotificadorSesion {
   }
 
   private async pinIncorrecto(fallos: number): Promise<string | null> {
-    if (fallos >= INTENTOS_PIN) {
+    const paso = pasoTrasFallo(fallos, this.ahora());
+    if (paso.borrar) {
       await this.borrarPorIntentos();
       return null;
     }
-    let mensaje: string = TEXTOS_SESION.pinIncorrecto;
-    if (fallos % 3 === 0) {
-      await this.deps.almacen().escribir(CLAVES.esperaPinHasta, isoLocal(new Date(this.ahora() + ESPERA_PIN_MS)));
-      mensaje = TEXTOS_SESION.pinEspera;
-    }
-    const quedan = INTENTOS_PIN - fallos;
-    if (quedan <= 3) {
-      const sinEnviar = await this.enviarPendientesFinal();
-      const uno = quedan === 1;
-      mensaje += ` Te queda${uno ? '' : 'n'} ${quedan} intento${uno ? '' : 's'}: después se borra la app de este celular.`;
-      if (sinEnviar > 0) mensaje += ` Tienes ${sinEnviar} registro(s) sin enviar: conéctate a internet para no perderlos.`;
-    }
-    return mensaje;
+    if (paso.esperaHasta) await this.escalera.esperarHasta(paso.esperaHasta);
+    const sinEnviar = paso.quedan === null ? 0 : await this.enviarPendientesFinal();
+    return textoPinIncorrecto(paso.esperaHasta !== null, paso.quedan, sinEnviar);
   }
 
   /**
@@ -465,15 +384,11 @@ export class NotificadorSesion {
     });
   }
 
-  private async demasiadosFallos(): Promise<boolean> {
-    return leerFallos(await this.leer(CLAVES.fallosPin)) >= INTENTOS_PIN;
-  }
-
   /** The fingerprint neither looks at the PIN wait nor changes the failure count. */
   async desbloquearConHuella(): Promise<string | null> {
     if (this.estado.tipo !== 'SesionBloqueada') return null;
     if (!(await this.deps.biometria().confirmarHuella(TEXTOS_SESION.motivoHuella))) return null;
-    if (await this.demasiadosFallos()) {
+    if (await this.escalera.demasiadosFallos()) {
       await this.borrarPorIntentos();
       return null;
     }

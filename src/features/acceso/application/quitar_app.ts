@@ -10,14 +10,9 @@ import { CLAVES } from '../data/claves_acceso';
 import type { RelojAcceso } from '../data/dependencias_datos';
 import type { RepositorioAuth } from '../data/repositorio_auth';
 import { mismoVerificador, verificadorPin } from '../data/verificador_pin';
+import { TEXTOS_SESION, textoQuitarConPendientes } from './textos_sesion';
 
-export const TEXTOS_QUITAR_APP = {
-  pinIncorrecto: 'PIN incorrecto. No se quitó nada.',
-  espera: 'Espera un minuto para intentarlo de nuevo.',
-} as const;
-
-export const textoQuitarConPendientes = (n: number): string =>
-  `Tienes ${n} registro(s) por subir. Envíalos antes de quitar la app de este celular.`;
+export const TEXTO_ESPERA_QUITAR = 'Espera un minuto para intentarlo de nuevo.';
 
 /** Wrong PINs in a row after which the dialog refuses every PIN for `ESPERA_QUITAR_MS`. */
 export const FALLOS_QUITAR_SEGUIDOS = 3;
@@ -50,7 +45,7 @@ export async function quitarApp(pin: string, pasos: PasosQuitarApp): Promise<str
   const ahora = pasos.reloj.ahora().getTime();
   const textoEspera = await almacen.leerSeguro(CLAVES.quitarEsperaHasta);
   const espera = textoEspera === null ? null : leerFechaIso(textoEspera);
-  if (espera !== null && espera.getTime() > ahora) return TEXTOS_QUITAR_APP.espera;
+  if (espera !== null && espera.getTime() > ahora) return TEXTO_ESPERA_QUITAR;
 
   const sal = (await almacen.leerSeguro(CLAVES.pinSal)) ?? '';
   const guardado = await almacen.leerSeguro(CLAVES.pinVerificador);
@@ -62,7 +57,7 @@ export async function quitarApp(pin: string, pasos: PasosQuitarApp): Promise<str
     } else {
       await almacen.escribir(CLAVES.quitarFallos, String(fallos));
     }
-    return TEXTOS_QUITAR_APP.pinIncorrecto;
+    return TEXTOS_SESION.quitarPinIncorrecto;
   }
   await almacen.borrar(CLAVES.quitarFallos);
 

@@ -1,14 +1,15 @@
 import type { AxiosInstance } from 'axios';
 
 import type { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { CLAVES } from '@/core/almacen/claves_seguras';
 import { esErrorCliente, mapearErrorApi } from '@/core/http/api_exception';
 import type { FuenteAzar } from '@/core/puertos/azar';
 import { cadenaSha256Pura, type CadenaSha256 } from '@/core/puertos/cadena_sha256';
 import { isoLocal, leerFechaIso } from '@/core/comun/fechas';
-import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
+import { objetoJson, textoNoVacioONulo, textoONulo } from '@/core/comun/lectores_json';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
 
-import { CLAVES, NOMBRE_DISPOSITIVO } from './claves_acceso';
+import { NOMBRE_DISPOSITIVO } from './claves_acceso';
 import { ErrorRespuesta } from './error_respuesta';
 import { opcionesSinToken } from './extras_peticion';
 import { leerUsuario, usuarioAJson, usuarioDesdeLogin, type Usuario } from './usuario';
@@ -57,11 +58,6 @@ function textoRequerido(j: Record<string, unknown>, clave: string): string {
   const v = j[clave];
   if (typeof v !== 'string' || v === '') throw new ErrorRespuesta(`La respuesta no trae "${clave}"`);
   return v;
-}
-
-function textoOpcional(j: Record<string, unknown>, clave: string): string | null {
-  const v = j[clave];
-  return typeof v === 'string' && v !== '' ? v : null;
 }
 
 /** The access calls of the campaign's REST endpoint and the storing of a session. */
@@ -121,7 +117,7 @@ export class RepositorioAuth {
     return this.protegerLlamada(async () => {
       const cuerpo = { celular, device_name: NOMBRE_DISPOSITIVO };
       const j = objetoRespuesta((await this.cliente.post<unknown>('/auth/autorizacion', cuerpo, opcionesSinToken)).data);
-      const id = typeof j['id'] === 'number' ? textoONulo(j['id']) : textoOpcional(j, 'id');
+      const id = typeof j['id'] === 'number' ? textoONulo(j['id']) : textoNoVacioONulo(j['id']);
       if (id === null) throw new ErrorRespuesta('La respuesta no trae "id"');
       const expira = leerFechaIso(textoRequerido(j, 'expira_at'));
       if (!expira) throw new ErrorRespuesta('"expira_at" no es una fecha');
@@ -138,7 +134,7 @@ export class RepositorioAuth {
         const usuario = objetoJson(j['usuario']);
         return {
           estado: textoONulo(j['estado']) ?? '',
-          tokenTemporal: textoOpcional(j, 'token_temporal'),
+          tokenTemporal: textoNoVacioONulo(j['token_temporal']),
           usuario: usuario ? leerUsuario(usuario) : null,
         };
       },
@@ -152,7 +148,7 @@ export class RepositorioAuth {
       const cuerpo = { token_temporal: tokenTemporal, pin, device_name: NOMBRE_DISPOSITIVO };
       const j = objetoRespuesta((await this.cliente.post<unknown>('/auth/pin', cuerpo, opcionesSinToken)).data);
       const usuario = leerUsuario(j['usuario']);
-      await this.guardarSesion(textoRequerido(j, 'token'), textoOpcional(j, 'expira_at'), usuario, celular);
+      await this.guardarSesion(textoRequerido(j, 'token'), textoNoVacioONulo(j['expira_at']), usuario, celular);
       await this.guardarPin(pin, true);
       return usuario;
     });
@@ -165,7 +161,7 @@ export class RepositorioAuth {
       const j = objetoRespuesta((await this.cliente.post<unknown>('/auth/entrar', cuerpo, opcionesSinToken)).data);
       const usuario = leerUsuario(j['usuario']);
       const token = textoRequerido(j, 'token');
-      const expira = textoOpcional(j, 'expira_at');
+      const expira = textoNoVacioONulo(j['expira_at']);
       // The passed expiry belongs to the old token: kept, it would send the next unlock to a
       // renewal again, and with no signal then to the stale user.
       if (expira === null) await this.almacen.borrar(CLAVES.tokenExpira);

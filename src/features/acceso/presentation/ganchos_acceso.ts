@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useContenedor, useNotificador } from '@/core/ui/contenedor_react';
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
-import type { Ruta } from '@/core/router/redireccion';
+import type { Ruta } from '@/core/router/rutas';
 
 import type { EstadoSesion } from '../application/estado_sesion';
 import { proveedorActivacion } from '../application/notificador_activacion';

@@ -1,6 +1,7 @@
 import { leerUsuario } from '../data/usuario';
 import type { EstadoSesion } from '../application/estado_sesion';
 import { errorCelular, mensajeCierreDe } from './modelo_activar';
+import { textoActualizar, versionMinimaDe } from './modelo_actualizar_app';
 import { celularEnmascarado, errorCodigo, textoReenvio } from './modelo_codigo_sms';
 import { completaPrimerPin, subtituloCrearPin, tituloCrearPin } from './modelo_crear_pin';
 import { errorPinDesbloqueo, vistaBloqueo } from './modelo_desbloqueo';
@@ -73,5 +74,13 @@ describe('what the access screens show', () => {
     [{ tipo: 'SesionCargando' } as EstadoSesion, null, null],
   ])('session %# gives the home its user and the phone screen its closing message', (estado, usuario, cierre) => {
     expect([usuarioDeSesion(estado), mensajeCierreDe(estado)]).toEqual([usuario, cierre]);
+  });
+
+  it('the update screen names both versions, the minimum only in the update state', () => {
+    const actualizar: EstadoSesion = { tipo: 'SesionActualizar', minima: '2.1.0' };
+    expect(textoActualizar('1.0.0', versionMinimaDe(actualizar))).toBe(
+      'Esta versión (1.0.0) ya no es compatible. Instala la versión 2.1.0 o más nueva. Lo que tengas capturado no se borra.',
+    );
+    expect(versionMinimaDe(activa)).toBe('');
   });
 });

@@ -5,21 +5,42 @@ import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
 import { AvisoSinSenal } from '@/core/ui/aviso_sin_senal';
 import { PantallaCargando } from '@/core/ui/pantalla_cargando';
 import type { TemaApp } from '@/core/ui/tema';
-import type { IrAPestana } from '@/features/equipo/presentation/inicio/usar_inicio_coordinador';
 
 import type { Usuario } from '../data/usuario';
-import { insignia, PESTANAS, pestanaVisible, TEXTOS_SIN_SENAL, tituloShell, type TipoShell } from './principal/modelo_pestanas';
-import { PANTALLAS_PESTANA } from './principal/pestanas';
+import {
+  insignia,
+  PESTANAS,
+  pestanaVisible,
+  TEXTOS_SIN_SENAL,
+  tituloShell,
+  type IrAPestana,
+  type RegistroPestanas,
+  type TipoShell,
+} from './principal/modelo_pestanas';
 import { usePantallaPrincipal, type PropsPantallaPrincipal } from './principal/usar_pantalla_principal';
 
-export function PantallaPrincipal() {
-  return <VistaPrincipal {...usePantallaPrincipal()} />;
+/** `pantallas`: what each tab draws, from the composition (`src/core/composicion/pestanas_inicio.tsx`). */
+export function PantallaPrincipal({ pantallas }: { pantallas: RegistroPestanas }) {
+  return <VistaPrincipal {...usePantallaPrincipal()} pantallas={pantallas} />;
 }
 
-export function VistaPrincipal(p: PropsPantallaPrincipal) {
+export function VistaPrincipal(p: PropsPantallaPrincipal & { pantallas: RegistroPestanas }) {
   if (!p.usuario) return <PantallaCargando />;
-  if (p.tipo === 'altas') return <PantallaPrincipalAltas usuario={p.usuario} pestana={p.pestana} alElegirPestana={p.alElegirPestana} irAPestana={p.irAPestana} />;
-  return <Shell tipo={p.tipo} usuario={p.usuario} pestana={p.pestana} filtroEquipo={p.filtroEquipo} porAprobar={p.porAprobar} alElegirPestana={p.alElegirPestana} irAPestana={p.irAPestana} />;
+  if (p.tipo === 'altas') {
+    return <PantallaPrincipalAltas usuario={p.usuario} pestana={p.pestana} alElegirPestana={p.alElegirPestana} irAPestana={p.irAPestana} pantallas={p.pantallas} />;
+  }
+  return (
+    <Shell
+      tipo={p.tipo}
+      usuario={p.usuario}
+      pestana={p.pestana}
+      filtroEquipo={p.filtroEquipo}
+      porAprobar={p.porAprobar}
+      alElegirPestana={p.alElegirPestana}
+      irAPestana={p.irAPestana}
+      pantallas={p.pantallas}
+    />
+  );
 }
 
 /** A user who may only register promotores: "Inicio" and "Perfil", sharing the shell's tab. */
@@ -28,13 +49,26 @@ export function PantallaPrincipalAltas({
   pestana,
   alElegirPestana,
   irAPestana,
+  pantallas,
 }: {
   usuario: Usuario;
   pestana: number;
   alElegirPestana: (indice: number) => void;
   irAPestana: IrAPestana;
+  pantallas: RegistroPestanas;
 }) {
-  return <Shell tipo="altas" usuario={usuario} pestana={pestana} filtroEquipo="todos" porAprobar={0} alElegirPestana={alElegirPestana} irAPestana={irAPestana} />;
+  return (
+    <Shell
+      tipo="altas"
+      usuario={usuario}
+      pestana={pestana}
+      filtroEquipo="todos"
+      porAprobar={0}
+      alElegirPestana={alElegirPestana}
+      irAPestana={irAPestana}
+      pantallas={pantallas}
+    />
+  );
 }
 
 function Shell({
@@ -45,6 +79,7 @@ function Shell({
   porAprobar,
   alElegirPestana,
   irAPestana,
+  pantallas,
 }: {
   tipo: TipoShell;
   usuario: Usuario;
@@ -53,12 +88,13 @@ function Shell({
   porAprobar: number;
   alElegirPestana: (indice: number) => void;
   irAPestana: IrAPestana;
+  pantallas: RegistroPestanas;
 }) {
   const tema = useTheme<TemaApp>();
   const pestanas = PESTANAS[tipo];
   const indice = pestanaVisible(pestana, pestanas.length);
   const actual = pestanas[indice] ?? pestanas[0];
-  const Cuerpo = actual ? PANTALLAS_PESTANA[actual.clave] : null;
+  const Cuerpo = actual ? pantallas[actual.clave] : null;
   const rutas = pestanas.map((t) => ({ key: t.clave, title: t.etiqueta, focusedIcon: t.icono, badge: insignia(t, porAprobar), testID: `pestana-${t.clave}` }));
   return (
     <View style={[estilos.pantalla, { backgroundColor: tema.colors.background }]} testID="pantalla-principal">

@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { mensajeDeFallo } from '@/core/http/api_exception';
-import { RUTAS } from '@/core/router/redireccion';
+import { RUTAS } from '@/core/router/rutas';
 import { useLectorProveedor } from '@/core/ui/contenedor_react';
 
 import { proveedorActivacion } from '../application/notificador_activacion';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { enlaceWhatsAppSinNumero } from '@/core/comun/enlaces';
 import { proveedorAbridorEnlaces } from '@/core/puertos/abridor_enlaces';
-import { RUTAS } from '@/core/router/redireccion';
+import { RUTAS } from '@/core/router/rutas';
 import { useContenedor } from '@/core/ui/contenedor_react';
 import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
 import { useAvisosPantalla } from '@/core/ui/host_dialogos';

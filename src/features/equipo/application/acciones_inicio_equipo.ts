@@ -8,7 +8,7 @@ import { mensajeAccionFallida } from '@/core/http/mensajes_fallo';
 import { DURACION_AVISO_MS, type DialogosPantalla } from '@/core/ui/dialogos';
 import { destino, type Navegador } from '@/core/ui/navegador';
 import type { PuertoAvisoBreve } from '@/core/puertos/puertos_pantalla';
-import { clavesAltas } from '@/features/altas/application/claves_altas';
+import { clavesAltas } from '@/features/altas';
 
 import type { AutorizacionPendiente, AvisoEquipo } from '../data/registros_equipo';
 import { proveedorRepositorioEquipo } from '../data/repositorio_equipo';

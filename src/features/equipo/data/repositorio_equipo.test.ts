@@ -3,6 +3,7 @@ import { proveedorClienteApi } from '@/core/http/cliente_api';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
 import { RespuestaIlegible } from '@/features/promotor/data/repositorio_promotor';
+import { cacheMeta } from '@/features/promotor/data/tablas';
 
 import { ServidorCampana, type RespuestaGuion } from '../../../../tests/soporte/servidor_campana';
 import { proveedorRepositorioEquipo, RepositorioEquipo } from './repositorio_equipo';
@@ -131,7 +132,7 @@ describe('offline copies', () => {
     }
     servidor.en('GET', '*', { json: { data: [] } });
     await repo.obtenerAvisosEquipo();
-    const filas = await armado.baseDatos.db.select().from(armado.baseDatos.cacheMeta).all();
+    const filas = await armado.baseDatos.db.select().from(cacheMeta).all();
     expect(filas).toEqual([]);
   });
 });

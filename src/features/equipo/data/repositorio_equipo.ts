@@ -3,9 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { proveedor } from '@/core/composicion/contenedor';
 import { ApiException } from '@/core/http/api_exception';
 import { proveedorClienteApi } from '@/core/http/cliente_api';
-import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
-import { protegerLlamada } from '@/features/promotor/data/proteger_llamada';
+import { proveedorBaseDatos, protegerLlamada, type BaseDatosApp } from '@/features/promotor';
 
 import { leerDatos, type ObjetoJson } from './forma_respuesta';
 import {

@@ -6,4 +6,6 @@ export const clavesPromotor = {
   inicio: () => [...clavesPromotor.todo, 'inicio'] as const,
   /** One avance with its promovidos. */
   avance: (uuid: string) => [...clavesPromotor.todo, 'avance', uuid] as const,
+  /** The promovidos still on the phone, with their avances. */
+  listaLocal: () => [...clavesPromotor.todo, 'listaLocal'] as const,
 };

@@ -8,7 +8,7 @@ import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promoto
 
 import { armarEnvio, capturarAvance, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
 import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
-import { guardarResultadosEnvio, type ResultadoEnvio } from './resultados_envio';
+import { guardarResultadosEnvio, leerResultadosEnvio, type ResultadoEnvio } from './resultados_envio';
 
 let servidor: ServidorCampana;
 let armado: ArmadoEnvio;
@@ -31,7 +31,7 @@ const avance = (uuid: string) => db().select().from(avancesLocales).where(eq(ava
 const promovido = (uuid: string | undefined) =>
   db().select().from(promovidosLocales).where(eq(promovidosLocales.uuid, uuid ?? '')).get();
 const cola = () => db().select().from(colaEnvio);
-const log = () => armado.servicio.leerResultadosEnvio();
+const log = () => leerResultadosEnvio(armado.baseDatos);
 const tiposLog = async () => (await log()).map((l) => l.tipo);
 const rutas = () => servidor.peticiones.map((p) => p.ruta);
 

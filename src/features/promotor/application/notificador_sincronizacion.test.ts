@@ -4,6 +4,7 @@ import { ServidorCampana, type RespuestaGuion } from '../../../../tests/soporte/
 import { proveedorArchivoSubida } from '@/core/puertos/archivo_subida';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { AlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { vigenciaTokenEn } from '@/core/almacen/vigencia_token';
 import { MENSAJE_SIN_SENAL } from '@/core/http/api_exception';
 import { ClienteApi, proveedorClienteApi } from '@/core/http/cliente_api';
 import { crearNotificadorConectado, proveedorPuertoConectividad } from '@/core/puertos/conectividad';
@@ -107,7 +108,7 @@ function directo(opciones: { expira?: string; conectado?: boolean; retenerLectur
     enviando,
     {
       cola: () => cola,
-      almacen: () => almacen,
+      vigencia: () => vigenciaTokenEn(almacen),
       reloj: () => () => AHORA,
       invalidarDatosInicio: async () => {
         invalidaciones++;

@@ -1,14 +1,12 @@
 import { createStore } from 'zustand/vanilla';
 
-import { proveedorAlmacenSeguro, type AlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { proveedorVigenciaToken, type VigenciaToken } from '@/core/almacen/vigencia_token';
 import { ApiException } from '@/core/http/api_exception';
 import { proveedorConectado, type EstadoConectado } from '@/core/puertos/conectividad';
 import { proveedor, type Contenedor } from '@/core/composicion/contenedor';
 import type { Notificador } from '@/core/composicion/notificador';
-import { isoUtc, leerFechaIso } from '@/core/comun/fechas';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
 import { proveedorReloj, type Reloj } from '@/core/comun/reloj';
-import { CLAVES } from '@/features/acceso/data/claves_acceso';
 
 import { invalidarDatosInicio } from './consulta_inicio';
 import type { DatosSync } from '../data/datos_sync';
@@ -18,9 +16,6 @@ import { proveedorEjecutorCola, type EjecutorCola } from './ejecutor_cola';
 import { proveedorEnviando, type NotificadorEnviando } from './notificador_enviando';
 
 export const MENSAJE_SIN_SENAL_COLA = 'Sin señal: lo capturado se sube cuando tengas conexión.';
-
-/** How far a successful sync moves the stored token expiry ahead of now. */
-export const EXTENSION_TOKEN_MS = 6 * 24 * 60 * 60 * 1000;
 
 /** The synced data as the promotor's screens watch it. */
 export type EstadoSincronizacion =
@@ -36,7 +31,7 @@ export function datosDe(estado: EstadoSincronizacion): DatosSync | null {
 /** What the sync reads when it runs, as the container holds it at that moment. */
 export interface DependenciasSincronizacion {
   cola(): EjecutorCola;
-  almacen(): AlmacenSeguro;
+  vigencia(): VigenciaToken;
   reloj(): Reloj;
   invalidarDatosInicio(): Promise<void>;
   readonly registrar?: Registro;
@@ -160,19 +155,8 @@ export class NotificadorSincronizacion implements Notificador<EstadoSincronizaci
     }
     if (!this.vivo) return null;
     this.tienda.setState({ tipo: 'datos', datos }, true);
-    await this.extenderExpiracionToken();
+    await this.deps.vigencia().extender(this.deps.reloj()());
     return resultado.mensajes.length > 0 ? resultado.mensajes.join('\n') : null;
-  }
-
-  /** Moves a stored expiry to six days from now (UTC text); never creates one, never moves it back. */
-  async extenderExpiracionToken(): Promise<void> {
-    const almacen = this.deps.almacen();
-    const guardada = await almacen.leerSeguro(CLAVES.tokenExpira);
-    if (guardada === null) return;
-    const nuevo = new Date(this.deps.reloj()().getTime() + EXTENSION_TOKEN_MS);
-    const actual = leerFechaIso(guardada);
-    if (actual !== null && actual.getTime() >= nuevo.getTime()) return;
-    await almacen.escribir(CLAVES.tokenExpira, isoUtc(nuevo));
   }
 
   /** The home data reload on their own; the caller of the sync does not wait for them. */
@@ -239,7 +223,7 @@ export class NotificadorSincronizacion implements Notificador<EstadoSincronizaci
 export function dependenciasSincronizacionDe(c: Contenedor): DependenciasSincronizacion {
   return {
     cola: () => c.leer(proveedorEjecutorCola),
-    almacen: () => c.leer(proveedorAlmacenSeguro),
+    vigencia: () => c.leer(proveedorVigenciaToken),
     reloj: () => c.leer(proveedorReloj),
     invalidarDatosInicio: () => invalidarDatosInicio(c),
   };

@@ -1,8 +1,13 @@
-import type { AxiosInstance } from 'axios';
-
-import { ColaSustituta, guionPromovidos } from '../../../../tests/soporte/cola_sustituta';
+import { CampanaSimulada } from '../../../../tests/soporte/campana_simulada';
 import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
-import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { CLAVES } from '@/core/almacen/claves_seguras';
+import { crearEjecutorColaSegundoPlano } from '@/core/composicion/composicion_envio';
+import { sobrescribir } from '@/core/composicion/contenedor';
+import { proveedorReloj } from '@/core/comun/reloj';
+import type { ClienteApi } from '@/core/http/cliente_api';
+import { proveedorArchivoSubida } from '@/core/puertos/archivo_subida';
+import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
+import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 import { registrarAperturas, type AperturaRegistrada } from '@/core/sustitutos/conexion_sql_registrada';
 import { PlanificadorManual } from '@/core/sustitutos/planificador_manual';
@@ -20,6 +25,8 @@ import {
 } from './segundo_plano';
 
 const AHORA = new Date(2026, 11, 21, 18, 0, 0);
+const AVANCE = '0f8fad5b-d9cb-469f-a165-70867728950e';
+const PROMOVIDOS = ['1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', '6ec0bd7f-11c0-43da-975e-2a8ad9ebae0b'];
 
 let servidor: ServidorCampana;
 let entorno: EntornoBaseDatos;
@@ -40,16 +47,16 @@ interface Tarea {
   planificador: PlanificadorManual;
   entornoTarea: EntornoSegundoPlano;
   aperturas: AperturaRegistrada;
-  colas: { forzar: boolean[]; clientes: AxiosInstance[] };
+  colas: { forzar: boolean[]; clientes: ClienteApi[] };
   instalaciones: () => number;
   registro: string[];
 }
 
 /** The background execution's device: the same secure storage and files as the app's database. */
-function tarea(opciones: { version?: () => string; cola?: (db: BaseDatosApp, http: AxiosInstance) => EjecutorCola } = {}): Tarea {
+function tarea(opciones: { version?: () => string; cola?: (db: BaseDatosApp, cliente: ClienteApi) => EjecutorCola } = {}): Tarea {
   const planificador = new PlanificadorManual(() => AHORA);
   const aperturas = registrarAperturas(abrirConexionSqlcipherNodo);
-  const colas = { forzar: [] as boolean[], clientes: [] as AxiosInstance[] };
+  const colas = { forzar: [] as boolean[], clientes: [] as ClienteApi[] };
   let instalaciones = 0;
   const registro: string[] = [];
   const entornoTarea: EntornoSegundoPlano = {
@@ -63,9 +70,20 @@ function tarea(opciones: { version?: () => string; cola?: (db: BaseDatosApp, htt
       instalaciones++;
       return true;
     },
-    crearEjecutorCola: (db, http) => {
-      colas.clientes.push(http);
-      const cola = opciones.cola?.(db, http) ?? new ColaSustituta(db, http, () => AHORA);
+    crearEjecutorCola: (db, cliente) => {
+      colas.clientes.push(cliente);
+      // The app's own engine, composed as on the phone, with this test's files and clock.
+      const cola =
+        opciones.cola?.(db, cliente) ??
+        crearEjecutorColaSegundoPlano(
+          [
+            sobrescribir(proveedorPuertoArchivos, entorno.dependencias.archivos),
+            sobrescribir(proveedorArchivoSubida, archivoSubidaNodo),
+            sobrescribir(proveedorReloj, () => AHORA),
+          ],
+          db,
+          cliente,
+        );
       return {
         procesarCola: (forzar) => {
           colas.forzar.push(forzar);
@@ -85,7 +103,7 @@ function tarea(opciones: { version?: () => string; cola?: (db: BaseDatosApp, htt
 async function conCola(): Promise<void> {
   const db = entorno.abrir();
   await db.db.insert(avancesLocales).values({
-    uuid: 'a1',
+    uuid: AVANCE,
     seccionId: 1,
     fecha: claveFecha(AHORA),
     capturadoAt: AHORA,
@@ -93,10 +111,10 @@ async function conCola(): Promise<void> {
     estado: 'por_subir',
   });
   await db.db.insert(promovidosLocales).values([
-    { uuid: 'p1', avanceUuid: 'a1', datosJson: '{"nombre":"Ana"}', creadoEn: AHORA },
-    { uuid: 'p2', avanceUuid: 'a1', datosJson: '{"nombre":"Luis"}', creadoEn: AHORA },
+    { uuid: PROMOVIDOS[0] ?? '', avanceUuid: AVANCE, datosJson: `{"uuid":"${PROMOVIDOS[0]}","nombre":"Ana"}`, creadoEn: AHORA },
+    { uuid: PROMOVIDOS[1] ?? '', avanceUuid: AVANCE, datosJson: `{"uuid":"${PROMOVIDOS[1]}","nombre":"Luis"}`, creadoEn: AHORA },
   ]);
-  await db.db.insert(colaEnvio).values({ tipo: 'avance', referencia: 'a1', creadoEn: AHORA });
+  await db.db.insert(colaEnvio).values({ tipo: 'avance', referencia: AVANCE, creadoEn: AHORA });
   await db.cerrar();
   entorno.puertoAlmacen.valores.set('token', 't0k3n');
 }
@@ -147,14 +165,14 @@ describe('the registration', () => {
 describe('a run of the task', () => {
   it('sends the queue once, not forced, over its own connection, without the app’s session parts', async () => {
     await conCola();
-    const { guardados } = guionPromovidos(servidor);
+    const campana = new CampanaSimulada(servidor);
     const t = tarea();
     expect(await ejecutar(t)).toBe(true);
 
     expect(t.instalaciones()).toBe(1);
     expect(t.colas.forzar).toEqual([false]);
-    expect([...guardados.keys()].sort()).toEqual(['p1', 'p2']);
-    const [peticion] = servidor.peticionesA('POST', '/promotor/avances/a1/promovidos');
+    expect([...campana.guardados.keys()].sort()).toEqual([...PROMOVIDOS].sort());
+    const [peticion] = servidor.peticionesA('POST', '/promotor/avances');
     expect(peticion?.cabeceras.authorization).toBe('Bearer t0k3n');
     expect(peticion?.cabeceras['x-app-version']).toBe('2.0.0');
     expect(peticion?.cabeceras['x-app-pendientes']).toBeUndefined();
@@ -167,7 +185,7 @@ describe('a run of the task', () => {
 
   it.each<[string, (valores: Map<string, string>) => void]>([
     ['no token is stored', (v) => v.delete('token')],
-    ['no database key is stored', (v) => v.delete(CLAVE_BASE_DATOS)],
+    ['no database key is stored', (v) => v.delete(CLAVES.baseDatos)],
     ['the token expiry has passed', (v) => v.set('token_expira', '2026-12-21T17:59:00.000')],
   ])('opens nothing and asks nothing when %s, and reports success', async (_caso, cambiar) => {
     await conCola();
@@ -180,7 +198,7 @@ describe('a run of the task', () => {
 
   it('never creates a database when the file is missing', async () => {
     entorno.puertoAlmacen.valores.set('token', 't0k3n');
-    entorno.puertoAlmacen.valores.set(CLAVE_BASE_DATOS, 'k'.repeat(43));
+    entorno.puertoAlmacen.valores.set(CLAVES.baseDatos, 'k'.repeat(43));
     const t = tarea();
     expect(await ejecutar(t)).toBe(true);
     expect(t.aperturas.aperturas()).toBe(0);
@@ -189,7 +207,7 @@ describe('a run of the task', () => {
 
   it('goes on with a stored expiry that does not parse, or one still ahead', async () => {
     await conCola();
-    guionPromovidos(servidor);
+    new CampanaSimulada(servidor);
     for (const expira of ['pronto', '2026-12-21T18:01:00.000']) {
       entorno.puertoAlmacen.valores.set('token_expira', expira);
       const t = tarea();
@@ -212,7 +230,7 @@ describe('a run of the task', () => {
 
   it('a 401 keeps the row and touches neither the session nor the storage', async () => {
     await conCola();
-    servidor.en('POST', '/promotor/avances/:uuid/promovidos', { estado: 401, json: { message: 'Unauthenticated.' } });
+    servidor.en('POST', '/promotor/avances', { estado: 401, json: { message: 'Unauthenticated.' } });
     const antes = new Map(entorno.puertoAlmacen.valores);
     entorno.puertoAlmacen.llamadas.length = 0;
     const t = tarea();
@@ -246,7 +264,7 @@ describe('a run of the task', () => {
 
   it('sends "1.0.0" as its version when the package’s cannot be read', async () => {
     await conCola();
-    guionPromovidos(servidor);
+    new CampanaSimulada(servidor);
     const t = tarea({
       version: () => {
         throw new Error('sin paquete');

@@ -3,19 +3,17 @@
 // services (secure storage that never erases, its own database connection, a REST client without
 // the session actions), runs the queue once without forcing and ends. It downloads nothing and
 // never changes the signed-in state.
-import type { AxiosInstance } from 'axios';
-
 import { AlmacenSeguro, type Esperar, type PuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import type { PuertoArchivos } from '@/core/puertos/archivos';
 import type { FuenteAzar } from '@/core/puertos/azar';
-import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { CLAVES } from '@/core/almacen/claves_seguras';
+import { vigenciaTokenEn } from '@/core/almacen/vigencia_token';
 import { ClienteApi, type OpcionesClienteApi } from '@/core/http/cliente_api';
 import type { AbrirConexionSql } from '@/core/almacen/ejecutor_sql';
-import { leerFechaIso } from '@/core/comun/fechas';
+
 import type { PuertoPlanificador, RegistroTareaPeriodica, RestriccionesTarea } from '@/core/puertos/planificador';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
 import { relojDispositivo, type Reloj } from '@/core/comun/reloj';
-import { CLAVES } from '@/features/acceso/data/claves_acceso';
 
 import { archivoBaseDatos, crearBaseDatosApp } from '../data/abrir_base_datos';
 import type { BaseDatosApp } from '../data/base_datos';
@@ -51,8 +49,8 @@ export interface EntornoSegundoPlano {
   versionInstalada(): string | Promise<string>;
   /** This execution's HTTP clients trust only the fixed roots. */
   instalarHttpConfiable(): unknown;
-  /** The send engine over this execution's database and HTTP client, with the default clock. */
-  crearEjecutorCola(baseDatos: BaseDatosApp, clienteHttp: AxiosInstance): EjecutorCola;
+  /** The send engine over this execution's database and REST client, with the default clock. */
+  crearEjecutorCola(baseDatos: BaseDatosApp, cliente: ClienteApi): EjecutorCola;
   /** Tests: the loopback server's base and agent. */
   readonly opcionesCliente?: OpcionesClienteApi;
   readonly reloj?: Reloj;
@@ -117,12 +115,9 @@ export async function enviarEnSegundoPlano(
   version: string,
   entorno: EntornoSegundoPlano,
 ): Promise<number> {
-  if ((await almacen.leerSeguro(CLAVES.token)) === null) return 0;
-  if ((await almacen.leerSeguro(CLAVE_BASE_DATOS)) === null) return 0;
-  const textoExpira = await almacen.leerSeguro(CLAVES.tokenExpira);
-  const expira = textoExpira === null ? null : leerFechaIso(textoExpira);
   const ahora = (entorno.reloj ?? relojDispositivo)();
-  if (expira !== null && expira.getTime() < ahora.getTime()) return 0;
+  if (!(await vigenciaTokenEn(almacen).tokenVigente(ahora))) return 0;
+  if ((await almacen.leerSeguro(CLAVES.baseDatos)) === null) return 0;
   // The task never creates a database: without the file there is nothing to send.
   if (!(await entorno.archivos.existe(await archivoBaseDatos(entorno.archivos)))) return 0;
 
@@ -134,7 +129,7 @@ export async function enviarEnSegundoPlano(
     if ((await baseDatos.contarPendientes()) === 0) return 0;
     // No session actions and no pending count: a 401 here starts nothing in the app.
     const cliente = new ClienteApi(almacen, version, entorno.opcionesCliente);
-    const cola = entorno.crearEjecutorCola(baseDatos, cliente.clienteHttp);
+    const cola = entorno.crearEjecutorCola(baseDatos, cliente);
     const resultado = await cola.procesarCola(false);
     return resultado.enviados;
   } finally {

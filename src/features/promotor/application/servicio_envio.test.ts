@@ -6,7 +6,6 @@ import { proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { MENSAJE_SIN_SENAL } from '@/core/http/api_exception';
 import { proveedorArchivoSubida } from '@/core/puertos/archivo_subida';
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
-import { AzarSembrado } from '@/core/comun/azar_sembrado';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { proveedorReloj } from '@/core/comun/reloj';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
@@ -19,7 +18,9 @@ import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promoto
 
 import { armarEnvio, capturarAvance, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
 import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
-import { MENSAJE_REINTENTO, proveedorServicioEnvio, ServicioEnvio } from './servicio_envio';
+import { leerResultadosEnvio } from './resultados_envio';
+import { MENSAJE_REINTENTO } from './fallos_envio';
+import { proveedorServicioEnvio } from './servicio_envio';
 
 let servidor: ServidorCampana;
 let armado: ArmadoEnvio;
@@ -219,28 +220,6 @@ describe('procesarCola', () => {
   });
 });
 
-describe('retrasoReintento', () => {
-  const servicio = () => new ServicioEnvio(armado.baseDatos, armado.repositorio, null, { azar: new AzarSembrado(5) });
-
-  it.each([
-    [1, 1],
-    [0, 1],
-    [-3, 1],
-    [5, 16],
-    [10, 512],
-    [11, 900],
-    [64, 900],
-    [1000, 900],
-  ])('after attempt %i waits %i s plus under a second of jitter', (n, base) => {
-    const s = servicio();
-    for (let i = 0; i < 20; i++) {
-      const ms = s.retrasoReintento(n);
-      expect(ms).toBeGreaterThanOrEqual(base * 1000);
-      expect(ms).toBeLessThan(base * 1000 + 1000);
-    }
-  });
-});
-
 describe('purgarPorCorregir', () => {
   it('deletes a promovido to correct marked 7 days and 1 minute ago, logs it, and keeps one of 6 days 23 hours', async () => {
     const captura = await capturarAvance(armado, { estado: 'enviado', encolar: false, promovidos: 3 });
@@ -257,7 +236,7 @@ describe('purgarPorCorregir', () => {
     expect(await armado.servicio.purgarPorCorregir()).toBe(1);
     const quedan = (await armado.baseDatos.db.select().from(promovidosLocales)).map((p) => p.uuid);
     expect(quedan.sort()).toEqual([reciente, sinMarca].sort());
-    expect(await armado.servicio.leerResultadosEnvio()).toEqual([
+    expect(await leerResultadosEnvio(armado.baseDatos)).toEqual([
       { fecha: AHORA, tipo: 'descartado', texto: 'Se borró del celular: pasaron 7 días sin corregirlo.', iniciales: 'N. P. L.' },
     ]);
     expect(await armado.servicio.purgarPorCorregir()).toBe(0);

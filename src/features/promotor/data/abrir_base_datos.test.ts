@@ -6,7 +6,7 @@ import { sql } from 'drizzle-orm';
 
 import { proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
-import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { CLAVES } from '@/core/almacen/claves_seguras';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { esErrorOcupado, proveedorAbrirConexionSql } from '@/core/almacen/ejecutor_sql';
 import { bloquearEnOtroProceso } from '@/core/nodo/bloqueo_externo';
@@ -36,10 +36,10 @@ afterEach(async () => {
   await entorno.limpiar();
 });
 
-const SETUP = (clave: string) => [`PRAGMA key = '${clave}';`, 'SELECT count(*) FROM sqlite_master;', 'PRAGMA busy_timeout = 5000;'];
+const SETUP = (clave: string) => [`PRAGMA key = '${clave}';`, 'SELECT count(*) FROM sqlite_master;', 'PRAGMA busy_timeout = 5000;', 'PRAGMA journal_mode = WAL;'];
 
 function claveGuardada(): string {
-  const clave = entorno.puertoAlmacen.valores.get(CLAVE_BASE_DATOS);
+  const clave = entorno.puertoAlmacen.valores.get(CLAVES.baseDatos);
   if (clave === undefined) throw new Error('sin clave guardada');
   return clave;
 }
@@ -90,7 +90,7 @@ describe('opening the encrypted file', () => {
     expect(claveGuardada()).toBe(clave);
   });
 
-  it('runs the three setup statements first, on every open of every connection', async () => {
+  it('runs the four setup statements first, on every open of every connection', async () => {
     const registro = registrarAperturas(abrirConexionSqlcipherNodo);
     for (let i = 0; i < 2; i++) {
       const db = entorno.abrir({ abrirConexion: registro.abrir });
@@ -100,8 +100,8 @@ describe('opening the encrypted file', () => {
     const clave = claveGuardada();
     const sentencias = registro.sentencias.map((s) => s.sql);
     const primeraDeLaSegunda = sentencias.lastIndexOf(SETUP(clave)[0]!);
-    expect(sentencias.slice(0, 3)).toEqual(SETUP(clave));
-    expect(sentencias.slice(primeraDeLaSegunda, primeraDeLaSegunda + 3)).toEqual(SETUP(clave));
+    expect(sentencias.slice(0, 4)).toEqual(SETUP(clave));
+    expect(sentencias.slice(primeraDeLaSegunda, primeraDeLaSegunda + 4)).toEqual(SETUP(clave));
     expect(registro.aperturas()).toBe(2);
   });
 
@@ -110,7 +110,7 @@ describe('opening the encrypted file', () => {
     await primera.guardarMeta('k', 'v');
     await primera.cerrar();
     const otraClave = 'OtraClave_0123456789-abcdefghijklmnopqrstuv';
-    entorno.puertoAlmacen.valores.set(CLAVE_BASE_DATOS, otraClave);
+    entorno.puertoAlmacen.valores.set(CLAVES.baseDatos, otraClave);
 
     const registro = registrarAperturas(abrirConexionSqlcipherNodo);
     const db = entorno.abrir({ abrirConexion: registro.abrir });
@@ -129,7 +129,9 @@ describe('opening the encrypted file', () => {
     const db = entorno.abrir();
     await db.guardarMeta('k', 'v');
     expect(await db.leerMeta('k')).toBe('v');
-    expect(existsSync(`${entorno.archivo}-wal`)).toBe(false);
+    // The new file keeps a log of its own beside it: the old one's bytes must be gone.
+    const wal = `${entorno.archivo}-wal`;
+    expect(existsSync(wal) ? readFileSync(wal).toString('latin1') : '').not.toContain('wal viejo');
     expect(readFileSync(entorno.archivo).toString('latin1')).not.toContain('archivo viejo');
   });
 
@@ -255,9 +257,9 @@ describe('the file format is the phone SQLCipher 4 format', () => {
 
     const descifrador = createDecipheriv('aes-256-cbc', llave, iv).setAutoPadding(false);
     const claro = Buffer.concat([descifrador.update(cuerpo), descifrador.final()]);
-    // Bytes 16.. of a SQLite header: page size 4096, then file format 1/1 and 80 reserved bytes.
+    // Bytes 16.. of a SQLite header: page size 4096, then file format 2/2 (write-ahead log) and 80 reserved bytes.
     expect(claro.readUInt16BE(0)).toBe(4096);
-    expect([claro[2], claro[3], claro[4]]).toEqual([1, 1, 80]);
+    expect([claro[2], claro[3], claro[4]]).toEqual([2, 2, 80]);
   });
 });
 

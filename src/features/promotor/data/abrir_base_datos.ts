@@ -2,7 +2,7 @@ import { base64UrlDeBytes } from '@/core/comun/base64_url';
 import { type AlmacenSeguro, proveedorAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { proveedorPuertoArchivos, type PuertoArchivos, unirRuta } from '@/core/puertos/archivos';
 import { type FuenteAzar, fuenteAzarWebCrypto } from '@/core/puertos/azar';
-import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { CLAVES } from '@/core/almacen/claves_seguras';
 import { proveedor } from '@/core/composicion/contenedor';
 import { type AbrirConexionSql, type ConexionSql, proveedorAbrirConexionSql } from '@/core/almacen/ejecutor_sql';
 
@@ -50,9 +50,10 @@ export function generarClaveBaseDatos(azar: FuenteAzar): string {
 }
 
 /**
- * The setup of every open: key, proof of the key, busy time-out. The key is spliced into the
- * PRAGMA text (PRAGMA takes no parameters), so anything but the 43 characters of the key's own
- * alphabet is refused before it gets there; neither the key nor the refused text is ever told.
+ * The setup of every open: key, proof of the key, busy time-out, write-ahead log. The key is
+ * spliced into the PRAGMA text (PRAGMA takes no parameters), so anything but the 43 characters of
+ * the key's own alphabet is refused before it gets there; neither the key nor the refused text is
+ * ever told.
  */
 export async function configurarCifrado(conexion: ConexionSql, clave: string): Promise<void> {
   if (!ALFABETO_CLAVE.test(clave)) {
@@ -62,6 +63,9 @@ export async function configurarCifrado(conexion: ConexionSql, clave: string): P
   // The first read of the file: with a wrong key or a damaged file this is what fails.
   await conexion.ejecutar('SELECT count(*) FROM sqlite_master;', []);
   await conexion.ejecutar('PRAGMA busy_timeout = 5000;', []);
+  // A commit then writes its pages once, to the log, and the app's and the background task's
+  // connections read while the other writes. The full sync of each commit stays.
+  await conexion.ejecutar('PRAGMA journal_mode = WAL;', []);
 }
 
 /**
@@ -72,12 +76,12 @@ export async function configurarCifrado(conexion: ConexionSql, clave: string): P
 export async function abrirBaseDatos(dependencias: DependenciasBaseDatos): Promise<ConexionSql> {
   const { almacen, archivos, abrirConexion, azar } = dependencias;
   const archivo = await archivoBaseDatos(archivos);
-  let clave = await almacen.leerSeguro(CLAVE_BASE_DATOS);
+  let clave = await almacen.leerSeguro(CLAVES.baseDatos);
   if (clave === null) {
     // Without its key an old file can never be read again; a new key starts a new file.
     await borrarArchivosBaseDatos(archivos);
     clave = generarClaveBaseDatos(azar);
-    await almacen.escribir(CLAVE_BASE_DATOS, clave);
+    await almacen.escribir(CLAVES.baseDatos, clave);
   }
   const conexion = await abrirConexion(archivo);
   try {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import { eq, sql } from 'drizzle-orm';
 
-import { CLAVE_BASE_DATOS } from '@/core/almacen/claves_seguras';
+import { CLAVES } from '@/core/almacen/claves_seguras';
 import type { ConexionSql } from '@/core/almacen/ejecutor_sql';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 import { registrarAperturas } from '@/core/sustitutos/conexion_sql_registrada';
@@ -84,7 +84,7 @@ afterEach(async () => {
 
 /** Writes a file by hand, encrypted with the key the storage will hand over. */
 async function escribirArchivo(version: number, ddl: readonly string[], filas: readonly string[]): Promise<void> {
-  entorno.puertoAlmacen.valores.set(CLAVE_BASE_DATOS, CLAVE);
+  entorno.puertoAlmacen.valores.set(CLAVES.baseDatos, CLAVE);
   const conexion = await abrirConexionSqlcipherNodo(entorno.archivo);
   await conexion.ejecutar(`PRAGMA key = '${CLAVE}';`, []);
   for (const sentencia of [...ddl, ...filas, `PRAGMA user_version = ${version};`]) await conexion.ejecutar(sentencia, []);

@@ -21,7 +21,7 @@ import {
 import { relojDispositivo, type Reloj } from '@/core/comun/reloj';
 
 import { VERSION_ESQUEMA } from './esquema';
-import { avancesLocales, cacheMeta, catalogoSecciones, colaEnvio, promovidosLocales } from './tablas';
+import { cacheMeta, colaEnvio } from './tablas';
 import { validarInsercion } from './validacion_escritura';
 
 /** No relational schema: queries are built from the table objects. */
@@ -103,15 +103,11 @@ export class BaseDatosApp {
   static readonly versionEsquema = VERSION_ESQUEMA;
   readonly versionEsquema = VERSION_ESQUEMA;
 
-  readonly cacheMeta = cacheMeta;
-  readonly catalogoSecciones = catalogoSecciones;
-  readonly avancesLocales = avancesLocales;
-  readonly promovidosLocales = promovidosLocales;
-  readonly colaEnvio = colaEnvio;
-
   readonly db: BaseDatosDrizzle;
   private readonly ejecutor: EjecutorSql;
   private readonly reloj: Reloj;
+  /** The statement runner behind `db` and behind each open transaction's `tx`. */
+  private readonly ejecutores = new WeakMap<ConsultasApp, Ejecutar>();
 
   constructor(abrir: () => Promise<ConexionSql>, opciones: OpcionesBaseDatos = {}) {
     this.ejecutor = new EjecutorSql(abrir);
@@ -122,6 +118,7 @@ export class BaseDatosApp {
       this.ejecutor.transaccion((sesion) => llamadaLote((sql, p) => sesion.ejecutar(sql, p))(sentencias));
     const dialecto = new SQLiteAsyncDialect();
     this.db = new SqliteRemoteDatabase<Sin>('async', dialecto, sesionDrizzle(dialecto, ejecutar, lote), undefined);
+    this.ejecutores.set(this.db, ejecutar);
   }
 
   /**
@@ -135,8 +132,20 @@ export class BaseDatosApp {
       const ejecutar: Ejecutar = (sql, parametros) => sesionSql.ejecutar(sql, parametros);
       const dialecto = new SQLiteAsyncDialect();
       const sesion = sesionDrizzle(dialecto, ejecutar, llamadaLote(ejecutar));
-      return cuerpo(new SQLiteProxyTransaction<Sin, Sin>('async', dialecto, sesion, undefined));
+      const tx = new SQLiteProxyTransaction<Sin, Sin>('async', dialecto, sesion, undefined);
+      this.ejecutores.set(tx, ejecutar);
+      return cuerpo(tx);
     }, modo);
+  }
+
+  /**
+   * Runs a statement text built once ahead (see insercion_por_lotes.ts) on `en`, this database's
+   * `db` or the `tx` of one of its open transactions, skipping the query builder's per-call work.
+   */
+  ejecutarTexto(en: ConsultasApp, texto: string, valores: readonly ValorSql[]): Promise<ResultadoSql> {
+    const ejecutar = this.ejecutores.get(en);
+    if (!ejecutar) return Promise.reject(new Error('La sentencia no es de esta base de datos'));
+    return ejecutar(texto, valores);
   }
 
   /** Number of rows in `cola_envio`, whatever their state. Safe to pass around unbound. */

@@ -44,3 +44,16 @@ export function casoDesdeCodigo(codigo: string | null | undefined): CasoPromovid
   if (codigo === null || codigo === undefined) return null;
   return CasoPromovido.valores.find((c) => c.codigo === codigo) ?? null;
 }
+
+/** What a chip shows when a promovido has no case. */
+export const ETIQUETA_SIN_CASO = 'Sin clasificar';
+
+/** The chip's label: the case's own, or "Sin clasificar". */
+export function etiquetaCaso(caso: CasoPromovido | null): string {
+  return caso?.etiqueta ?? ETIQUETA_SIN_CASO;
+}
+
+/** The chip's tone: the case's own, red without a case. */
+export function tonoCaso(caso: CasoPromovido | null): TonoClasificacion {
+  return caso?.tono ?? 'peligro';
+}

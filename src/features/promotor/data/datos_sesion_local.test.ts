@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 
 import { proveedorAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
+import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { proveedorAbrirConexionSql } from '@/core/almacen/ejecutor_sql';
 
@@ -68,8 +69,11 @@ describe('the session view of the store', () => {
     expect(existsSync(entorno.archivo)).toBe(true);
     await datos.cerrarYBorrarBaseDatos();
     expect(existsSync(entorno.archivo)).toBe(false);
+    const consultas = contenedor.leer(proveedorClienteConsultas);
+    consultas.setQueryData(['promotor', 'avance', 'u1'], { nombre: 'de la sesión anterior' });
     datos.descartarBaseDatos();
     await contenedor.disposicionesPendientes();
     await expect(contenedor.leer(proveedorBaseDatos).leerMeta('x')).resolves.toBeNull();
+    expect(consultas.getQueryCache().getAll()).toEqual([]);
   });
 });

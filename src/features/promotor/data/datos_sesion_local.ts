@@ -1,6 +1,7 @@
 import { count, sql } from 'drizzle-orm';
 
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
+import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import type { Contenedor } from '@/core/composicion/contenedor';
 
 import { borrarArchivosBaseDatos, proveedorBaseDatos } from './abrir_base_datos';
@@ -37,7 +38,12 @@ export class DatosSesionLocal {
     await borrarArchivosBaseDatos(this.contenedor.leer(proveedorPuertoArchivos));
   }
 
+  /**
+   * Drops the database and everything loaded from it: the query cache holds the last session's
+   * avances, promovidos and coordinator data, which the next user of the phone must never see.
+   */
   descartarBaseDatos(): void {
     this.contenedor.invalidar(proveedorBaseDatos);
+    if (this.contenedor.existe(proveedorClienteConsultas)) this.contenedor.leer(proveedorClienteConsultas).clear();
   }
 }

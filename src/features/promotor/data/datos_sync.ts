@@ -116,7 +116,8 @@ function listaDeObjetos(payload: Json, clave: string): Json[] {
   });
 }
 
-function textoOpcional(payload: Json, clave: string): string | null {
+/** Absent stays absent; present, it must be a text (a wrong type fails the whole payload). */
+function textoOpcionalEstricto(payload: Json, clave: string): string | null {
   const valor = payload[clave];
   if (ausente(valor)) return null;
   if (typeof valor !== 'string') throw new ErrorDatosSync(`"${clave}" debe ser un texto`);
@@ -211,7 +212,7 @@ export function leerVerificacionCelular(j: Json | null): VerificacionCelular {
 export function leerDatosSync(payload: unknown): DatosSync {
   const p = objetoJson(payload);
   if (!p) throw new ErrorDatosSync('Los datos de sincronización deben ser un objeto');
-  const servidorAt = textoOpcional(p, 'servidor_at');
+  const servidorAt = textoOpcionalEstricto(p, 'servidor_at');
   return {
     campana: leerCampana(objetoRequerido(p, 'campana')),
     aviso: leerAvisoPrivacidad(objetoOpcional(p, 'aviso')),

@@ -8,6 +8,7 @@ import { registroDepuracion, type Registro } from '@/core/comun/registro';
 import type { BaseDatosApp, TransaccionApp } from './base_datos';
 import { ErrorDatosSync, leerDatosSync, mezclarAvances, validarEstadoSync, type DatosSync } from './datos_sync';
 import { protegerLlamada } from './proteger_llamada';
+import { insertarFilas } from './insercion_por_lotes';
 import { CLAVES_META } from './repositorio_local';
 import { catalogoSecciones, type CatalogoSeccione } from './tablas';
 
@@ -17,7 +18,6 @@ export const RUTA_SYNC = '/promotor/sync';
 export const VIGENCIA_SYNC_COMPLETO_MS = 24 * 60 * 60 * 1000;
 
 /** Catalogue rows per INSERT: three values each, well under every SQLite build's variable limit. */
-const FILAS_POR_INSERCION = 300;
 
 /** The promotor's synced campaign data, as the sync notifier uses it. */
 export interface RepositorioSync {
@@ -193,8 +193,6 @@ export class DescargaSync implements RepositorioSync {
 
   private async reemplazarCatalogo(tx: TransaccionApp, filas: readonly CatalogoSeccione[]): Promise<void> {
     await tx.delete(catalogoSecciones);
-    for (let i = 0; i < filas.length; i += FILAS_POR_INSERCION) {
-      await tx.insert(catalogoSecciones).values(filas.slice(i, i + FILAS_POR_INSERCION));
-    }
+    await insertarFilas(this.baseDatos, tx, catalogoSecciones, filas);
   }
 }

@@ -9,19 +9,35 @@ import type { BaseDatosApp } from './base_datos';
 import * as ciclo from './ciclo_avance';
 import type { ResumenPromovidos } from './datos_inicio';
 import type { DatosSync } from './datos_sync';
+import type { IndiceCatalogo } from './elegibilidad';
+import { cargarCatalogoDe } from './catalogo';
 import {
   proveedorServicioRecordatorios,
   proveedorServicioUbicacion,
   type ServicioRecordatorios,
   type ServicioUbicacion,
 } from './servicios_avance';
-import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale, type PromovidosLocale } from './tablas';
+import { insertarFilas } from './insercion_por_lotes';
+import {
+  avancesLocales,
+  colaEnvio,
+  promovidosLocales,
+  type AvancesLocale,
+  type PromovidosLocale,
+  type PromovidosLocalesCompanion,
+} from './tablas';
 import { validarCambios, validarInsercion } from './validacion_escritura';
 
 /** A `promovidos_locales` row with its `datos_json` decoded. */
 export interface PromovidoConDatos {
   readonly fila: PromovidosLocale;
   readonly datos: Record<string, unknown>;
+}
+
+/** A local promovido with the row of its avance. */
+export interface PromovidoConAvance {
+  readonly promovido: PromovidoConDatos;
+  readonly avance: AvancesLocale;
 }
 
 /** Keys of `cache_meta`, each written and read by the code that owns its value. */
@@ -67,6 +83,7 @@ export function filtroAvanceDeHoy(seccionId: number, reloj: Reloj): SQL {
   return and(eq(avancesLocales.seccionId, seccionId), eq(avancesLocales.fecha, claveFecha(reloj()))) as SQL;
 }
 
+/** Newest first: the order in which today's avance of a section is looked up. */
 export const ordenAvancesRecientes = (): SQL => desc(avancesLocales.creadoEn);
 
 export function filtroPromovidosDeAvance(avance: string | Pick<AvancesLocale, 'uuid'>): SQL {
@@ -157,6 +174,33 @@ export class RepositorioLocal {
     return filas.map(decodificarPromovido);
   }
 
+  /**
+   * Every local promovido with its avance, newest capture first; a promovido whose avance row is
+   * gone is left out. A payload that cannot be decoded shows as a row without initials instead of
+   * hiding every other promovido.
+   */
+  async promovidosLocalesConAvance(): Promise<PromovidoConAvance[]> {
+    const avances = new Map((await this.db.select().from(avancesLocales)).map((a) => [a.uuid, a]));
+    const filas = await this.db.select().from(promovidosLocales).orderBy(desc(promovidosLocales.creadoEn));
+    return filas.flatMap((fila) => {
+      const avance = avances.get(fila.avanceUuid);
+      if (!avance) return [];
+      let promovido: PromovidoConDatos;
+      try {
+        promovido = decodificarPromovido(fila);
+      } catch {
+        promovido = { fila, datos: {} };
+      }
+      return [{ promovido, avance }];
+    });
+  }
+
+  /** New promovidos, all in one transaction (a few statements of many rows each): all are stored or none. */
+  async guardarPromovidos(filas: readonly PromovidosLocalesCompanion[]): Promise<void> {
+    if (filas.length === 0) return;
+    await this.baseDatos.transaccion((tx) => insertarFilas(this.baseDatos, tx, promovidosLocales, filas));
+  }
+
   /** Rows deleted: 0 or 1. */
   async borrarPromovidoLocal(uuid: string): Promise<number> {
     const borrados = await this.db
@@ -183,6 +227,11 @@ export class RepositorioLocal {
       .where(filtroAvancePorUuid(uuid))
       .returning({ uuid: avancesLocales.uuid });
     return cambiados.length;
+  }
+
+  /** The section catalogue for one opening of the promovido form. */
+  cargarCatalogo(anioEleccion: number): Promise<IndiceCatalogo> {
+    return cargarCatalogoDe(this.db, anioEleccion);
   }
 
   guardarAvisoMostrado(valor: string): Promise<void> {

@@ -12,6 +12,7 @@ import { leerAvanceRemoto, type AvanceRemoto } from './avance_remoto';
 import type { BaseDatosApp } from './base_datos';
 import type { DatosSync } from './datos_sync';
 import { DescargaSync, type RepositorioSync } from './descarga_sync';
+import * as llamadas from './llamadas_promovidos';
 import { protegerLlamada } from './proteger_llamada';
 
 /** The server's answer for one promovido of an upload. */
@@ -184,6 +185,25 @@ export class RepositorioPromotor implements RepositorioSync {
       // The reply's body is never looked at, so it is not decoded either.
       await this.clienteHttp.post(rutaAvance(uuid, 'foto'), formulario, { responseType: 'text' });
     });
+  }
+
+  /** The server texts a code to the promovido's phone (or the corrected number). */
+  pedirCodigoCelular(
+    uuid: string,
+    aPeticion: boolean,
+    canal: llamadas.CanalCodigo,
+    telefonoNuevo: string | null,
+  ): Promise<llamadas.RespuestaCodigoCelular> {
+    return llamadas.pedirCodigoCelular(this.clienteHttp, uuid, aPeticion, canal, telefonoNuevo);
+  }
+
+  /** True when the proved code also replaced the number. */
+  comprobarCodigoCelular(uuid: string, codigo: string): Promise<boolean> {
+    return llamadas.comprobarCodigoCelular(this.clienteHttp, uuid, codigo);
+  }
+
+  listarPromovidosRemotos(): Promise<llamadas.PromovidoRemoto[]> {
+    return llamadas.listarPromovidosRemotos(this.clienteHttp);
   }
 }
 

@@ -59,25 +59,16 @@ export const colaEnvio = sqliteTable('cola_envio', {
   estado: text('estado').notNull().default('pendiente'),
 });
 
-export type CacheMeta = typeof cacheMeta;
-export type CatalogoSecciones = typeof catalogoSecciones;
-export type AvancesLocales = typeof avancesLocales;
-export type PromovidosLocales = typeof promovidosLocales;
-export type ColaEnvio = typeof colaEnvio;
-
 /** Whole rows, as a select of every column gives them. */
-export type CacheMetaData = typeof cacheMeta.$inferSelect;
+type CacheMetaData = typeof cacheMeta.$inferSelect;
 export type CatalogoSeccione = typeof catalogoSecciones.$inferSelect;
 export type AvancesLocale = typeof avancesLocales.$inferSelect;
 export type PromovidosLocale = typeof promovidosLocales.$inferSelect;
 export type ColaEnvioData = typeof colaEnvio.$inferSelect;
 
 /** Insert forms: required columns are required, columns with a default or NULL are optional. */
-export type CacheMetaCompanion = typeof cacheMeta.$inferInsert;
-export type CatalogoSeccionesCompanion = typeof catalogoSecciones.$inferInsert;
 export type AvancesLocalesCompanion = typeof avancesLocales.$inferInsert;
 export type PromovidosLocalesCompanion = typeof promovidosLocales.$inferInsert;
-export type ColaEnvioCompanion = Omit<typeof colaEnvio.$inferInsert, 'id'>;
 
 type Fila = CacheMetaData | CatalogoSeccione | AvancesLocale | PromovidosLocale | ColaEnvioData;
 
@@ -88,9 +79,4 @@ export function filaAJson<T extends Fila>(fila: T): FormaJson<T> {
   const json: Record<string, unknown> = {};
   for (const [campo, valor] of Object.entries(fila)) json[campo] = valor instanceof Date ? valor.getTime() : valor;
   return json as FormaJson<T>;
-}
-
-/** The same avance under another uuid (an avance re-keyed to the server's uuid). */
-export function copiaConUuid(fila: AvancesLocale, uuid: string): AvancesLocale {
-  return { ...fila, uuid };
 }

@@ -22,36 +22,65 @@ function esClaveEntera(columna: Column): boolean {
   return columna.primary && columna.dataType === 'number';
 }
 
-/** What is wrong with the value for the column, or null; `undefined` means "not given". */
-function problema(columna: Column, valor: unknown): string | null {
-  if (valor === null) return columna.notNull ? 'no admite un valor nulo' : null;
+type Comprobar = (valor: unknown) => string | null;
+
+/** What is wrong with a present, non-null value for a column of this kind, or null. */
+function comprobadorDe(columna: Column): Comprobar {
   switch (columna.dataType) {
     case 'string':
-      return typeof valor === 'string' ? null : 'espera un texto';
+      return (valor) => (typeof valor === 'string' ? null : 'espera un texto');
     case 'boolean':
-      return typeof valor === 'boolean' ? null : 'espera un valor verdadero o falso';
+      return (valor) => (typeof valor === 'boolean' ? null : 'espera un valor verdadero o falso');
     case 'date':
-      return valor instanceof Date && Number.isFinite(valor.getTime()) ? null : 'espera una fecha válida';
-    case 'number':
-      if (typeof valor !== 'number' || !Number.isFinite(valor)) return 'espera un número';
-      return columna.columnType === 'SQLiteInteger' && !Number.isSafeInteger(valor) ? 'espera un número entero' : null;
+      return (valor) => (valor instanceof Date && Number.isFinite(valor.getTime()) ? null : 'espera una fecha válida');
+    case 'number': {
+      const entero = columna.columnType === 'SQLiteInteger';
+      return (valor) => {
+        if (typeof valor !== 'number' || !Number.isFinite(valor)) return 'espera un número';
+        return entero && !Number.isSafeInteger(valor) ? 'espera un número entero' : null;
+      };
+    }
     default:
-      return null;
+      return () => null;
   }
 }
 
+/** One column's checks, read once per table: a write of many rows checks each of them. */
+interface Regla {
+  readonly campo: string;
+  readonly columna: string;
+  readonly admiteNulo: boolean;
+  /** An insert must give it: not null, no default, not the row id. */
+  readonly requerida: boolean;
+  readonly comprobar: Comprobar;
+}
+
+const reglasPorTabla = new WeakMap<Table, readonly Regla[]>();
+
+function reglasDe(tabla: Table): readonly Regla[] {
+  let reglas = reglasPorTabla.get(tabla);
+  if (!reglas) {
+    reglas = Object.entries(getTableColumns(tabla)).map(([campo, columna]) => ({
+      campo,
+      columna: columna.name,
+      admiteNulo: !columna.notNull,
+      requerida: columna.notNull && !columna.hasDefault && !esClaveEntera(columna),
+      comprobar: comprobadorDe(columna),
+    }));
+    reglasPorTabla.set(tabla, reglas);
+  }
+  return reglas;
+}
+
 function revisar(tabla: Table, valores: Readonly<Record<string, unknown>>, insercion: boolean): void {
-  const nombre = getTableName(tabla);
-  for (const [campo, columna] of Object.entries(getTableColumns(tabla))) {
-    const valor = valores[campo];
+  for (const regla of reglasDe(tabla)) {
+    const valor = valores[regla.campo];
     if (valor === undefined) {
-      if (insercion && columna.notNull && !columna.hasDefault && !esClaveEntera(columna)) {
-        throw new ErrorEscritura(nombre, columna.name, 'falta el valor');
-      }
+      if (insercion && regla.requerida) throw new ErrorEscritura(getTableName(tabla), regla.columna, 'falta el valor');
       continue;
     }
-    const motivo = problema(columna, valor);
-    if (motivo !== null) throw new ErrorEscritura(nombre, columna.name, motivo);
+    const motivo = valor === null ? (regla.admiteNulo ? null : 'no admite un valor nulo') : regla.comprobar(valor);
+    if (motivo !== null) throw new ErrorEscritura(getTableName(tabla), regla.columna, motivo);
   }
 }
 

@@ -3,6 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, List } from 'react-native-paper';
 
 import { enlaceWhatsApp, telefonoUri } from '@/core/comun/enlaces';
+import { useAbrirEnlaceConAviso } from '@/core/ui/usar_enlace_con_aviso';
+import { useNotificador } from '@/core/ui/contenedor_react';
+
+import { datosDe, proveedorSincronizacion } from '../application/notificador_sincronizacion';
 
 import type { Jefe } from '../data/datos_sync';
 
@@ -59,6 +63,15 @@ export function TarjetaTuCoordinador({
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** The card over the current synced data; it follows each sync. */
+export function TarjetaTuCoordinadorDelPromotor({ nombrePropio }: { nombrePropio: string }) {
+  const datos = useNotificador(proveedorSincronizacion, datosDe);
+  const abrir = useAbrirEnlaceConAviso();
+  return (
+    <TarjetaTuCoordinador jefe={datos?.jefe ?? null} nombrePropio={nombrePropio} rechazados={datos?.resumen.avancesRechazados ?? 0} alAbrir={abrir} />
   );
 }
 

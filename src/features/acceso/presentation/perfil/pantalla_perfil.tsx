@@ -1,23 +1,21 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, Text } from 'react-native-paper';
-
-import { TarjetaTuCoordinador } from '@/features/promotor/presentation/tarjeta_tu_coordinador';
 
 import { esPromotor, nombreSinEspacios, type Usuario } from '../../data/usuario';
 import { DialogoQuitarApp } from './dialogo_quitar_app';
 import { textoVersion, TEXTOS_PERFIL } from './modelo_perfil';
-import { usePerfil, useTarjetaCoordinadorPerfil, type PropsPerfil } from './usar_perfil';
+import { usePerfil, type PropsPerfil } from './usar_perfil';
 
-export function PantallaPerfil({ usuario }: { usuario: Usuario }) {
-  return <VistaPerfil {...usePerfil(usuario)} />;
+/**
+ * `tarjetaCoordinador`: the promotor's coordinator card, drawn by the promotor feature over its
+ * synced data; shown only to a promotor, so no other profile builds the promotor's sync.
+ */
+export function PantallaPerfil({ usuario, tarjetaCoordinador }: { usuario: Usuario; tarjetaCoordinador?: ReactNode }) {
+  return <VistaPerfil {...usePerfil(usuario)} tarjetaCoordinador={tarjetaCoordinador} />;
 }
 
-function TarjetaCoordinadorPerfil({ usuario }: { usuario: Usuario }) {
-  const p = useTarjetaCoordinadorPerfil();
-  return <TarjetaTuCoordinador jefe={p.jefe} nombrePropio={usuario.nombre} rechazados={p.rechazados} alAbrir={p.alAbrir} />;
-}
-
-export function VistaPerfil(p: PropsPerfil) {
+export function VistaPerfil(p: PropsPerfil & { tarjetaCoordinador?: ReactNode }) {
   const { usuario } = p;
   return (
     <ScrollView contentContainerStyle={estilos.lista} testID="pantalla-perfil">
@@ -28,10 +26,10 @@ export function VistaPerfil(p: PropsPerfil) {
         testID="perfil-usuario"
       />
       {usuario.campana ? <List.Item title={usuario.campana} left={(i) => <List.Icon {...i} icon="flag" />} testID="perfil-campana" /> : null}
-      {esPromotor(usuario) ? (
+      {esPromotor(usuario) && p.tarjetaCoordinador ? (
         <>
           <Divider />
-          <TarjetaCoordinadorPerfil usuario={usuario} />
+          {p.tarjetaCoordinador}
         </>
       ) : null}
       <List.Item title={textoVersion(p.version)} left={(i) => <List.Icon {...i} icon="information-outline" />} />

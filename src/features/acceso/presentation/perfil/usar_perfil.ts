@@ -1,10 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { proveedorVersionApp } from '@/core/http/cliente_api';
-import { useAbrirEnlaceConAviso } from '@/core/ui/usar_enlace_con_aviso';
-import { useLectorProveedor, useNotificador, useProveedor } from '@/core/ui/contenedor_react';
-import { datosDe, proveedorSincronizacion } from '@/features/promotor/application/notificador_sincronizacion';
-import type { Jefe } from '@/features/promotor/data/datos_sync';
+import { useLectorProveedor, useProveedor } from '@/core/ui/contenedor_react';
 
 import { proveedorSesion } from '../../application/notificador_sesion';
 import { pedirQuitarApp } from '../../application/quitar_app';
@@ -63,17 +60,4 @@ export function usePerfil(usuario: Usuario): PropsPerfil {
       }).catch(() => undefined);
     },
   };
-}
-
-export interface PropsTarjetaCoordinadorPerfil {
-  jefe: Jefe | null;
-  rechazados: number;
-  alAbrir(enlace: string): void;
-}
-
-/** Only a promotor's profile reads the synced data: nobody else has a sync to build. */
-export function useTarjetaCoordinadorPerfil(): PropsTarjetaCoordinadorPerfil {
-  const datos = useNotificador(proveedorSincronizacion, datosDe);
-  const abrir = useAbrirEnlaceConAviso();
-  return { jefe: datos?.jefe ?? null, rechazados: datos?.resumen.avancesRechazados ?? 0, alAbrir: abrir };
 }

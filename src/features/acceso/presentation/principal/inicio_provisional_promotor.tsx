@@ -1,16 +1,17 @@
 // The promotor's "Inicio" until the promotor home takes its place in the tab registry: who is
 // signed in, the local store's summary, and a note field that is not stored anywhere (it lets the
 // preview show that a lock keeps the page beneath as it was).
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { TemaApp } from '@/core/ui/tema';
-import { ResumenLocalPromotor } from '@/features/promotor/presentation/resumen_local';
 
 import { nombreSinEspacios } from '../../data/usuario';
 import { usePrincipal } from '../usar_principal';
 
-export function InicioProvisionalPromotor() {
+/** `pie`: the local store's summary, drawn by the promotor feature. */
+export function InicioProvisionalPromotor({ pie }: { pie?: ReactNode }) {
   const tema = useTheme<TemaApp>();
   const { usuario, nota, alCambiarNota } = usePrincipal();
   if (!usuario) return null;
@@ -27,7 +28,7 @@ export function InicioProvisionalPromotor() {
           {usuario.rol}
         </Text>
       ) : null}
-      <ResumenLocalPromotor />
+      {pie}
       <TextInput mode="outlined" label="Nota (no se guarda)" value={nota} onChangeText={alCambiarNota} testID="nota-inicio" />
     </ScrollView>
   );

@@ -1,4 +1,6 @@
 // Which home a user gets: the tabs by role, the title, the no-signal text and the approval badge.
+import type { ComponentType } from 'react';
+
 import type { EstadoSesion } from '../../application/estado_sesion';
 import { esPromotor, soloAltas, type Usuario } from '../../data/usuario';
 
@@ -12,6 +14,21 @@ export type ClavePestana =
   | 'aprobar'
   | 'bienvenidaAltas'
   | 'perfil';
+
+/** Selects a tab of the shell; with `filtro`, also the list filter of "Promotores". */
+export type IrAPestana = (indice: number, filtro?: string) => void;
+
+export interface PropsPestana {
+  readonly usuario: Usuario;
+  /** The tab's own label, for a placeholder. */
+  readonly etiqueta: string;
+  readonly irAPestana: IrAPestana;
+  /** The list filter of "Promotores"; only `irAPestana` changes it. */
+  readonly filtroEquipo: string;
+}
+
+/** What each tab draws; the composition gives it to the shell. */
+export type RegistroPestanas = Readonly<Record<ClavePestana, ComponentType<PropsPestana>>>;
 
 export interface Pestana {
   readonly clave: ClavePestana;

@@ -5,16 +5,13 @@ import type { Contenedor } from '@/core/composicion/contenedor';
 import { proveedorCicloVida } from '@/core/puertos/ciclo_vida';
 import { proveedorConectado } from '@/core/puertos/conectividad';
 import { useContenedor, useNotificador } from '@/core/ui/contenedor_react';
-import { invalidarDatosEquipo, proveedorResumenEquipo } from '@/features/equipo/application/proveedores_equipo';
-import type { IrAPestana } from '@/features/equipo/presentation/inicio/usar_inicio_coordinador';
-import { invalidarDatosInicio } from '@/features/promotor/application/consulta_inicio';
-import { proveedorSincronizacion } from '@/features/promotor/application/notificador_sincronizacion';
-import { proveedorRepositorioLocal } from '@/features/promotor/data/repositorio_local';
+import { invalidarDatosEquipo, proveedorResumenEquipo } from '@/features/equipo';
+import { invalidarDatosInicio, proveedorRepositorioLocal, proveedorSincronizacion } from '@/features/promotor';
 
 import { proveedorSesion } from '../../application/notificador_sesion';
 import { escucharRefrescos, refrescarAlVolver, refrescarColaAlEntrar } from '../../application/refresco_principal';
 import type { Usuario } from '../../data/usuario';
-import { tipoShell, usuarioDelShell, type TipoShell } from './modelo_pestanas';
+import { tipoShell, usuarioDelShell, type IrAPestana, type TipoShell } from './modelo_pestanas';
 
 export interface PropsPantallaPrincipal {
   /** null: the session is not open (or locked without the page beneath): the loading screen. */

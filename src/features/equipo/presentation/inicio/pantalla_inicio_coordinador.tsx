@@ -3,14 +3,14 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { BannerTono } from '@/core/ui/banner_tono';
 import { TarjetaDato } from '@/core/ui/elementos_datos';
-import { puedeDarAltas, type Usuario } from '@/features/acceso/data/usuario';
+import { puedeDarAltas, type IrAPestana, type Usuario } from '@/features/acceso';
 
 import type { ResumenEquipo } from '../../data/registros_equipo';
 import type { DatosConCache } from '../../data/repositorio_equipo';
 import { BotonNuevoPromotor } from '../boton_nuevo_promotor';
 import { datosResumen, saludo, textoFalloResumen, TEXTOS_INICIO_COORDINADOR, type DatoResumen } from './modelo_inicio_coordinador';
 import { TarjetaAutorizarActivacion, TarjetaAvisoEquipo } from './tarjetas_inicio';
-import { useInicioCoordinador, type IrAPestana, type PropsInicioCoordinador } from './usar_inicio_coordinador';
+import { useInicioCoordinador, type PropsInicioCoordinador } from './usar_inicio_coordinador';
 
 export function PantallaInicioCoordinador({ usuario, irAPestana }: { usuario: Usuario; irAPestana: IrAPestana }) {
   return <VistaInicioCoordinador {...useInicioCoordinador(usuario, irAPestana)} />;
@@ -25,17 +25,18 @@ export function VistaInicioCoordinador(p: PropsInicioCoordinador) {
     >
       <Text variant="titleLarge">{saludo(p.usuario.nombre)}</Text>
       {puedeDarAltas(p.usuario) ? <BotonNuevoPromotor usuario={p.usuario} /> : null}
-      {p.solicitudes.map((s) => (
+      {/* Keyed by position too: items whose id is unusable may share it. */}
+      {p.solicitudes.map((s, i) => (
         <TarjetaAutorizarActivacion
-          key={s.id}
+          key={`${i}-${s.id}`}
           solicitud={s}
           ocupado={p.ocupadas.has(s.id)}
           alResponder={(autorizar) => p.alResponder(s, autorizar)}
           alAbrirEnlace={p.alAbrirEnlace}
         />
       ))}
-      {p.avisos.map((a) => (
-        <TarjetaAvisoEquipo key={a.id} avisoEquipo={a} alEntender={() => p.alEntender(a)} alAbrirEnlace={p.alAbrirEnlace} />
+      {p.avisos.map((a, i) => (
+        <TarjetaAvisoEquipo key={`${i}-${a.id}`} avisoEquipo={a} alEntender={() => p.alEntender(a)} alAbrirEnlace={p.alAbrirEnlace} />
       ))}
       {p.resumen.tipo === 'cargando' ? <ActivityIndicator style={estilos.centro} accessibilityLabel="Cargando" /> : null}
       {p.resumen.tipo === 'error' ? (

@@ -5,7 +5,7 @@ import { useContenedor, useLectorProveedor } from '@/core/ui/contenedor_react';
 import { useAbrirEnlaceConAviso } from '@/core/ui/usar_enlace_con_aviso';
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
-import type { Usuario } from '@/features/acceso/data/usuario';
+import type { IrAPestana, Usuario } from '@/features/acceso';
 
 import {
   atenderAutorizacion,
@@ -18,9 +18,6 @@ import { proveedorAutorizaciones, proveedorAvisosEquipo, proveedorResumenEquipo 
 import type { AutorizacionPendiente, AvisoEquipo, ResumenEquipo } from '../../data/registros_equipo';
 import type { DatosConCache } from '../../data/repositorio_equipo';
 import { avisosSinLeer, type DatoResumen } from './modelo_inicio_coordinador';
-
-/** Selects a tab of the shell; with `filtro`, also the list filter of "Promotores". */
-export type IrAPestana = (indice: number, filtro?: string) => void;
 
 export type EstadoResumen =
   | { readonly tipo: 'cargando' }

@@ -1,6 +1,6 @@
-import type { EstadoSesion } from '@/features/acceso/application/estado_sesion';
+import { TEMA_PREDETERMINADO, temaUsuario, type TemaCampana } from '@/core/ui/tema';
 
-import { TEMA_PREDETERMINADO, temaUsuario, type TemaCampana } from './tema';
+import type { EstadoSesion } from '../application/estado_sesion';
 
 /** The signed-in (or locked) user's campaign colours; before and after a session, the default. */
 export function temaDeSesion(estado: EstadoSesion): TemaCampana {

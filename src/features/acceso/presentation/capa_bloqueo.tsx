@@ -2,14 +2,15 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 
-import type { EstadoSesion } from '@/features/acceso/application/estado_sesion';
-import { proveedorSesion } from '@/features/acceso/application/notificador_sesion';
-import { useEstadoSesion } from '@/features/acceso/presentation/ganchos_acceso';
-import { PantallaDesbloqueo } from '@/features/acceso/presentation/pantalla_desbloqueo';
+import { useProveedor } from '@/core/ui/contenedor_react';
+import { CapaPantalla, HostAvisos, HostDialogos } from '@/core/ui/host_dialogos';
+import type { TemaApp } from '@/core/ui/tema';
 
-import type { TemaApp } from './tema';
-import { useProveedor } from './contenedor_react';
-import { CapaPantalla, HostAvisos, HostDialogos } from './host_dialogos';
+import type { EstadoSesion } from '../application/estado_sesion';
+import { proveedorSesion } from '../application/notificador_sesion';
+
+import { useEstadoSesion } from './ganchos_acceso';
+import { PantallaDesbloqueo } from './pantalla_desbloqueo';
 
 const esSobrepuesta = (e: EstadoSesion): boolean => e.tipo === 'SesionBloqueada' && e.sobrepuesta;
 

@@ -1,0 +1,1 @@
+export { RutaAvance as default } from '@/features/promotor/presentation/avance/ruta_avance';

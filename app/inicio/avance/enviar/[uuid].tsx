@@ -1,0 +1,1 @@
+export { RutaEnviarAvance as default } from '@/features/promotor/presentation/avance/ruta_avance';

@@ -1,0 +1,1 @@
+export { RutaAvisoPrivacidad as default } from '@/features/promotor/presentation/aviso/ruta_aviso_privacidad';

@@ -1,0 +1,1 @@
+export { RutaCorregirPromovido as default } from '@/features/promotor/presentation/promovido/formulario_promovido';

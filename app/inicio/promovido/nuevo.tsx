@@ -1,0 +1,1 @@
+export { RutaPromovidoNuevo as default } from '@/features/promotor/presentation/promovido/formulario_promovido';

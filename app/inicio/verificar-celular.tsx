@@ -1,0 +1,1 @@
+export { PantallaVerificarCelular as default } from '@/features/promotor/presentation/verificacion/pantalla_verificar_celular';

@@ -1,0 +1,326 @@
+import { existsSync } from 'node:fs';
+
+import { eq } from 'drizzle-orm';
+
+import { resumenDeAvance } from '../data/datos_inicio';
+import { avancesLocales, colaEnvio, promovidosLocales } from '../data/tablas';
+import {
+  abrirAvanceConUbicacion,
+  agregarPromovidoDesdeAvance,
+  alSalirDeAvance,
+  descartarAvanceAjeno,
+  descartarAvanceConConfirmacion,
+  elegirLugar,
+  quitarPromovido,
+  tomarFotoDesdeAvance,
+  type VistaAvance,
+} from './acciones_avance';
+import { destinoAvance, destinoAvisoPrivacidad, destinoFormularioPromovido } from './destinos_promotor';
+import { entornoAcciones, HOY, OTRA_SECCION, SECCION, type EntornoAcciones } from './sustitutos/entorno_acciones';
+
+const A = '0b7d3c2e-1f4a-4b5c-8d6e-7f8091a2b3c4';
+const B = '5e6f7a8b-9c0d-4e1f-a2b3-c4d5e6f7a8b9';
+const SIN_UBICACION = 'Activa la ubicación de tu celular para empezar el avance.';
+
+let e: EntornoAcciones;
+
+afterEach(async () => {
+  await e.limpiar();
+});
+
+function vista(mostrada = true): VistaAvance & { cerradas: number; mostrados: string[] } {
+  const v = {
+    cerradas: 0,
+    mostrados: [] as string[],
+    sigueMostrada: () => mostrada,
+    cerrar: () => void v.cerradas++,
+    mostrarAvance: (uuid: string) => void v.mostrados.push(uuid),
+  };
+  return v;
+}
+
+const filas = () => e.db.db.select().from(avancesLocales);
+const fila = async (uuid: string) => (await e.db.db.select().from(avancesLocales).where(eq(avancesLocales.uuid, uuid)))[0];
+const promovidos = () => e.db.db.select({ uuid: promovidosLocales.uuid }).from(promovidosLocales);
+
+describe('abrirAvanceConUbicacion', () => {
+  it.each([
+    [100, []],
+    [101, ['Tu ubicación es poco precisa (101 m). Si puedes, sal a un lugar abierto.']],
+  ])('a reading of %i m opens the avance under the progress dialog, warning only above 100 m', async (precision, avisos) => {
+    e = entornoAcciones();
+    e.ubicacion.respuesta = { latitud: 19.5, longitud: -99.2, precisionM: precision, simulada: false };
+    await abrirAvanceConUbicacion(e.deps, vista(), SECCION);
+    const [creado] = await filas();
+    expect(creado).toMatchObject({ seccionId: SECCION, fecha: HOY, estado: 'abierto', gpsPrecision: precision });
+    expect(e.dialogos.progresos).toEqual(['Leyendo tu ubicación…']);
+    expect(e.dialogos.avisos).toEqual(avisos.map((texto) => ({ texto, duracionMs: 4000 })));
+    expect(e.invalidados).toEqual(['inicio']);
+    expect(e.navegador.abiertas).toEqual([{ ruta: destinoAvance.ruta, entrada: { uuid: creado?.uuid }, parametros: { uuid: creado?.uuid } }]);
+  });
+
+  it('continuing the open avance takes no reading and gives no warning', async () => {
+    e = entornoAcciones();
+    await e.insertarAvance(A, { gpsPrecision: 400 });
+    await abrirAvanceConUbicacion(e.deps, vista(), SECCION);
+    expect(e.ubicacion.lecturas).toBe(0);
+    expect(e.dialogos.avisos).toEqual([]);
+    expect(e.navegador.abiertas.map((a) => a.entrada)).toEqual([{ uuid: A }]);
+  });
+
+  it('"Se necesita tu ubicación" with the service\'s text; nothing is written and no screen opens', async () => {
+    e = entornoAcciones();
+    e.ubicacion.respuesta = SIN_UBICACION;
+    await abrirAvanceConUbicacion(e.deps, vista(), SECCION);
+    expect(e.dialogos.orden).toEqual(['progreso Leyendo tu ubicación…', 'fin progreso', 'informativo Se necesita tu ubicación']);
+    expect(e.dialogos.informativos).toEqual([{ titulo: 'Se necesita tu ubicación', mensaje: SIN_UBICACION }]);
+    expect(await filas()).toEqual([]);
+    expect(e.navegador.abiertas).toEqual([]);
+  });
+
+  it('another section\'s avance open today refuses under "No se puede abrir el avance"', async () => {
+    e = entornoAcciones();
+    await e.insertarAvance(A, { seccionId: OTRA_SECCION });
+    await abrirAvanceConUbicacion(e.deps, vista(), SECCION);
+    expect(e.dialogos.informativos).toEqual([
+      { titulo: 'No se puede abrir el avance', mensaje: 'Tienes abierto el avance de la sección 5678: envíalo antes de empezar otro.' },
+    ]);
+    expect(e.navegador.abiertas).toEqual([]);
+  });
+
+  it('a screen that went away meanwhile shows nothing and opens nothing', async () => {
+    e = entornoAcciones();
+    e.ubicacion.respuesta = { latitud: 19.5, longitud: -99.2, precisionM: 300, simulada: false };
+    await abrirAvanceConUbicacion(e.deps, vista(false), SECCION);
+    expect(await filas()).toHaveLength(1);
+    expect(e.invalidados).toEqual(['inicio']);
+    expect(e.dialogos.avisos).toEqual([]);
+    expect(e.navegador.abiertas).toEqual([]);
+    e.ubicacion.respuesta = SIN_UBICACION;
+    await e.db.db.delete(avancesLocales);
+    await abrirAvanceConUbicacion(e.deps, vista(false), SECCION);
+    expect(e.dialogos.informativos).toEqual([]);
+  });
+
+  it('any other failure passes on after the progress dialog closed', async () => {
+    e = entornoAcciones();
+    await e.db.cerrar();
+    await expect(abrirAvanceConUbicacion(e.deps, vista(), SECCION)).rejects.toThrow();
+    expect(e.dialogos.orden).toEqual(['progreso Leyendo tu ubicación…', 'fin progreso']);
+  });
+});
+
+describe('descartarAvanceConConfirmacion', () => {
+  it('asks with the day, the section and the photo, and deletes on "Descartar"', async () => {
+    e = entornoAcciones([true]);
+    const foto = e.crearFoto(A);
+    await e.insertarAvance(A, { fotoRuta: foto });
+    const resumen = await resumenDeAvance(e.repo, (await fila(A))!);
+    expect(await descartarAvanceConConfirmacion(e.deps, vista(), resumen, '1234')).toBe(true);
+    expect(e.dialogos.preguntas).toEqual([
+      {
+        titulo: '¿Descartar este avance?',
+        texto:
+          'Avance del 03/12 · Sección 1234\n\nNo tiene promovidos (la foto también se borra). Se borra del celular, no le llega a tu coordinador y podrás abrir otro avance.',
+        textoNo: 'Cancelar',
+        textoSi: 'Descartar',
+        colorSi: '#B91C1C',
+      },
+    ]);
+    expect(await filas()).toEqual([]);
+    expect(existsSync(foto)).toBe(false);
+    expect(e.invalidados).toEqual(['inicio']);
+  });
+
+  it('closed without choosing answers false and deletes nothing', async () => {
+    e = entornoAcciones([]);
+    await e.insertarAvance(A);
+    const resumen = await resumenDeAvance(e.repo, (await fila(A))!);
+    expect(await descartarAvanceConConfirmacion(e.deps, vista(), resumen, '—')).toBe(false);
+    expect(e.dialogos.preguntas[0]?.texto).toMatch(/^Avance del 03\/12 · Sección —\n\nNo tiene promovidos\. Se borra/);
+    expect(await filas()).toHaveLength(1);
+    expect(e.invalidados).toEqual([]);
+  });
+
+  it('an avance that gained a promovido meanwhile is refused under "No se puede descartar"', async () => {
+    e = entornoAcciones([true]);
+    await e.insertarAvance(A);
+    const resumen = await resumenDeAvance(e.repo, (await fila(A))!);
+    await e.insertarPromovido(A, 'p1');
+    expect(await descartarAvanceConConfirmacion(e.deps, vista(), resumen, '1234')).toBe(false);
+    expect(e.dialogos.informativos).toEqual([
+      { titulo: 'No se puede descartar', mensaje: 'Este avance tiene promovidos o ya se envió una parte: envíalo para no perder nada.' },
+    ]);
+    expect(await filas()).toHaveLength(1);
+  });
+});
+
+describe('descartarAvanceAjeno', () => {
+  it.each([
+    [0, 'Se borra de este celular.'],
+    [1, 'Se borra de este celular con el promovido capturado: tendrás que capturarlos de nuevo en tu sección.'],
+    [3, 'Se borra de este celular con los 3 promovidos capturados: tendrás que capturarlos de nuevo en tu sección.'],
+  ])('with %i promovidos asks "%s"; cancelled, it keeps everything', async (n, texto) => {
+    e = entornoAcciones([false]);
+    await e.insertarAvance(A);
+    const v = vista();
+    await descartarAvanceAjeno(e.deps, v, A, n);
+    expect(e.dialogos.preguntas.map((p) => [p.titulo, p.texto, p.textoSi])).toEqual([['¿Descartar este avance?', texto, 'Descartar']]);
+    expect(await filas()).toHaveLength(1);
+    expect(v.cerradas).toBe(0);
+  });
+
+  it('"Descartar" deletes the avance with its promovidos, queue row and photo, cancels the reminders and closes the screen', async () => {
+    e = entornoAcciones([true]);
+    const foto = e.crearFoto(A);
+    await e.insertarAvance(A, { fotoRuta: foto, remotoExiste: true });
+    await e.insertarPromovido(A, 'p1');
+    await e.db.db.insert(colaEnvio).values({ tipo: 'avance', referencia: A, creadoEn: e.ahora });
+    const v = vista();
+    await descartarAvanceAjeno(e.deps, v, A, 1);
+    expect(await filas()).toEqual([]);
+    expect(await promovidos()).toEqual([]);
+    expect(await e.db.db.select().from(colaEnvio)).toEqual([]);
+    expect(existsSync(foto)).toBe(false);
+    expect(e.recordatorios.llamadas).toEqual(['cancelar']);
+    expect(e.invalidados).toEqual(['inicio']);
+    expect(v.cerradas).toBe(1);
+  });
+
+  it('failing reminders do not stop it', async () => {
+    e = entornoAcciones([true]);
+    await e.insertarAvance(A);
+    e.recordatorios.fallo = new Error('sin notificaciones');
+    const v = vista();
+    await descartarAvanceAjeno(e.deps, v, A, 0);
+    expect(await filas()).toEqual([]);
+    expect(v.cerradas).toBe(1);
+  });
+});
+
+describe('changes on the avance screen invalidate the avance and the home', () => {
+  it('the place selector stores the code', async () => {
+    e = entornoAcciones();
+    await e.insertarAvance(A);
+    await elegirLugar(e.deps, A, 'evento');
+    expect((await fila(A))?.lugar).toBe('evento');
+    expect(e.invalidados.sort()).toEqual([`avance ${A}`, 'inicio']);
+  });
+
+  it('a photo is recorded; leaving the camera changes nothing', async () => {
+    e = entornoAcciones();
+    await e.insertarAvance(A);
+    const avance = (await fila(A))!;
+    await tomarFotoDesdeAvance(e.deps, vista(), avance);
+    expect(e.invalidados).toEqual([]);
+    e.foto.respuesta = '/soporte/fotos/a.jpg';
+    await tomarFotoDesdeAvance(e.deps, vista(), avance);
+    expect((await fila(A))?.fotoRuta).toBe('/soporte/fotos/a.jpg');
+    expect(e.invalidados.sort()).toEqual([`avance ${A}`, 'inicio']);
+    expect(e.dialogos.avisos).toEqual([]);
+  });
+
+  it.each([
+    ['shown', true, [{ texto: 'No se pudo usar la cámara. Revisa el permiso.', duracionMs: 4000 }]],
+    ['gone', false, []],
+  ])('a camera failure keeps the old photo and, with the screen %s, says so', async (_caso, mostrada, avisos) => {
+    e = entornoAcciones();
+    await e.insertarAvance(A, { fotoRuta: '/vieja.jpg' });
+    e.foto.respuesta = new Error('permiso');
+    await tomarFotoDesdeAvance(e.deps, vista(mostrada), (await fila(A))!);
+    expect((await fila(A))?.fotoRuta).toBe('/vieja.jpg');
+    expect(e.dialogos.avisos).toEqual(avisos);
+  });
+
+  it('removing a promovido asks by its initials and deletes it on "Quitar" only', async () => {
+    e = entornoAcciones([false, true]);
+    await e.insertarAvance(A);
+    await e.insertarPromovido(A, 'p1');
+    const [promovido] = await e.repo.promovidosDeAvance(A);
+    await quitarPromovido(e.deps, A, promovido!);
+    expect(await promovidos()).toHaveLength(1);
+    expect(e.invalidados).toEqual([]);
+    await quitarPromovido(e.deps, A, promovido!);
+    expect(await promovidos()).toEqual([]);
+    expect(e.dialogos.preguntas[0]).toEqual({
+      titulo: '¿Quitar a A. P. L.?',
+      texto: 'Se borra de este celular. Si ya se subió al servidor, allá se queda.',
+      textoNo: 'Cancelar',
+      textoSi: 'Quitar',
+      colorSi: '#B91C1C',
+    });
+    expect(e.invalidados.sort()).toEqual([`avance ${A}`, 'inicio']);
+  });
+});
+
+describe('agregarPromovidoDesdeAvance', () => {
+  it('asks for the privacy notice once per avance, before the form', async () => {
+    e = entornoAcciones();
+    await e.insertarAvance(A);
+    const avance = (await fila(A))!;
+    const datos = e.datos!;
+    // Left without confirming: no form.
+    await agregarPromovidoDesdeAvance(e.deps, vista(), avance, datos);
+    expect(e.navegador.rutas).toEqual([destinoAvisoPrivacidad.ruta]);
+    expect(e.navegador.abiertas[0]?.entrada).toEqual({ aviso: datos.aviso, antesDeCaptura: true });
+    // Confirmed: the form, for this avance.
+    e.navegador.responder(destinoAvisoPrivacidad, true);
+    await agregarPromovidoDesdeAvance(e.deps, vista(), avance, datos);
+    expect(e.navegador.rutas.slice(1)).toEqual([destinoAvisoPrivacidad.ruta, destinoFormularioPromovido.ruta]);
+    expect(e.navegador.abiertas[2]?.entrada).toEqual({ avance, promovido: null });
+    // The same avance again: straight to the form.
+    await agregarPromovidoDesdeAvance(e.deps, vista(), avance, datos);
+    expect(e.navegador.rutas.slice(3)).toEqual([destinoFormularioPromovido.ruta]);
+    // The next avance asks again.
+    await e.insertarAvance(B, { estado: 'por_subir' });
+    await agregarPromovidoDesdeAvance(e.deps, vista(), (await fila(B))!, datos);
+    expect(e.navegador.rutas.slice(4)).toEqual([destinoAvisoPrivacidad.ruta]);
+    expect(e.invalidados).toEqual([]);
+  });
+
+  it('a saved promovido invalidates the avance and the home', async () => {
+    e = entornoAcciones();
+    await e.insertarAvance(A);
+    await e.repo.guardarAvisoMostrado(A);
+    e.navegador.responder(destinoFormularioPromovido, true);
+    const v = vista();
+    await agregarPromovidoDesdeAvance(e.deps, v, (await fila(A))!, e.datos!);
+    expect(e.invalidados.sort()).toEqual([`avance ${A}`, 'inicio']);
+    expect(v.mostrados).toEqual([]);
+  });
+
+  it('an avance moved to the server\'s uuid during the save is replaced on screen by the open one', async () => {
+    e = entornoAcciones();
+    await e.insertarAvance(A);
+    await e.repo.guardarAvisoMostrado(A);
+    const avance = (await fila(A))!;
+    e.navegador.responder(destinoFormularioPromovido, true);
+    // What an immediate send does when the server answers with its own uuid.
+    await e.db.db.update(avancesLocales).set({ uuid: B }).where(eq(avancesLocales.uuid, A));
+    const v = vista();
+    await agregarPromovidoDesdeAvance(e.deps, v, avance, e.datos!);
+    expect(v.mostrados).toEqual([B]);
+  });
+});
+
+describe('alSalirDeAvance', () => {
+  it('hands a reopened avance left unchanged back to "enviado" and refreshes the home', async () => {
+    e = entornoAcciones();
+    await e.insertarAvance(A, { remotoExiste: true });
+    await alSalirDeAvance(e.deps, A, true);
+    expect((await fila(A))?.estado).toBe('enviado');
+    expect(e.invalidados).toEqual(['inicio']);
+  });
+
+  it.each([
+    ['never sent', false, false],
+    ['reopened with a new promovido', true, true],
+  ])('leaves an avance %s open', async (_caso, remotoExiste, conPromovido) => {
+    e = entornoAcciones();
+    await e.insertarAvance(A, { remotoExiste });
+    if (conPromovido) await e.insertarPromovido(A, 'p1');
+    await alSalirDeAvance(e.deps, A, remotoExiste);
+    expect((await fila(A))?.estado).toBe('abierto');
+    expect(e.invalidados).toEqual([]);
+  });
+});

@@ -1,0 +1,136 @@
+import { eq } from 'drizzle-orm';
+
+import { avancesLocales, colaEnvio } from '../data/tablas';
+import {
+  enviarAvanceDesdeFormulario,
+  type DependenciasEnvioFormulario,
+  type VistaEnvio,
+} from './enviar_desde_formulario';
+import { entornoAcciones, type EntornoAcciones } from './sustitutos/entorno_acciones';
+import { ColaGuionada } from './sustitutos/cola_guionada';
+
+const A = '0b7d3c2e-1f4a-4b5c-8d6e-7f8091a2b3c4';
+const CASAS = 'Escribe cuántas casas visitaste (0 a 500).';
+
+let e: EntornoAcciones;
+let cola: ColaGuionada;
+let sincronizadas: number;
+let deps: DependenciasEnvioFormulario;
+
+beforeEach(async () => {
+  e = entornoAcciones();
+  cola = new ColaGuionada();
+  sincronizadas = 0;
+  deps = {
+    repositorio: () => e.repo,
+    cola: () => cola,
+    sincronizar: async () => {
+      // Started only after the result dialog was closed.
+      e.dialogos.orden.push('sincronizar');
+      sincronizadas++;
+    },
+    dialogos: e.dialogos,
+    navegador: e.navegador,
+    invalidarDatosInicio: e.deps.invalidarDatosInicio,
+    invalidarAvance: e.deps.invalidarAvance,
+  };
+  await e.insertarAvance(A);
+});
+
+afterEach(async () => {
+  await e.limpiar();
+});
+
+function vista(mostrada = true): VistaEnvio & { errores: (string | null)[] } {
+  const errores: (string | null)[] = [];
+  return { errores, sigueMostrada: () => mostrada, mostrarErrorCasas: (t) => void errores.push(t) };
+}
+
+const fila = async () => (await e.db.db.select().from(avancesLocales).where(eq(avancesLocales.uuid, A)))[0];
+const filasCola = () => e.db.db.select({ referencia: colaEnvio.referencia }).from(colaEnvio);
+
+describe('enviarAvanceDesdeFormulario', () => {
+  it.each(['', '501', ' '])('refuses the houses text %p and touches nothing', async (casas) => {
+    const v = vista();
+    await enviarAvanceDesdeFormulario(deps, v, A, casas, '');
+    expect(v.errores).toEqual([CASAS]);
+    expect(e.dialogos.orden).toEqual([]);
+    expect((await fila())?.estado).toBe('abierto');
+  });
+
+  it.each([
+    [
+      'no signal',
+      'Guardado',
+      { sinConexion: true },
+      'Tu avance quedó guardado en el celular. Se sube solo cuando tengas señal.',
+      0,
+    ],
+    ['server messages', 'Aviso', { enviados: 1, mensajes: ['Avance del 03/12: 1 por corregir', 'Otra cosa'] }, 'Avance del 03/12: 1 por corregir\nOtra cosa', 1],
+    [
+      'a clean send',
+      'Listo',
+      { enviados: 1 },
+      'Tu avance se envió. Tu coordinador lo revisará.\nSi hoy capturas más, vuelve a enviar.',
+      1,
+    ],
+  ])('%s: closes and queues, runs the queue forced, shows "%s" and goes back home', async (_caso, titulo, resultado, mensaje, sync) => {
+    cola.responder(resultado);
+    const v = vista();
+    await enviarAvanceDesdeFormulario(deps, v, A, ' 12 ', '  Calle 5 ');
+    expect(v.errores).toEqual([null]);
+    expect(await fila()).toMatchObject({ estado: 'por_subir', casasVisitadas: 12, observaciones: 'Calle 5' });
+    expect(await filasCola()).toEqual([{ referencia: A }]);
+    expect(cola.llamadas).toEqual([true]);
+    expect(e.dialogos.informativos).toEqual([{ titulo, mensaje }]);
+    expect(e.dialogos.orden).toEqual([
+      'progreso Guardando y enviando…',
+      'fin progreso',
+      `informativo ${titulo}`,
+      ...(sync ? ['sincronizar'] : []),
+    ]);
+    expect(sincronizadas).toBe(sync);
+    expect(e.invalidados.sort()).toEqual([`avance ${A}`, 'inicio']);
+    expect(e.navegador.vueltasAlPrincipio).toBe(1);
+  });
+
+  it('a run that fails after the closing still says "Guardado" and goes back home', async () => {
+    cola.responder(new TypeError('base de datos ocupada'));
+    await enviarAvanceDesdeFormulario(deps, vista(), A, '0', '');
+    expect((await fila())?.estado).toBe('por_subir');
+    expect(await filasCola()).toEqual([{ referencia: A }]);
+    expect(e.dialogos.informativos).toEqual([
+      { titulo: 'Guardado', mensaje: 'Tu avance quedó guardado en el celular. Se sube solo cuando tengas señal.' },
+    ]);
+    expect(e.navegador.vueltasAlPrincipio).toBe(1);
+    expect(sincronizadas).toBe(0);
+  });
+
+  it('without a stored or new position shows "Se necesita tu ubicación" and keeps the avance open', async () => {
+    await e.db.db.update(avancesLocales).set({ latitud: null, longitud: null, gpsPrecision: null });
+    e.ubicacion.respuesta = 'Activa la ubicación de tu celular.';
+    await enviarAvanceDesdeFormulario(deps, vista(), A, '3', 'x');
+    expect(e.dialogos.informativos).toEqual([{ titulo: 'Se necesita tu ubicación', mensaje: 'Activa la ubicación de tu celular.' }]);
+    expect(await fila()).toMatchObject({ estado: 'abierto', casasVisitadas: null });
+    expect(await filasCola()).toEqual([]);
+    expect(cola.llamadas).toEqual([]);
+    expect(e.navegador.vueltasAlPrincipio).toBe(0);
+  });
+
+  it('an avance gone meanwhile says so and goes back home', async () => {
+    await e.db.db.delete(avancesLocales);
+    await enviarAvanceDesdeFormulario(deps, vista(), A, '3', '');
+    expect(e.dialogos.informativos).toEqual([{ titulo: 'No se puede enviar', mensaje: 'No existe el avance.' }]);
+    expect(cola.llamadas).toEqual([]);
+    expect(e.navegador.vueltasAlPrincipio).toBe(1);
+  });
+
+  it('a form closed while sending shows nothing and moves nowhere, the avance still queued', async () => {
+    cola.responder({ enviados: 1 });
+    await enviarAvanceDesdeFormulario(deps, vista(false), A, '3', '');
+    expect((await fila())?.estado).toBe('por_subir');
+    expect(e.dialogos.informativos).toEqual([]);
+    expect(e.invalidados).toContain('inicio');
+    expect(e.navegador.vueltasAlPrincipio).toBe(0);
+  });
+});

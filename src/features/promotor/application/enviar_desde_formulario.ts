@@ -1,0 +1,114 @@
+// "Enviar" of the send form: close the avance into the queue, run the queue at once, say how it
+// went and go back to the home.
+import type { Contenedor } from '@/core/composicion/contenedor';
+import type { DialogosPantalla } from '@/core/ui/dialogos';
+import { proveedorNavegador } from '@/core/ui/navegador';
+
+import { TEXTOS_AVANCE } from '../data/ciclo_avance';
+import { proveedorRepositorioLocal, type RepositorioLocal } from '../data/repositorio_local';
+import { ErrorUbicacion } from '../data/servicios_avance';
+import type { VistaAccion } from './acciones_avance';
+import { invalidarDatosInicio } from './consulta_inicio';
+import type { NavegadorPromotor } from './destinos_promotor';
+import { proveedorEjecutorCola, type EjecutorCola, type ResultadoCola } from './ejecutor_cola';
+import { proveedorSincronizacion } from './notificador_sincronizacion';
+import { invalidarAvance } from './proveedor_avance';
+import { validarCasas } from './textos_avance';
+
+export interface DependenciasEnvioFormulario {
+  repositorio(): RepositorioLocal;
+  cola(): EjecutorCola;
+  /** The sync action, not forced; its own guard ignores a start while one runs. */
+  sincronizar(): Promise<unknown>;
+  readonly dialogos: DialogosPantalla;
+  readonly navegador: Pick<NavegadorPromotor, 'volverAlPrincipio'>;
+  invalidarDatosInicio(): Promise<void>;
+  invalidarAvance(uuid: string): Promise<void>;
+}
+
+/** The form as the action sees it. */
+export interface VistaEnvio extends VistaAccion {
+  /** The houses field's error text; null clears it. */
+  mostrarErrorCasas(texto: string | null): void;
+}
+
+export const TEXTOS_ENVIO_FORMULARIO = {
+  guardandoYEnviando: 'Guardando y enviando…',
+  tituloGuardado: 'Guardado',
+  guardado: 'Tu avance quedó guardado en el celular. Se sube solo cuando tengas señal.',
+  tituloAviso: 'Aviso',
+  tituloListo: 'Listo',
+  listo: 'Tu avance se envió. Tu coordinador lo revisará.\nSi hoy capturas más, vuelve a enviar.',
+  tituloUbicacion: 'Se necesita tu ubicación',
+  tituloNoEnvia: 'No se puede enviar',
+} as const;
+
+/** The dialog that tells how the send went. */
+export function dialogoResultadoEnvio(resultado: ResultadoCola): { titulo: string; mensaje: string } {
+  const t = TEXTOS_ENVIO_FORMULARIO;
+  if (resultado.sinConexion) return { titulo: t.tituloGuardado, mensaje: t.guardado };
+  if (resultado.mensajes.length > 0) return { titulo: t.tituloAviso, mensaje: resultado.mensajes.join('\n') };
+  return { titulo: t.tituloListo, mensaje: t.listo };
+}
+
+// A run that failed after the closing leaves the avance closed and queued, as with no signal.
+const RUN_FALLIDA: ResultadoCola = { enviados: 0, sinConexion: true, mensajes: [] };
+
+export async function enviarAvanceDesdeFormulario(
+  deps: DependenciasEnvioFormulario,
+  vista: VistaEnvio,
+  uuid: string,
+  casasTexto: string,
+  observaciones: string,
+): Promise<void> {
+  const error = validarCasas(casasTexto);
+  vista.mostrarErrorCasas(error);
+  if (error !== null) return;
+  const casas = Number(casasTexto.trim());
+
+  let resultado: ResultadoCola;
+  try {
+    resultado = await deps.dialogos.conDialogoProgreso(TEXTOS_ENVIO_FORMULARIO.guardandoYEnviando, async () => {
+      await deps.repositorio().cerrarAvance(uuid, casas, observaciones);
+      try {
+        return await deps.cola().procesarCola(true);
+      } catch {
+        return RUN_FALLIDA;
+      }
+    });
+  } catch (fallo) {
+    if (fallo instanceof ErrorUbicacion) {
+      if (vista.sigueMostrada()) await deps.dialogos.mostrarDialogoInformativo(TEXTOS_ENVIO_FORMULARIO.tituloUbicacion, fallo.mensaje);
+      return;
+    }
+    if (fallo instanceof Error && fallo.message === TEXTOS_AVANCE.noExiste) {
+      // Discarded or sent under another uuid meanwhile: nothing is left to send from here.
+      await deps.invalidarDatosInicio();
+      if (!vista.sigueMostrada()) return;
+      await deps.dialogos.mostrarDialogoInformativo(TEXTOS_ENVIO_FORMULARIO.tituloNoEnvia, TEXTOS_AVANCE.noExiste);
+      deps.navegador.volverAlPrincipio();
+      return;
+    }
+    throw fallo;
+  }
+
+  await Promise.all([deps.invalidarDatosInicio(), deps.invalidarAvance(uuid)]);
+  if (!vista.sigueMostrada()) return;
+  const { titulo, mensaje } = dialogoResultadoEnvio(resultado);
+  await deps.dialogos.mostrarDialogoInformativo(titulo, mensaje);
+  // The sync reports its own failures; nothing here waits for it.
+  if (!resultado.sinConexion) void deps.sincronizar().catch(() => undefined);
+  deps.navegador.volverAlPrincipio();
+}
+
+export function dependenciasEnvioFormularioDe(c: Contenedor, dialogos: DialogosPantalla): DependenciasEnvioFormulario {
+  return {
+    repositorio: () => c.leer(proveedorRepositorioLocal),
+    cola: () => c.leer(proveedorEjecutorCola),
+    sincronizar: () => c.leer(proveedorSincronizacion).sincronizar(),
+    dialogos,
+    navegador: c.leer(proveedorNavegador),
+    invalidarDatosInicio: () => invalidarDatosInicio(c),
+    invalidarAvance: (uuid) => invalidarAvance(c, uuid),
+  };
+}

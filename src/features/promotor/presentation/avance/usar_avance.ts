@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { registroDepuracion } from '@/core/comun/registro';
+import { proveedorReloj } from '@/core/comun/reloj';
+import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
+import { proveedorConectado } from '@/core/puertos/conectividad';
+import { useContenedor, useNotificador, useProveedor } from '@/core/ui/contenedor_react';
+import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
+
+import {
+  agregarPromovidoDesdeAvance,
+  alSalirDeAvance,
+  dependenciasAccionesAvanceDe,
+  descartarAvanceAjeno,
+  descartarAvanceConConfirmacion,
+  elegirLugar,
+  quitarPromovido,
+  tomarFotoDesdeAvance,
+  type VistaAvance,
+} from '../../application/acciones_avance';
+import { destinoAvisoPrivacidad, irAEnviarAvance } from '../../application/destinos_promotor';
+import { datosDe, proveedorSincronizacion } from '../../application/notificador_sincronizacion';
+import { useAvance } from '../../application/consulta_avance';
+import { claveFecha, type PromovidoConDatos } from '../../data/repositorio_local';
+import { useSigueMostrada } from '../ganchos_promotor';
+import { modeloAvance, type ModeloAvance } from './modelo_avance';
+
+export interface AccionesPantallaAvance {
+  alVolver(): void;
+  alDescartarAjeno(): void;
+  alElegirLugar(codigo: string): void;
+  alQuitar(promovido: PromovidoConDatos): void;
+  alAgregar(): void;
+  alTomarFoto(): void;
+  alVerAviso(): void;
+  alDescartar(): void;
+  alEnviar(): void;
+}
+
+/** Whether the file exists, read again whenever the path changes. */
+function useArchivoExiste(ruta: string | null): boolean {
+  const archivos = useProveedor(proveedorPuertoArchivos);
+  const [existe, setExiste] = useState<{ ruta: string; existe: boolean } | null>(null);
+  useEffect(() => {
+    if (ruta === null) return undefined;
+    let vigente = true;
+    archivos.existe(ruta).then(
+      (si) => vigente && setExiste({ ruta, existe: si }),
+      () => vigente && setExiste({ ruta, existe: false }),
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [archivos, ruta]);
+  return ruta !== null && existe?.ruta === ruta && existe.existe;
+}
+
+// An action's own failure is shown by the action; anything else must not go unseen in the logs.
+function sinEsperar(donde: string, tarea: Promise<unknown>): void {
+  tarea.catch((error: unknown) => registroDepuracion(`${donde}: ${error instanceof Error ? error.name : typeof error}`));
+}
+
+/**
+ * The avance screen's data and actions. `cerrar` closes the screen. The uuid shown may change once:
+ * when a save moved the avance to the server's uuid, the screen follows the open avance.
+ */
+export interface PropsAvance {
+  readonly modelo: ModeloAvance;
+  readonly acciones: AccionesPantallaAvance;
+}
+
+export function useAvanceDePantalla(uuidInicial: string, cerrar: () => void): PropsAvance {
+  const c = useContenedor();
+  const dialogos = useDialogosPantalla();
+  const avisos = useAvisosPantalla();
+  const sigueMostrada = useSigueMostrada();
+  const [uuid, setUuid] = useState(uuidInicial);
+
+  const consulta = useAvance(uuid);
+  const datos = useNotificador(proveedorSincronizacion, datosDe);
+  const conectado = useNotificador(proveedorConectado, (e) => e.conectado);
+  const reloj = useProveedor(proveedorReloj);
+  const avance = consulta.data?.avance ?? null;
+  const fotoExiste = useArchivoExiste(avance?.fotoRuta ?? null);
+
+  const modelo = modeloAvance({
+    avance,
+    promovidos: consulta.data?.promovidos ?? [],
+    cargando: consulta.isPending,
+    datos,
+    hoy: claveFecha(reloj()),
+    conectado,
+    fotoExiste,
+  });
+
+  // Leaving hands a reopened avance back, with what the screen last showed of it.
+  const ultimo = useRef<{ uuid: string; remotoExiste: boolean } | null>(null);
+  const remotoExiste = avance?.remotoExiste ?? null;
+  const uuidVisto = avance?.uuid ?? null;
+  useEffect(() => {
+    if (uuidVisto !== null && remotoExiste !== null) ultimo.current = { uuid: uuidVisto, remotoExiste };
+  }, [uuidVisto, remotoExiste]);
+  useEffect(
+    () => () => {
+      const visto = ultimo.current;
+      if (visto) sinEsperar('Salir del avance', alSalirDeAvance(dependenciasAccionesAvanceDe(c, dialogos, avisos), visto.uuid, visto.remotoExiste));
+    },
+    [c, dialogos, avisos],
+  );
+
+  const deps = useCallback(() => dependenciasAccionesAvanceDe(c, dialogos, avisos), [c, dialogos, avisos]);
+  const vista = useMemo<VistaAvance>(() => ({ sigueMostrada, cerrar, mostrarAvance: setUuid }), [sigueMostrada, cerrar]);
+
+  const acciones: AccionesPantallaAvance = {
+    alVolver: cerrar,
+    alDescartarAjeno: () => sinEsperar('Descartar avance ajeno', descartarAvanceAjeno(deps(), vista, uuid, consulta.data?.promovidos.length ?? 0)),
+    alElegirLugar: (codigo) => sinEsperar('Lugar del avance', elegirLugar(deps(), uuid, codigo)),
+    alQuitar: (promovido) => sinEsperar('Quitar promovido', quitarPromovido(deps(), uuid, promovido)),
+    alAgregar: () => {
+      if (avance && datos) sinEsperar('Agregar promovido', agregarPromovidoDesdeAvance(deps(), vista, avance, datos));
+    },
+    alTomarFoto: () => {
+      if (avance) sinEsperar('Foto del avance', tomarFotoDesdeAvance(deps(), vista, avance));
+    },
+    alVerAviso: () => {
+      if (datos) sinEsperar('Aviso de privacidad', deps().navegador.abrir(destinoAvisoPrivacidad, { aviso: datos.aviso, antesDeCaptura: false }));
+    },
+    alDescartar: () => {
+      if (modelo.tipo !== 'avance') return;
+      const { resumen, etiquetaSeccion } = modelo;
+      sinEsperar(
+        'Descartar avance',
+        descartarAvanceConConfirmacion(deps(), vista, resumen, etiquetaSeccion).then((descartado) => {
+          if (descartado && sigueMostrada()) cerrar();
+        }),
+      );
+    },
+    alEnviar: () => sinEsperar('Enviar avance', irAEnviarAvance(deps().navegador, uuid)),
+  };
+  return { modelo, acciones };
+}

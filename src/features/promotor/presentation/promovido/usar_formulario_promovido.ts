@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
+import { useContenedor, useProteccionPantalla, useProveedor } from '@/core/ui/contenedor_react';
+
+import {
+  botonGuardarHabilitado,
+  decisionFormulario,
+  escribirCampo,
+  etiquetaBotonGuardar,
+  subtituloFormulario,
+  type CampoTexto,
+  type EntradaFormularioPromovido,
+} from '../../application/formulario_promovido';
+import {
+  escanearEnFormulario,
+  guardarFormularioPromovido,
+  iniciarFormularioPromovido,
+  recargarFormulario,
+  type DependenciasFormulario,
+} from '../../application/guardar_promovido';
+import { datosDe } from '../../application/notificador_sincronizacion';
+import { proveedorServiciosFormulario } from '../../application/servicios_formulario';
+import { TiendaFormularioPromovido } from '../../application/tienda_formulario_promovido';
+import type { PropsPantallaFormularioPromovido } from './pantalla_formulario_promovido';
+
+/**
+ * One opening of the promovido form: its store, started on mount and released on unmount. While it
+ * is shown the screen is protected from capture (names, voter key and phone are on it).
+ */
+export function useFormularioPromovido(
+  entrada: EntradaFormularioPromovido,
+  cerrar: (resultado: boolean) => void,
+): PropsPantallaFormularioPromovido {
+  const c = useContenedor();
+  const servicios = useProveedor(proveedorServiciosFormulario);
+  const [{ tienda, deps }] = useState(() => {
+    const nueva = new TiendaFormularioPromovido(entrada, cerrar);
+    const { sync, ...resto } = servicios;
+    const dependencias: DependenciasFormulario = {
+      ...resto,
+      datosSync: () => datosDe(sync.tienda.getState()),
+      dialogoGuardarComoContacto: (decision) => nueva.dialogoGuardarComoContacto(decision),
+    };
+    return { tienda: nueva, deps: dependencias };
+  });
+  useProteccionPantalla();
+  const datosSync = useStore(servicios.sync.tienda, datosDe);
+  const estado = useStore(tienda.tienda);
+
+  useEffect(() => {
+    void iniciarFormularioPromovido(tienda, deps);
+    return () => tienda.liberar();
+  }, [tienda, deps]);
+
+  const avance = tienda.entrada.avance;
+  return {
+    estado,
+    subtitulo: subtituloFormulario(datosSync, avance),
+    mensajeServidor: tienda.entrada.promovido?.fila.mensaje ?? null,
+    decision: decisionFormulario(estado, avance.seccionId),
+    botonHabilitado: botonGuardarHabilitado(estado, avance.seccionId),
+    etiquetaBoton: etiquetaBotonGuardar(estado),
+    alEscribir: (campo: CampoTexto, texto: string) => tienda.cambiar((e) => escribirCampo(e, campo, texto)),
+    alCambiarOtroEstado: (valor: boolean) => tienda.cambiar((e) => ({ ...e, otroEstado: valor })),
+    alCambiarConsentimiento: () => tienda.cambiar((e) => ({ ...e, consentimiento: !e.consentimiento })),
+    alEscanear: () => void escanearEnFormulario(tienda, deps),
+    alGuardar: () => void guardarFormularioPromovido(tienda, deps),
+    alRecargar: () => void recargarFormulario(tienda, deps),
+    alResponderContacto: (respuesta: string | null) => tienda.responderContacto(respuesta),
+    alVolver: () => c.leer(proveedorPuertoRutas).volver(),
+  };
+}
