@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { Text } from 'react-native-paper';
+
+import { PANTALLAS_PESTANA } from '@/core/composicion/pestanas_inicio';
 import { proveedorSincronizacion } from '@/features/promotor/application/notificador_sincronizacion';
+
+import { PantallaPrincipal } from '../pantalla_principal';
+import type { PropsPestana } from './modelo_pestanas';
 
 import { abrirApp, crearBancoPantallas, PIN, sesionGuardada, USUARIO_JSON, type BancoPantallas } from '../../../../../tests/soporte/banco_pantallas';
 
@@ -13,7 +19,16 @@ interface Apertura {
   almacen?: Record<string, string>;
 }
 
-async function abrir({ abilities, campana = null, porAprobar = 0, almacen = {} }: Apertura): Promise<void> {
+/** "Promotores" as a line that shows the filter it was given. */
+function EquipoConFiltro({ filtroEquipo }: PropsPestana) {
+  return <Text testID="filtro-equipo">{filtroEquipo}</Text>;
+}
+
+function InicioConFiltro() {
+  return <PantallaPrincipal pantallas={{ ...PANTALLAS_PESTANA, equipo: EquipoConFiltro }} />;
+}
+
+async function abrir({ abilities, campana = null, porAprobar = 0, almacen = {} }: Apertura, rutas = {}): Promise<void> {
   const usuario = { ...USUARIO_JSON, abilities, campana };
   banco = crearBancoPantallas({
     almacen: { ...sesionGuardada({ token_expira: '2099-01-01T00:00:00.000', usuario_json: JSON.stringify(usuario) }), ...almacen },
@@ -24,7 +39,7 @@ async function abrir({ abilities, campana = null, porAprobar = 0, almacen = {} }
     .responder('GET /equipo/avisos', { cuerpo: { data: [] } });
   await waitFor(() => expect(banco.sesion().estado.tipo).toBe('SesionBloqueada'));
   await banco.sesion().desbloquearConPin(PIN);
-  await abrirApp(banco, '/');
+  await abrirApp(banco, '/', rutas);
   await screen.findByTestId('pantalla-principal');
 }
 
@@ -80,6 +95,18 @@ describe('home shells', () => {
     expect(await screen.findByText('Versión 1.0.0')).toBeOnTheScreen();
     expect(screen.queryByTestId('tarjeta-tu-coordinador')).toBeNull();
     expect(banco.contenedor.existe(proveedorSincronizacion)).toBe(false);
+  });
+
+  it('"Llamar hoy" opens "Promotores" filtered, and a tab tap later keeps the filter', async () => {
+    await abrir({ abilities: ['equipo'] }, { 'inicio/index': InicioConFiltro });
+    await fireEvent.press(await screen.findByTestId('dato-llamarHoy'));
+    expect(screen.getByTestId('filtro-equipo')).toHaveTextContent('llamar_hoy');
+    await elegir('inicioCoordinador');
+    await elegir('equipo');
+    expect(screen.getByTestId('filtro-equipo')).toHaveTextContent('llamar_hoy');
+    await elegir('inicioCoordinador');
+    await fireEvent.press(screen.getByTestId('dato-promotores'));
+    expect(screen.getByTestId('filtro-equipo')).toHaveTextContent('todos');
   });
 
   it('a user without a campaign sees the product name as the title; a placeholder tab shows its label', async () => {
