@@ -17,7 +17,13 @@ export interface PuertoDialogoConfirmacion {
   confirmar(pregunta: PreguntaConfirmacion): Promise<boolean>;
 }
 
+/** The one button a notice may carry; the notice closes when it is pressed. */
+export interface AccionAviso {
+  readonly etiqueta: string;
+  alPulsar(): void;
+}
+
 export interface PuertoAvisoBreve {
-  /** A notice that closes by itself after `duracionMs`. */
-  mostrarAviso(texto: string, duracionMs: number): void;
+  /** A notice that closes by itself after `duracionMs`, with or without its action. */
+  mostrarAviso(texto: string, duracionMs: number, accion?: AccionAviso): void;
 }

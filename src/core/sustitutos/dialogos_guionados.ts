@@ -1,9 +1,9 @@
-import type { PreguntaConfirmacion, PuertoAvisoBreve, PuertoDialogoConfirmacion } from '../puertos/puertos_pantalla';
+import type { AccionAviso, PreguntaConfirmacion, PuertoAvisoBreve, PuertoDialogoConfirmacion } from '../puertos/puertos_pantalla';
 
 /** Answers each confirmation with the next scripted answer (false once the script runs out). */
 export class DialogosGuionados implements PuertoDialogoConfirmacion, PuertoAvisoBreve {
   readonly preguntas: PreguntaConfirmacion[] = [];
-  readonly avisos: { texto: string; duracionMs: number }[] = [];
+  readonly avisos: { texto: string; duracionMs: number; accion?: AccionAviso }[] = [];
 
   constructor(private readonly respuestas: boolean[] = []) {}
 
@@ -12,7 +12,7 @@ export class DialogosGuionados implements PuertoDialogoConfirmacion, PuertoAviso
     return this.respuestas.shift() ?? false;
   }
 
-  mostrarAviso(texto: string, duracionMs: number): void {
-    this.avisos.push({ texto, duracionMs });
+  mostrarAviso(texto: string, duracionMs: number, accion?: AccionAviso): void {
+    this.avisos.push({ texto, duracionMs, ...(accion ? { accion } : {}) });
   }
 }

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { proveedor } from '../composicion/contenedor';
-import type { PreguntaConfirmacion, PuertoAvisoBreve, PuertoDialogoConfirmacion } from '../puertos/puertos_pantalla';
+import type { AccionAviso, PreguntaConfirmacion, PuertoAvisoBreve, PuertoDialogoConfirmacion } from '../puertos/puertos_pantalla';
 
 /**
  * Where a dialog is drawn: over the pages, or inside the lock overlay. A dialog a page opened
@@ -128,6 +128,7 @@ export interface Aviso {
   readonly capa: CapaDialogo;
   readonly texto: string;
   readonly duracionMs: number;
+  readonly accion?: AccionAviso;
 }
 
 /** SnackBar notices, one at a time per layer, each closing by itself after its duration. */
@@ -135,8 +136,8 @@ export class ServicioAvisos {
   readonly tienda: StoreApi<{ readonly avisos: readonly Aviso[] }> = createStore(() => ({ avisos: [] as readonly Aviso[] }));
   private siguiente = 1;
 
-  mostrarAviso(texto: string, duracionMs: number, capa: CapaDialogo = 'pagina'): void {
-    const aviso: Aviso = { id: this.siguiente++, capa, texto, duracionMs };
+  mostrarAviso(texto: string, duracionMs: number, capa: CapaDialogo = 'pagina', accion?: AccionAviso): void {
+    const aviso: Aviso = { id: this.siguiente++, capa, texto, duracionMs, ...(accion ? { accion } : {}) };
     this.tienda.setState((e) => ({ avisos: [...e.avisos, aviso] }));
   }
 
@@ -149,7 +150,7 @@ export class ServicioAvisos {
   }
 
   enCapa(capa: CapaDialogo): PuertoAvisoBreve {
-    return { mostrarAviso: (texto, duracionMs) => this.mostrarAviso(texto, duracionMs, capa) };
+    return { mostrarAviso: (texto, duracionMs, accion) => this.mostrarAviso(texto, duracionMs, capa, accion) };
   }
 }
 

@@ -117,7 +117,14 @@ export function HostAvisos({ capa = 'pagina' }: { capa?: CapaDialogo }) {
   useEffect(() => () => servicio.cerrarCapa(capa), [servicio, capa]);
   if (!aviso) return null;
   return (
-    <Snackbar key={aviso.id} visible duration={aviso.duracionMs} onDismiss={() => servicio.cerrar(aviso.id)} testID="aviso">
+    <Snackbar
+      key={aviso.id}
+      visible
+      duration={aviso.duracionMs}
+      onDismiss={() => servicio.cerrar(aviso.id)}
+      action={aviso.accion ? { label: aviso.accion.etiqueta, onPress: aviso.accion.alPulsar } : undefined}
+      testID="aviso"
+    >
       {aviso.texto}
     </Snackbar>
   );

@@ -9,3 +9,5 @@ export { RespuestaIlegible } from './data/repositorio_promotor';
 export { invalidarDatosInicio } from './application/consulta_inicio';
 export { proveedorSincronizacion } from './application/notificador_sincronizacion';
 export { proveedorRepositorioLocal } from './data/repositorio_local';
+// The avance texts the coordinator's review shares with the promotor's screens.
+export { textoCasasVisitadas, textoPromovidosAvance } from './application/textos_avance';

@@ -116,6 +116,3 @@ export async function abrirNuevoPromotor(
   if (usuario.permisos.includes('equipo')) await invalidarDatosEquipo(c);
   await invalidar(c, clavesAltas.misAltas());
 }
-
-/** The coverage of sections, pushed over the home. */
-export const destinoSeccionesEquipo = destino<void, unknown>('/inicio/equipo/secciones');

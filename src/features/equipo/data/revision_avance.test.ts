@@ -85,7 +85,7 @@ describe('the review payload', () => {
 
   it.each([
     ['"puede_aprobar" as text', { puede_aprobar: 'true' }, { puedeAprobar: false }],
-    ['a present but unreadable position', { avance: { latitud: 'norte', longitud: null } }, { latitud: 0, longitud: null }],
+    ['a present but unreadable position (no position, never 0,0)', { avance: { latitud: 'norte', longitud: '-99.1' } }, { latitud: null, longitud: -99.1 }],
     ['a photo over plain http', { avance: { foto_url: 'http://fotos.ejemplo.example/31.jpg' } }, { fotoUrl: null }],
     ['a photo that is a local file', { avance: { foto_url: 'file:///data/31.jpg' } }, { fotoUrl: null }],
     ['a photo address with a user part', { avance: { foto_url: 'https://a@b.example/31.jpg' } }, { fotoUrl: null }],

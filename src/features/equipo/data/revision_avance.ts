@@ -1,6 +1,6 @@
 // The review of one avance: its payload from GET "/equipo/avances/{id}" and the reply of a decision.
 import { leerFechaIso } from '@/core/comun/fechas';
-import { decimal, entero, textoONulo } from '@/core/comun/lectores_json';
+import { decimal, decimalONulo, entero, textoONulo } from '@/core/comun/lectores_json';
 
 import { listaOpcional, objetoOpcional, objetoRequerido, objetosDeLista, textoForma, textoO, type ObjetoJson } from './forma_respuesta';
 
@@ -101,8 +101,9 @@ export function leerAvanceRevision(cuerpo: unknown): AvanceRevision {
     observaciones: textoONulo(avance['observaciones']),
     fotoUrl: direccionFoto(avance['foto_url']),
     celularPromotor: textoONulo(promotor['celular']),
-    latitud: decimalPresente(avance['latitud']),
-    longitud: decimalPresente(avance['longitud']),
+    // A coordinate that cannot be read is no position at all: as 0 it would put the map link off Africa.
+    latitud: decimalONulo(avance['latitud']),
+    longitud: decimalONulo(avance['longitud']),
     gpsPrecisionM: decimalPresente(avance['gps_precision_m']),
     nombrePromotor: textoO(promotor['nombre'], ''),
     senales: listaOpcional(j['senales'], '"senales"').map(textoForma),

@@ -16,7 +16,7 @@ import {
   type VistaAvance,
 } from './acciones_avance';
 import { destinoAvance, destinoAvisoPrivacidad, destinoFormularioPromovido } from './destinos_promotor';
-import { entornoAcciones, HOY, OTRA_SECCION, SECCION, type EntornoAcciones } from './sustitutos/entorno_acciones';
+import { entornoAcciones, HOY, OTRA_SECCION, SECCION_DE_PRUEBA, type EntornoAcciones } from './sustitutos/entorno_acciones';
 
 const A = '0b7d3c2e-1f4a-4b5c-8d6e-7f8091a2b3c4';
 const B = '5e6f7a8b-9c0d-4e1f-a2b3-c4d5e6f7a8b9';
@@ -50,9 +50,9 @@ describe('abrirAvanceConUbicacion', () => {
   ])('a reading of %i m opens the avance under the progress dialog, warning only above 100 m', async (precision, avisos) => {
     e = entornoAcciones();
     e.ubicacion.respuesta = { latitud: 19.5, longitud: -99.2, precisionM: precision, simulada: false };
-    await abrirAvanceConUbicacion(e.deps, vista(), SECCION);
+    await abrirAvanceConUbicacion(e.deps, vista(), SECCION_DE_PRUEBA);
     const [creado] = await filas();
-    expect(creado).toMatchObject({ seccionId: SECCION, fecha: HOY, estado: 'abierto', gpsPrecision: precision });
+    expect(creado).toMatchObject({ seccionId: SECCION_DE_PRUEBA, fecha: HOY, estado: 'abierto', gpsPrecision: precision });
     expect(e.dialogos.progresos).toEqual(['Leyendo tu ubicación…']);
     expect(e.dialogos.avisos).toEqual(avisos.map((texto) => ({ texto, duracionMs: 4000 })));
     expect(e.invalidados).toEqual(['inicio']);
@@ -62,7 +62,7 @@ describe('abrirAvanceConUbicacion', () => {
   it('continuing the open avance takes no reading and gives no warning', async () => {
     e = entornoAcciones();
     await e.insertarAvance(A, { gpsPrecision: 400 });
-    await abrirAvanceConUbicacion(e.deps, vista(), SECCION);
+    await abrirAvanceConUbicacion(e.deps, vista(), SECCION_DE_PRUEBA);
     expect(e.ubicacion.lecturas).toBe(0);
     expect(e.dialogos.avisos).toEqual([]);
     expect(e.navegador.abiertas.map((a) => a.entrada)).toEqual([{ uuid: A }]);
@@ -71,7 +71,7 @@ describe('abrirAvanceConUbicacion', () => {
   it('"Se necesita tu ubicación" with the service\'s text; nothing is written and no screen opens', async () => {
     e = entornoAcciones();
     e.ubicacion.respuesta = SIN_UBICACION;
-    await abrirAvanceConUbicacion(e.deps, vista(), SECCION);
+    await abrirAvanceConUbicacion(e.deps, vista(), SECCION_DE_PRUEBA);
     expect(e.dialogos.orden).toEqual(['progreso Leyendo tu ubicación…', 'fin progreso', 'informativo Se necesita tu ubicación']);
     expect(e.dialogos.informativos).toEqual([{ titulo: 'Se necesita tu ubicación', mensaje: SIN_UBICACION }]);
     expect(await filas()).toEqual([]);
@@ -81,7 +81,7 @@ describe('abrirAvanceConUbicacion', () => {
   it('another section\'s avance open today refuses under "No se puede abrir el avance"', async () => {
     e = entornoAcciones();
     await e.insertarAvance(A, { seccionId: OTRA_SECCION });
-    await abrirAvanceConUbicacion(e.deps, vista(), SECCION);
+    await abrirAvanceConUbicacion(e.deps, vista(), SECCION_DE_PRUEBA);
     expect(e.dialogos.informativos).toEqual([
       { titulo: 'No se puede abrir el avance', mensaje: 'Tienes abierto el avance de la sección 5678: envíalo antes de empezar otro.' },
     ]);
@@ -91,21 +91,21 @@ describe('abrirAvanceConUbicacion', () => {
   it('a screen that went away meanwhile shows nothing and opens nothing', async () => {
     e = entornoAcciones();
     e.ubicacion.respuesta = { latitud: 19.5, longitud: -99.2, precisionM: 300, simulada: false };
-    await abrirAvanceConUbicacion(e.deps, vista(false), SECCION);
+    await abrirAvanceConUbicacion(e.deps, vista(false), SECCION_DE_PRUEBA);
     expect(await filas()).toHaveLength(1);
     expect(e.invalidados).toEqual(['inicio']);
     expect(e.dialogos.avisos).toEqual([]);
     expect(e.navegador.abiertas).toEqual([]);
     e.ubicacion.respuesta = SIN_UBICACION;
     await e.db.db.delete(avancesLocales);
-    await abrirAvanceConUbicacion(e.deps, vista(false), SECCION);
+    await abrirAvanceConUbicacion(e.deps, vista(false), SECCION_DE_PRUEBA);
     expect(e.dialogos.informativos).toEqual([]);
   });
 
   it('any other failure passes on after the progress dialog closed', async () => {
     e = entornoAcciones();
     await e.db.cerrar();
-    await expect(abrirAvanceConUbicacion(e.deps, vista(), SECCION)).rejects.toThrow();
+    await expect(abrirAvanceConUbicacion(e.deps, vista(), SECCION_DE_PRUEBA)).rejects.toThrow();
     expect(e.dialogos.orden).toEqual(['progreso Leyendo tu ubicación…', 'fin progreso']);
   });
 });

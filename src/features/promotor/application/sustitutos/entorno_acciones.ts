@@ -15,7 +15,7 @@ import { avancesLocales, promovidosLocales, type AvancesLocalesCompanion, type P
 import type { DependenciasAccionesAvance } from '../acciones_avance';
 import { DialogosRegistrados, NavegadorGuionado } from './pantalla_registrada';
 
-export const SECCION = 10;
+export const SECCION_DE_PRUEBA = 10;
 export const OTRA_SECCION = 20;
 export const HOY = '2026-12-03';
 
@@ -36,7 +36,7 @@ export function datosSync(cambios: Record<string, unknown> = {}): DatosSync {
     campana: { anio_eleccion: 2027 },
     aviso: { completo: true, activo: true, texto: 'Aviso', version: '3' },
     secciones: [
-      { id: SECCION, numero: 1234 },
+      { id: SECCION_DE_PRUEBA, numero: 1234 },
       { id: OTRA_SECCION, numero: 5678 },
     ],
     avances: [],
@@ -107,7 +107,7 @@ export function entornoAcciones(respuestas: boolean[] = []): EntornoAcciones {
       const creadoEn = new Date(2026, 11, 3, 9, 0, 0);
       await db.db.insert(avancesLocales).values({
         uuid,
-        seccionId: SECCION,
+        seccionId: SECCION_DE_PRUEBA,
         fecha: HOY,
         capturadoAt: creadoEn,
         creadoEn,

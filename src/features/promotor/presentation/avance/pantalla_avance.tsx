@@ -7,7 +7,7 @@ import { BannerTono } from '@/core/ui/banner_tono';
 import { COLORES_TONO } from '@/core/ui/tono';
 
 import { lugaresAvance } from '../../data/ciclo_avance';
-import { ChipClasificacion, ChipEstadoAvance } from '../chips_promotor';
+import { ChipClasificacion, ChipEstadoAvance } from '../promovido/chips_clasificacion';
 import { TEXTOS_PANTALLA_AVANCE, type FilaPromovido, type VistaAvanceAbierto } from './modelo_avance';
 import { TarjetaResumenAvance } from './tarjeta_resumen_avance';
 import { useAvanceDePantalla, type AccionesPantallaAvance, type PropsAvance } from './usar_avance';

@@ -5,7 +5,7 @@ import { diaMes } from '@/core/comun/formato';
 
 import { resumenPromovidosAvance, textoCasasVisitadas } from '../../application/textos_avance';
 import type { AvanceRemoto } from '../../data/avance_remoto';
-import { ChipEstadoAvance } from '../chips_promotor';
+import { ChipEstadoAvance } from '../promovido/chips_clasificacion';
 
 /** Title and subtitle lines of an avance as the server holds it. */
 export function textosAvanceEnviado(avance: AvanceRemoto, seccion: string | null): { titulo: string; subtitulo: string } {

@@ -17,12 +17,12 @@ function Chip({ etiqueta, tono, testID }: { etiqueta: string; tono: TonoClasific
 }
 
 /** The case of a promovido; "Sin clasificar" in red when it has none. */
-export function ChipClasificacion({ caso, testID }: { caso: CasoPromovido | null; testID?: string }) {
+export function ChipClasificacion({ caso, testID = 'chip-clasificacion' }: { caso: CasoPromovido | null; testID?: string }) {
   return <Chip etiqueta={etiquetaCaso(caso)} tono={tonoCaso(caso)} testID={testID} />;
 }
 
 /** The state of an avance as its tiles and cards show it. */
-export function ChipEstadoAvance({ estado, testID }: { estado: string; testID?: string }) {
+export function ChipEstadoAvance({ estado, testID = 'chip-estado-avance' }: { estado: string; testID?: string }) {
   const vista = chipEstadoAvance(estado);
   return <Chip etiqueta={vista.etiqueta} tono={vista.tono} testID={testID} />;
 }

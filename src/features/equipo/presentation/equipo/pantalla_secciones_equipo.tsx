@@ -1,0 +1,76 @@
+import { Stack } from 'expo-router';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Avatar, Card } from 'react-native-paper';
+
+import type { SeccionEquipo } from '../../data/registros_equipo';
+import type { DatosConCache } from '../../data/repositorio_equipo';
+import { VistaErrorCarga } from '@/core/ui/elementos_datos';
+
+import { Cargando, estilosEquipo } from '../comun/elementos_equipo';
+import { SIN_SENAL_EQUIPO, subtituloSeccion } from './modelo_equipo';
+import { BannerDatosGuardados } from './pantalla_equipo';
+import { useSeccionesEquipo } from './usar_equipo';
+
+function TarjetaSeccion({ seccion }: { seccion: SeccionEquipo }) {
+  const conPromotor = seccion.promotores > 0;
+  return (
+    <Card mode="outlined">
+      <Card.Title
+        title={`Sección ${seccion.numero}`}
+        subtitle={subtituloSeccion(seccion)}
+        subtitleNumberOfLines={3}
+        left={(p) => (
+          <Avatar.Icon
+            {...p}
+            icon={conPromotor ? 'account-group' : 'account-off'}
+            color={conPromotor ? '#166534' : '#B91C1C'}
+            style={{ backgroundColor: conPromotor ? '#DCFCE7' : '#FEE2E2' }}
+          />
+        )}
+      />
+    </Card>
+  );
+}
+
+export interface PropsVistaSecciones {
+  readonly cargando: boolean;
+  readonly error: unknown;
+  readonly datos: DatosConCache<readonly SeccionEquipo[]> | undefined;
+  readonly refrescar: () => void;
+}
+
+function CuerpoSecciones({ cargando, error, datos, refrescar }: PropsVistaSecciones) {
+  if (datos === undefined) {
+    return error && !cargando ? <VistaErrorCarga error={error} alReintentar={refrescar} textoSinSenal={SIN_SENAL_EQUIPO} /> : <Cargando />;
+  }
+  return (
+    <FlatList
+      data={datos.datos}
+      keyExtractor={(s, i) => `${i}-${s.numero}`}
+      renderItem={({ item }) => <TarjetaSeccion seccion={item} />}
+      ListHeaderComponent={datos.desdeCache ? <BannerDatosGuardados /> : undefined}
+      contentContainerStyle={estilosEquipo.lista}
+      refreshing={false}
+      onRefresh={refrescar}
+      testID="lista-secciones"
+    />
+  );
+}
+
+export function VistaSeccionesEquipo(props: PropsVistaSecciones) {
+  return (
+    <View style={estilos.pantalla}>
+      <Stack.Screen options={{ headerShown: true, title: 'Mis secciones' }} />
+      <CuerpoSecciones {...props} />
+    </View>
+  );
+}
+
+/** The coordinator's sections with their promotores, or the voters of a section nobody works. */
+export function PantallaSeccionesEquipo() {
+  return <VistaSeccionesEquipo {...useSeccionesEquipo()} />;
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1 },
+});
