@@ -4,6 +4,8 @@ import { create } from 'axios';
 import type { ComponentType, ReactNode } from 'react';
 
 import { proveedorPuertoEnlaces } from '@/core/puertos/abridor_enlaces';
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
+import { rutasExpoRouter } from '@/core/plataforma/rutas_expo_router';
 import { AlmacenSeguro, proveedorAlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { proveedorVigenciaToken } from '@/core/almacen/vigencia_token';
 import { proveedorPuertoBiometria } from '@/core/puertos/biometria';
@@ -134,6 +136,7 @@ export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): Banc
     sobrescribir(proveedorCicloVida, ciclo),
     sobrescribir(proveedorPuertoConectividad, conectividad),
     sobrescribir(proveedorPuertoEnlaces, enlaces),
+    sobrescribir(proveedorPuertoRutas, rutasExpoRouter),
     sobrescribir(proveedorDatosSesion, datos),
     sobrescribir(proveedorEnvioSesion, new EnvioGuionado(datos)),
     sobrescribir(proveedorLimpiezaSesion, new LimpiezaRegistrada()),

@@ -6,7 +6,9 @@ import { PantallaPerfil } from '@/features/acceso/presentation/perfil/pantalla_p
 import { InicioProvisionalPromotor } from '@/features/acceso/presentation/principal/inicio_provisional_promotor';
 import type { PropsPestana, RegistroPestanas } from '@/features/acceso/presentation/principal/modelo_pestanas';
 import { PestanaProximamente } from '@/features/acceso/presentation/principal/pestana_proximamente';
+import { PantallaEquipo } from '@/features/equipo/presentation/equipo/pantalla_equipo';
 import { PantallaInicioCoordinador } from '@/features/equipo/presentation/inicio/pantalla_inicio_coordinador';
+import { ListaAvancesPorRevisar } from '@/features/equipo/presentation/revision/lista_avances_por_revisar';
 import { ResumenLocalPromotor } from '@/features/promotor/presentation/resumen_local';
 import { TarjetaTuCoordinadorDelPromotor } from '@/features/promotor/presentation/tarjeta_tu_coordinador';
 
@@ -22,6 +24,10 @@ function InicioCoordinador({ usuario, irAPestana }: PropsPestana) {
   return <PantallaInicioCoordinador usuario={usuario} irAPestana={irAPestana} />;
 }
 
+function Equipo({ filtroEquipo }: PropsPestana) {
+  return <PantallaEquipo filtro={filtroEquipo} />;
+}
+
 function Perfil({ usuario }: PropsPestana) {
   const tarjeta = esPromotor(usuario) ? <TarjetaTuCoordinadorDelPromotor nombrePropio={usuario.nombre} /> : null;
   return <PantallaPerfil usuario={usuario} tarjetaCoordinador={tarjeta} />;
@@ -32,8 +38,8 @@ export const PANTALLAS_PESTANA: RegistroPestanas = {
   secciones: Proximamente, // PantallaMisSecciones
   promovidos: Proximamente, // PantallaMisPromovidos
   inicioCoordinador: InicioCoordinador,
-  equipo: Proximamente, // PantallaEquipo (with filtroEquipo)
-  aprobar: Proximamente, // ListaAvancesPorRevisar
+  equipo: Equipo,
+  aprobar: ListaAvancesPorRevisar,
   bienvenidaAltas: Proximamente, // TarjetaBienvenidaAltas (with the user)
   perfil: Perfil,
 };

@@ -38,7 +38,8 @@ describe('coordinator home', () => {
     expect(screen.queryByTestId('boton-nuevo-promotor')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('dato-llamarHoy'));
-    expect(screen.getByTestId('pestana-proximamente')).toHaveTextContent(/Promotores/);
+    await waitFor(() => expect(banco.http.peticionesA('GET /equipo/promotores')).toHaveLength(1));
+    expect(screen.queryByTestId('inicio-coordinador')).toBeNull();
   });
 
   it('marks a summary from the saved copy, and says when there is none without a signal', async () => {
