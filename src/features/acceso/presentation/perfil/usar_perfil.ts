@@ -6,7 +6,7 @@ import { useLectorProveedor, useProveedor } from '@/core/ui/contenedor_react';
 import { proveedorSesion } from '../../application/notificador_sesion';
 import { pedirQuitarApp } from '../../application/quitar_app';
 import type { Usuario } from '../../data/usuario';
-import { useSigueMostrada } from '../ganchos_acceso';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 export interface PropsPerfil {
   usuario: Usuario;
