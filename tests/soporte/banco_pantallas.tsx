@@ -4,6 +4,8 @@ import { create } from 'axios';
 import type { ComponentType, ReactNode } from 'react';
 
 import { proveedorPuertoEnlaces } from '@/core/puertos/abridor_enlaces';
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
+import { rutasExpoRouter } from '@/core/plataforma/rutas_expo_router';
 import { AlmacenSeguro, proveedorAlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { proveedorVigenciaToken } from '@/core/almacen/vigencia_token';
 import { proveedorPuertoBiometria } from '@/core/puertos/biometria';
@@ -40,11 +42,25 @@ import { proveedorDatosInicio } from '@/features/promotor/application/consulta_i
 import { clavesPromotor } from '@/features/promotor/application/claves_promotor';
 import type { DatosInicio } from '@/features/promotor/data/datos_inicio';
 import { ConsultaAsincrona, proveedorClienteConsultas } from '@/core/composicion/consultas';
+import { proveedorRepositorioEquipo, RepositorioEquipo, type CopiasMeta } from '@/features/equipo/data/repositorio_equipo';
 import { renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
 
 import { HttpEnProceso } from './http_en_proceso';
 
 export { PIN, USUARIO_JSON, sesionGuardada } from './banco_acceso';
+
+/** The offline copies of the coordinator data, kept in memory. */
+export class CopiasEnMemoria implements CopiasMeta {
+  readonly valores = new Map<string, string>();
+
+  async leerMeta(clave: string): Promise<string | null> {
+    return this.valores.get(clave) ?? null;
+  }
+
+  async guardarMeta(clave: string, valor: string): Promise<void> {
+    this.valores.set(clave, valor);
+  }
+}
 
 /** A promotor's home over an empty local store: nothing synced, nothing queued, no signal to sync. */
 const INICIO_VACIO: DatosInicio = {
@@ -77,6 +93,8 @@ export interface BancoPantallas {
   conectividad: ConectividadManual;
   ciclo: CicloVidaManual;
   datos: DatosSesionMemoria;
+  /** The coordinator data's offline copies. */
+  copias: CopiasEnMemoria;
   /** Diagnostic lines of the REST calls. */
   registro: string[];
   sesion(): NotificadorSesion;
@@ -98,6 +116,7 @@ export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): Banc
   const ciclo = new CicloVidaManual();
   const datos = new DatosSesionMemoria();
   const registro: string[] = [];
+  const copias = new CopiasEnMemoria();
   const contenedor = new Contenedor([
     sobrescribir(proveedorPuertoAlmacenSeguro, memoria),
     sobrescribir(proveedorAlmacenSeguro, (c: Contenedor) => new AlmacenSeguro(c.leer(proveedorPuertoAlmacenSeguro), { esperar: async () => undefined }), true),
@@ -117,12 +136,18 @@ export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): Banc
     sobrescribir(proveedorCicloVida, ciclo),
     sobrescribir(proveedorPuertoConectividad, conectividad),
     sobrescribir(proveedorPuertoEnlaces, enlaces),
+    sobrescribir(proveedorPuertoRutas, rutasExpoRouter),
     sobrescribir(proveedorDatosSesion, datos),
     sobrescribir(proveedorEnvioSesion, new EnvioGuionado(datos)),
     sobrescribir(proveedorLimpiezaSesion, new LimpiezaRegistrada()),
     sobrescribir(proveedorVersionApp, opciones.version ?? '1.0.0'),
     sobrescribir(proveedorVersionInstalada, opciones.version ?? '1.0.0'),
     sobrescribir(proveedorSincronizacion, sincronizacionSinSenal, true),
+    sobrescribir(
+      proveedorRepositorioEquipo,
+      () => new RepositorioEquipo(create({ baseURL: 'https://api.prueba/api/v1', adapter: http.adaptador }), copias),
+      true,
+    ),
     sobrescribir(
       proveedorDatosInicio,
       (c: Contenedor) => new ConsultaAsincrona(c.leer(proveedorClienteConsultas), clavesPromotor.inicio(), async () => INICIO_VACIO),
@@ -138,6 +163,7 @@ export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): Banc
     conectividad,
     ciclo,
     datos,
+    copias,
     registro,
     sesion: () => contenedor.leer(proveedorSesion),
     activacion: () => contenedor.leer(proveedorActivacion),
