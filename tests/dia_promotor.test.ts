@@ -12,7 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { dibujarCredencial, ESTILO_LIMPIO } from './soporte/credencial_sintetica';
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { captura, cerrarServidor, exportarWeb, lanzarChromium, nuevoContexto, pruebaWeb, servir } from './soporte/web_export';
+import { captura, cerrarServidor, exportarWeb, lanzarChromium, nuevoContexto, pruebaWeb, RAIZ, servir } from './soporte/web_export';
 
 const PIN = '246813';
 const PIN_COORDINADORA = '975310';
@@ -25,12 +25,14 @@ const OTRA_SECCION = 1050;
 const prueba = pruebaWeb();
 
 /**
- * Steps whose screens the app does not have yet, with the reason; each later step builds on the
- * earlier ones, so the first missing screen stops the day there.
+ * Steps whose screens the app does not show yet, with the reason; each later step builds on the
+ * earlier ones, so the first missing screen stops the day there. The promotor's home reaches
+ * "/inicio" when the home shells' tab registry draws it in place of the provisional page.
  */
-const PENDIENTES: Partial<Record<number, string>> = {
-  1: 'the home shells by role, which put the promotor home on "/inicio", are not in the app yet',
-};
+const REGISTRO_PESTANAS = fs.readFileSync(path.join(RAIZ, 'src', 'core', 'composicion', 'pestanas_inicio.tsx'), 'utf8');
+const PENDIENTES: Partial<Record<number, string>> = REGISTRO_PESTANAS.includes('<PantallaInicioPromotor')
+  ? {}
+  : { 1: 'the tab registry (src/core/composicion/pestanas_inicio.tsx) still draws the provisional home in place of PantallaInicioPromotor' };
 const primerPendiente = Math.min(...Object.keys(PENDIENTES).map(Number), Infinity);
 
 /** The step that failed: the ones after it start from a day that did not happen. */
@@ -58,6 +60,10 @@ function paso(numero: number, nombre: string, cuerpo: () => Promise<void>, limit
     limiteMs,
   );
 }
+
+/** Nothing of the day can run: no set-up either. */
+const nadaQueCorrer = prueba === it.skip || primerPendiente === 1;
+/** The whole file, the web export included. */
 const inicioCorrida = Date.now();
 
 interface Persona {
@@ -148,6 +154,8 @@ describe("a promotor's day in the browser", () => {
   let pagina: Page;
   let uuidEnviado = '';
   const errores: string[] = [];
+  /** Every address the pages asked for: the app, the campaign's server and the page's own blobs only. */
+  const pedidos = new Set<string>();
 
   /** The campaign the way it starts every day of this test: phone checks off, so nothing is sent before "Enviar". */
   async function levantarSimulador(): Promise<Simulador> {
@@ -160,6 +168,7 @@ describe("a promotor's day in the browser", () => {
   async function abrirPagina(contexto: BrowserContext): Promise<Page> {
     const p = await contexto.newPage();
     p.on('pageerror', (e) => errores.push(`${e.message}\n${e.stack ?? ''}`));
+    p.on('request', (r) => pedidos.add(new URL(r.url()).origin));
     return p;
   }
 
@@ -179,6 +188,7 @@ describe("a promotor's day in the browser", () => {
   }
 
   beforeAll(async () => {
+    if (nadaQueCorrer) return;
     carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'dia-promotor-'));
     archivoCampana = path.join(carpeta, 'campana.db');
     api = await levantarSimulador();
@@ -197,7 +207,7 @@ describe("a promotor's day in the browser", () => {
     await pagina.clock.install();
     pagina.setDefaultTimeout(10_000);
     pantallaDelFallo = () => foto(pagina, `fallo_paso_${fallido ?? 0}`);
-  }, 120_000);
+  }, 240_000);
 
   afterAll(async () => {
     await coordinacion?.close();
@@ -211,7 +221,7 @@ describe("a promotor's day in the browser", () => {
 
   paso(
     1,
-    'a fresh start activates the seeded promotora by SMS code, creates her PIN and reaches her home with the campaign theme and her sections',
+    'a fresh start activates the seeded promotora by SMS code, creates her PIN and reaches her home with the campaign theme and the goal from the sync download',
     async () => {
       await activar(pagina, USUARIOS_SEMILLA.promotora.celular, PIN, api);
       expect(new URL(pagina.url()).pathname).toBe('/inicio');
@@ -238,7 +248,7 @@ describe("a promotor's day in the browser", () => {
 
   paso(
     2,
-    '"Registrar avance" through the section chooser opens an avance at the browser position; the privacy notice comes first; three promovidos typed and scanned show with their chips',
+    '"Registrar avance" through the section chooser (her synced sections) opens an avance at the browser position; the privacy notice comes first; three promovidos typed and scanned show with their chips',
     async () => {
       await porId(pagina, 'boton-principal').click();
       await visible(pagina, '¿En qué sección estás?').waitFor();
@@ -516,9 +526,11 @@ describe("a promotor's day in the browser", () => {
     90_000,
   );
 
-  prueba('the whole run logs no page error and takes under 3 minutes', () => {
+  (nadaQueCorrer ? it.skip : prueba)('the whole run logs no page error and takes under 3 minutes', () => {
     expect(errores).toEqual([]);
     expect(api.servidor.erroresGuion).toEqual([]);
+    // The voter-card reader's worker, core and model came from the app's origin, not from a CDN.
+    expect([...pedidos].filter((o) => o !== origen && o !== api.servidor.origen && o !== 'null')).toEqual([]);
     expect(Date.now() - inicioCorrida).toBeLessThan(180_000);
   });
 });
