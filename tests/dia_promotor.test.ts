@@ -360,6 +360,13 @@ describe("a promotor's day in the browser", () => {
       await bloqueo.getByTestId('entrar-pin').click();
       await bloqueo.waitFor({ state: 'detached' });
       await indicador.getByText('Sin señal · 1 por subir').waitFor();
+      // The closed avance waits on the phone with its four promovidos.
+      await visible(pagina, 'Mis avances').click();
+      const enCelular = porId(pagina, 'tile-avance-local').filter({ hasText: `Sección ${SECCION_AVANCE}` });
+      await enCelular.getByText('Por subir', { exact: true }).waitFor();
+      await enCelular.getByText(/^4 promovidos/).waitFor();
+      await foto(pagina, '3_mis_avances_por_subir');
+      await volverAInicio(pagina);
     },
     90_000,
   );
