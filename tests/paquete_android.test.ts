@@ -16,7 +16,10 @@ function nombresDeSustitutos(): string[] {
     fs
       .readdirSync(path.join(RAIZ, carpeta))
       .filter((a) => a.endsWith('.ts') && !a.endsWith('.test.ts'))
-      .flatMap((a) => [...fs.readFileSync(path.join(RAIZ, carpeta, a), 'utf8').matchAll(/export (?:class|const) (\w+)/g)].map((m) => m[1] ?? '')),
+      .flatMap((a) => [...fs.readFileSync(path.join(RAIZ, carpeta, a), 'utf8').matchAll(/export (?:class|const) (\w+)/g)].map((m) => m[1] ?? ''))
+      // A fixture constant (SECCION) is inlined by the minifier, and its name is also a word the
+      // app reads on voter cards: only the names that survive a build can tell a stand-in.
+      .filter((nombre) => !/^[A-Z0-9_]+$/.test(nombre)),
   );
 }
 

@@ -1,7 +1,6 @@
-import { esPromotor } from '@/features/acceso/data/usuario';
+import { PANTALLAS_PESTANA } from '@/core/composicion/pestanas_inicio';
 import { PantallaPrincipal } from '@/features/acceso/presentation/pantalla_principal';
-import { ResumenLocalPromotor } from '@/features/promotor/presentation/resumen_local';
 
 export default function Inicio() {
-  return <PantallaPrincipal pie={(usuario) => (esPromotor(usuario) ? <ResumenLocalPromotor /> : null)} />;
+  return <PantallaPrincipal pantallas={PANTALLAS_PESTANA} />;
 }

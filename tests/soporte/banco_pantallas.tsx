@@ -40,11 +40,25 @@ import { proveedorDatosInicio } from '@/features/promotor/application/consulta_i
 import { clavesPromotor } from '@/features/promotor/application/claves_promotor';
 import type { DatosInicio } from '@/features/promotor/data/datos_inicio';
 import { ConsultaAsincrona, proveedorClienteConsultas } from '@/core/composicion/consultas';
+import { proveedorRepositorioEquipo, RepositorioEquipo, type CopiasMeta } from '@/features/equipo/data/repositorio_equipo';
 import { renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
 
 import { HttpEnProceso } from './http_en_proceso';
 
 export { PIN, USUARIO_JSON, sesionGuardada } from './banco_acceso';
+
+/** The offline copies of the coordinator data, kept in memory. */
+export class CopiasEnMemoria implements CopiasMeta {
+  readonly valores = new Map<string, string>();
+
+  async leerMeta(clave: string): Promise<string | null> {
+    return this.valores.get(clave) ?? null;
+  }
+
+  async guardarMeta(clave: string, valor: string): Promise<void> {
+    this.valores.set(clave, valor);
+  }
+}
 
 /** A promotor's home over an empty local store: nothing synced, nothing queued, no signal to sync. */
 const INICIO_VACIO: DatosInicio = {
@@ -77,6 +91,8 @@ export interface BancoPantallas {
   conectividad: ConectividadManual;
   ciclo: CicloVidaManual;
   datos: DatosSesionMemoria;
+  /** The coordinator data's offline copies. */
+  copias: CopiasEnMemoria;
   /** Diagnostic lines of the REST calls. */
   registro: string[];
   sesion(): NotificadorSesion;
@@ -98,6 +114,7 @@ export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): Banc
   const ciclo = new CicloVidaManual();
   const datos = new DatosSesionMemoria();
   const registro: string[] = [];
+  const copias = new CopiasEnMemoria();
   const contenedor = new Contenedor([
     sobrescribir(proveedorPuertoAlmacenSeguro, memoria),
     sobrescribir(proveedorAlmacenSeguro, (c: Contenedor) => new AlmacenSeguro(c.leer(proveedorPuertoAlmacenSeguro), { esperar: async () => undefined }), true),
@@ -124,6 +141,11 @@ export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): Banc
     sobrescribir(proveedorVersionInstalada, opciones.version ?? '1.0.0'),
     sobrescribir(proveedorSincronizacion, sincronizacionSinSenal, true),
     sobrescribir(
+      proveedorRepositorioEquipo,
+      () => new RepositorioEquipo(create({ baseURL: 'https://api.prueba/api/v1', adapter: http.adaptador }), copias),
+      true,
+    ),
+    sobrescribir(
       proveedorDatosInicio,
       (c: Contenedor) => new ConsultaAsincrona(c.leer(proveedorClienteConsultas), clavesPromotor.inicio(), async () => INICIO_VACIO),
       true,
@@ -138,6 +160,7 @@ export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): Banc
     conectividad,
     ciclo,
     datos,
+    copias,
     registro,
     sesion: () => contenedor.leer(proveedorSesion),
     activacion: () => contenedor.leer(proveedorActivacion),

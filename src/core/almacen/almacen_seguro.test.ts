@@ -74,6 +74,8 @@ describe('erasing a storage without delete-all', () => {
       'fallos_pin',
       'espera_pin_hasta',
       'biometria',
+      'quitar_fallos',
+      'quitar_espera_hasta',
     ]);
   });
 });

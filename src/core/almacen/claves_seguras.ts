@@ -14,6 +14,9 @@ export const CLAVES = {
   fallosPin: 'fallos_pin',
   esperaPinHasta: 'espera_pin_hasta',
   biometria: 'biometria',
+  /** Wrong PINs in a row in the removal dialog, and the end of its wait; never unlock failures. */
+  quitarFallos: 'quitar_fallos',
+  quitarEsperaHasta: 'quitar_espera_hasta',
 } as const;
 
 export const CLAVES_SEGURAS: readonly string[] = Object.values(CLAVES);

@@ -2,4 +2,5 @@
 // the signed-in user. Anything else stays inside.
 export type { EstadoSesion, SesionActiva, SesionBloqueada } from './application/estado_sesion';
 export { proveedorSesion, type NotificadorSesion } from './application/notificador_sesion';
-export { nombreSinEspacios, type Usuario } from './data/usuario';
+export { esPromotor, nombreSinEspacios, puedeDarAltas, type Usuario } from './data/usuario';
+export type { IrAPestana } from './presentation/principal/modelo_pestanas';

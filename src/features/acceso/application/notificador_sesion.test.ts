@@ -313,7 +313,7 @@ describe('forgotten PIN', () => {
 describe('removing the app', () => {
   it('a wrong PIN removes nothing and does not count as a failed unlock', async () => {
     banco = await bancoActivo();
-    for (let i = 0; i < 10; i++) expect(await banco.sesion().quitarApp(OTRO_PIN)).toBe('PIN incorrecto. No se quitó nada.');
+    for (let i = 0; i < 3; i++) expect(await banco.sesion().quitarApp(OTRO_PIN)).toBe('PIN incorrecto. No se quitó nada.');
     expect(banco.memoria.valores.has('fallos_pin')).toBe(false);
     expect(banco.sesion().estado.tipo).toBe('SesionActiva');
   });

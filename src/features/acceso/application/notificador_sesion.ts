@@ -40,6 +40,7 @@ import {
   sesionSinActivar,
   type EstadoSesion,
 } from './estado_sesion';
+import { quitarApp } from './quitar_app';
 import { proveedorBiometria, type ServicioBiometria } from './servicio_biometria';
 import {
   TEXTOS_SESION,
@@ -48,7 +49,6 @@ import {
   textoEsperaPin,
   textoOlvido,
   textoPinIncorrecto,
-  textoQuitarConPendientes,
 } from './textos_sesion';
 
 export const PAUSA_PARA_BLOQUEAR_MS = 3 * 60 * 1000;
@@ -407,18 +407,8 @@ export class NotificadorSesion {
   }
 
   /** The profile's "Quitar la app de este celular": a refusal text, or null once removed. */
-  async quitarApp(pin: string): Promise<string | null> {
-    const sal = (await this.leer(CLAVES.pinSal)) ?? '';
-    const guardado = await this.leer(CLAVES.pinVerificador);
-    // Not counted as a failed unlock: the profile is already unlocked.
-    if (!mismoVerificador(verificadorPin(pin, sal, this.deps.cadena()), guardado)) return TEXTOS_SESION.quitarPinIncorrecto;
-    const pendientes = await this.enviarPendientesFinal();
-    if (pendientes >= 1) return textoQuitarConPendientes(pendientes);
-    await this.comoCierre(async () => {
-      await this.deps.repositorio().cerrarSesionServidor('quitada', 0);
-      await this.cerrarSesion(null);
-    });
-    return null;
+  quitarApp(pin: string): Promise<string | null> {
+    return quitarApp(pin, { ...this.deps, sesion: this, comoCierre: (paso) => this.comoCierre(paso) });
   }
 }
 

@@ -1,56 +1,120 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+// "/inicio": the home shell of the signed-in user, by role.
+import { StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
 
 import { AvisoSinSenal } from '@/core/ui/aviso_sin_senal';
+import { PantallaCargando } from '@/core/ui/pantalla_cargando';
 import type { TemaApp } from '@/core/ui/tema';
 
-import { nombreSinEspacios, type Usuario } from '../data/usuario';
+import type { Usuario } from '../data/usuario';
+import {
+  insignia,
+  PESTANAS,
+  pestanaVisible,
+  TEXTOS_SIN_SENAL,
+  tituloShell,
+  type IrAPestana,
+  type RegistroPestanas,
+  type TipoShell,
+} from './principal/modelo_pestanas';
+import { usePantallaPrincipal, type PropsPantallaPrincipal } from './principal/usar_pantalla_principal';
 
-import { usePrincipal, type PropsPrincipal } from './usar_principal';
-
-/**
- * "/inicio" until the home shells by role exist: who is signed in, and a note field that is not
- * stored anywhere (it lets the preview show that a lock keeps the page beneath as it was). `pie`
- * adds what the route draws for that user below the campaign.
- */
-export function PantallaPrincipal({ pie }: { pie?: (usuario: Usuario) => ReactNode } = {}) {
-  return <VistaPrincipal {...usePrincipal()} pie={pie} />;
+/** `pantallas`: what each tab draws, from the composition (`src/core/composicion/pestanas_inicio.tsx`). */
+export function PantallaPrincipal({ pantallas }: { pantallas: RegistroPestanas }) {
+  return <VistaPrincipal {...usePantallaPrincipal()} pantallas={pantallas} />;
 }
 
-export function VistaPrincipal({ usuario, nota, alCambiarNota, pie }: PropsPrincipal & { pie?: (usuario: Usuario) => ReactNode }) {
-  const tema = useTheme<TemaApp>();
-  if (!usuario) return null;
+export function VistaPrincipal(p: PropsPantallaPrincipal & { pantallas: RegistroPestanas }) {
+  if (!p.usuario) return <PantallaCargando />;
+  if (p.tipo === 'altas') {
+    return <PantallaPrincipalAltas usuario={p.usuario} pestana={p.pestana} alElegirPestana={p.alElegirPestana} irAPestana={p.irAPestana} pantallas={p.pantallas} />;
+  }
   return (
-    <SafeAreaView style={[estilos.pantalla, { backgroundColor: tema.colors.background }]} testID="pantalla-principal">
-      <AvisoSinSenal texto="Sin señal · todo se guarda en tu celular" />
-      <ScrollView contentContainerStyle={estilos.lista} keyboardShouldPersistTaps="handled">
-        <Text variant="headlineSmall" style={{ color: tema.colors.primary, fontWeight: '700' }}>
-          Tolvanta
-        </Text>
-        <Text variant="titleLarge" testID="nombre-usuario">
-          {nombreSinEspacios(usuario)}
-        </Text>
-        {usuario.rol ? (
-          <Text variant="bodyLarge" style={estilos.secundario} testID="rol-usuario">
-            {usuario.rol}
-          </Text>
-        ) : null}
-        {usuario.campana ? (
-          <Text variant="bodyLarge" style={estilos.secundario}>
-            {usuario.campana}
-          </Text>
-        ) : null}
-        {pie?.(usuario)}
-        <TextInput mode="outlined" label="Nota (no se guarda)" value={nota} onChangeText={alCambiarNota} testID="nota-inicio" />
-      </ScrollView>
-    </SafeAreaView>
+    <Shell
+      tipo={p.tipo}
+      usuario={p.usuario}
+      pestana={p.pestana}
+      filtroEquipo={p.filtroEquipo}
+      porAprobar={p.porAprobar}
+      alElegirPestana={p.alElegirPestana}
+      irAPestana={p.irAPestana}
+      pantallas={p.pantallas}
+    />
+  );
+}
+
+/** A user who may only register promotores: "Inicio" and "Perfil", sharing the shell's tab. */
+export function PantallaPrincipalAltas({
+  usuario,
+  pestana,
+  alElegirPestana,
+  irAPestana,
+  pantallas,
+}: {
+  usuario: Usuario;
+  pestana: number;
+  alElegirPestana: (indice: number) => void;
+  irAPestana: IrAPestana;
+  pantallas: RegistroPestanas;
+}) {
+  return (
+    <Shell
+      tipo="altas"
+      usuario={usuario}
+      pestana={pestana}
+      filtroEquipo="todos"
+      porAprobar={0}
+      alElegirPestana={alElegirPestana}
+      irAPestana={irAPestana}
+      pantallas={pantallas}
+    />
+  );
+}
+
+function Shell({
+  tipo,
+  usuario,
+  pestana,
+  filtroEquipo,
+  porAprobar,
+  alElegirPestana,
+  irAPestana,
+  pantallas,
+}: {
+  tipo: TipoShell;
+  usuario: Usuario;
+  pestana: number;
+  filtroEquipo: string;
+  porAprobar: number;
+  alElegirPestana: (indice: number) => void;
+  irAPestana: IrAPestana;
+  pantallas: RegistroPestanas;
+}) {
+  const tema = useTheme<TemaApp>();
+  const pestanas = PESTANAS[tipo];
+  const indice = pestanaVisible(pestana, pestanas.length);
+  const actual = pestanas[indice] ?? pestanas[0];
+  const Cuerpo = actual ? pantallas[actual.clave] : null;
+  const rutas = pestanas.map((t) => ({ key: t.clave, title: t.etiqueta, focusedIcon: t.icono, badge: insignia(t, porAprobar), testID: `pestana-${t.clave}` }));
+  return (
+    <View style={[estilos.pantalla, { backgroundColor: tema.colors.background }]} testID="pantalla-principal">
+      <Appbar.Header>
+        <Appbar.Content title={tituloShell(usuario)} color={tema.colors.primary} titleStyle={estilos.titulo} testID="titulo-principal" />
+      </Appbar.Header>
+      <AvisoSinSenal texto={TEXTOS_SIN_SENAL[tipo]} />
+      <View style={estilos.cuerpo}>
+        {Cuerpo && actual ? <Cuerpo usuario={usuario} etiqueta={actual.etiqueta} irAPestana={irAPestana} filtroEquipo={filtroEquipo} /> : null}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: indice, routes: rutas }}
+        onTabPress={({ route }) => alElegirPestana(rutas.findIndex((r) => r.key === route.key))}
+      />
+    </View>
   );
 }
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1 },
-  lista: { paddingLeft: 24, paddingTop: 32, paddingRight: 24, paddingBottom: 24, gap: 12 },
-  secundario: { color: '#4B5563' },
+  cuerpo: { flex: 1 },
+  titulo: { fontWeight: '700' },
 });

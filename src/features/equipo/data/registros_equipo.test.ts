@@ -10,8 +10,6 @@ import {
   seccionEquipoDesdeJson,
 } from './registros_equipo';
 
-const AHORA = new Date(2025, 2, 5, 10, 0, 0);
-
 describe('the summary', () => {
   it('reads the counts inside "secciones" and "promotores", numbers given as text included', () => {
     expect(
@@ -204,7 +202,6 @@ describe('an activation request', () => {
     expect(
       autorizacionPendienteDesdeJson(
         { id: 77, usuario: { nombre: 'Beto', celular: '5511112222' }, dispositivo: 'Moto', expira_at: '2025-03-05T16:20:00Z' },
-        AHORA,
       ),
     ).toEqual({ id: '77', nombre: 'Beto', celular: '5511112222', expiraAt: new Date(Date.UTC(2025, 2, 5, 16, 20)) });
   });
@@ -212,12 +209,12 @@ describe('an activation request', () => {
   it.each([
     ['absent', {}],
     ['unparsable', { expira_at: 'pronto' }],
-  ])('takes the current time when the expiry is %s', (_caso, json) => {
-    expect(autorizacionPendienteDesdeJson(json, AHORA)).toEqual({ id: 'null', nombre: '', celular: null, expiraAt: AHORA });
+  ])('has no expiry when it is %s, rather than one made up from the clock', (_caso, json) => {
+    expect(autorizacionPendienteDesdeJson(json)).toEqual({ id: 'null', nombre: '', celular: null, expiraAt: null });
   });
 
   it('fails on a "usuario" that is not an object', () => {
-    expect(() => autorizacionPendienteDesdeJson({ usuario: ['Beto'] }, AHORA)).toThrow(RespuestaIlegible);
+    expect(() => autorizacionPendienteDesdeJson({ usuario: ['Beto'] })).toThrow(RespuestaIlegible);
   });
 });
 

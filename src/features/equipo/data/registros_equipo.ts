@@ -82,7 +82,8 @@ export interface AutorizacionPendiente {
   readonly id: string;
   readonly nombre: string;
   readonly celular: string | null;
-  readonly expiraAt: Date;
+  /** Null when the server gave no readable expiry: the screen then shows no time. */
+  readonly expiraAt: Date | null;
 }
 
 export interface AvisoEquipo {
@@ -182,14 +183,13 @@ export function avancePorAprobarDesdeJson(j: ObjetoJson): AvancePorAprobar {
   };
 }
 
-/** `ahora` stands in for an expiry that is absent or unreadable. */
-export function autorizacionPendienteDesdeJson(j: ObjetoJson, ahora: Date): AutorizacionPendiente {
+export function autorizacionPendienteDesdeJson(j: ObjetoJson): AutorizacionPendiente {
   const usuario = objetoOpcional(j['usuario'], '"usuario"');
   return {
     id: textoForma(j['id']),
     nombre: textoO(usuario['nombre'], ''),
     celular: textoONulo(usuario['celular']),
-    expiraAt: leerFechaIso(textoForma(j['expira_at'])) ?? ahora,
+    expiraAt: leerFechaIso(textoForma(j['expira_at'])),
   };
 }
 

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
 import { proveedor } from '@/core/composicion/contenedor';
-import { proveedorReloj, relojDispositivo, type Reloj } from '@/core/comun/reloj';
 import { ApiException } from '@/core/http/api_exception';
 import { proveedorClienteApi } from '@/core/http/cliente_api';
 import { proveedorBaseDatos, protegerLlamada, type BaseDatosApp } from '@/features/promotor';
@@ -38,6 +37,9 @@ export const CLAVES_COPIA = {
   promotores: (filtro: string): string => `equipo_promotores_${filtro}`,
 } as const;
 
+/** The part of the local database the offline copies use. */
+export type CopiasMeta = Pick<BaseDatosApp, 'leerMeta' | 'guardarMeta'>;
+
 /** The lists of promotores the screens ask for. */
 export type FiltroPromotores = 'todos' | 'llamar_hoy' | 'inactivos';
 
@@ -46,9 +48,13 @@ export class RepositorioEquipo {
   constructor(
     readonly cliente: AxiosInstance,
     /** Only for the offline copies in `cache_meta`. */
+<<<<<<< HEAD
     readonly baseDatos: Pick<BaseDatosApp, 'leerMeta' | 'guardarMeta'>,
     /** Stands in for an activation request's expiry when the server gives none. */
     private readonly reloj: Reloj = relojDispositivo,
+=======
+    readonly baseDatos: CopiasMeta,
+>>>>>>> principal
   ) {}
 
   /** An HTTP client error becomes `ApiException`; every other failure passes unchanged. */
@@ -105,8 +111,7 @@ export class RepositorioEquipo {
   }
 
   obtenerAutorizaciones(): Promise<AutorizacionPendiente[]> {
-    const ahora = this.reloj();
-    return this.leerLista('/equipo/autorizaciones', (j) => autorizacionPendienteDesdeJson(j, ahora));
+    return this.leerLista('/equipo/autorizaciones', autorizacionPendienteDesdeJson);
   }
 
   obtenerAvisosEquipo(): Promise<AvisoEquipo[]> {
@@ -171,5 +176,5 @@ export class RepositorioEquipo {
 /** For the life of the container; rebuilt with a new client or a new database (a new session). */
 export const proveedorRepositorioEquipo = proveedor(
   'repositorioEquipo',
-  (c) => new RepositorioEquipo(c.leer(proveedorClienteApi).clienteHttp, c.leer(proveedorBaseDatos), c.leer(proveedorReloj)),
+  (c) => new RepositorioEquipo(c.leer(proveedorClienteApi).clienteHttp, c.leer(proveedorBaseDatos)),
 );

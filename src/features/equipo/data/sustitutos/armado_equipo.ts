@@ -43,7 +43,7 @@ export function armarEquipo(servidor: ServidorCampana): ArmadoEquipo {
     entorno,
     baseDatos,
     cliente,
-    repositorio: new RepositorioEquipo(cliente.clienteHttp, baseDatos, () => AHORA_EQUIPO),
+    repositorio: new RepositorioEquipo(cliente.clienteHttp, baseDatos),
     limpiar: () => entorno.limpiar(),
   };
 }

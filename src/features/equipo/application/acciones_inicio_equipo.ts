@@ -1,0 +1,121 @@
+// The coordinator home's actions: a decision on an activation request, "Entendido" on a notice, the
+// pull-to-refresh and the new-promotor button. None of them is queued: without a signal they say
+// so and the user tries again.
+import type { Contenedor } from '@/core/composicion/contenedor';
+import { proveedorClienteConsultas } from '@/core/composicion/consultas';
+import { ApiException } from '@/core/http/api_exception';
+import { mensajeAccionFallida } from '@/core/http/mensajes_fallo';
+import { DURACION_AVISO_MS, type DialogosPantalla } from '@/core/ui/dialogos';
+import { destino, type Navegador } from '@/core/ui/navegador';
+import type { PuertoAvisoBreve } from '@/core/puertos/puertos_pantalla';
+import { clavesAltas } from '@/features/altas';
+
+import type { AutorizacionPendiente, AvisoEquipo } from '../data/registros_equipo';
+import { proveedorRepositorioEquipo } from '../data/repositorio_equipo';
+import { segmentoId } from '../data/segmento_ruta';
+import { clavesEquipo } from './claves_equipo';
+import { invalidarDatosEquipo, proveedorResumenEquipo } from './proveedores_equipo';
+
+export const TEXTOS_DECISION = {
+  tituloFallo: 'No se pudo',
+  rechazada: 'Solicitud rechazada.',
+  autorizada: (nombre: string) => `${nombre} ya puede crear su PIN.`,
+} as const;
+
+export function preguntaAutorizar(nombre: string) {
+  return {
+    titulo: '¿Autorizar?',
+    texto: `Antes de autorizar, confirma con ${nombre} (en persona o por llamada) que de verdad está activando la app en su celular. Si no fue esa persona, rechaza.`,
+    textoNo: 'Cancelar',
+    textoSi: 'Sí, autorizar',
+  };
+}
+
+/** The sign-up screen, pushed over the home; it answers nothing. */
+export const destinoNuevoPromotor = destino<void, unknown>('/inicio/altas/nuevo');
+
+/** What the actions need of the screen that runs them. */
+export interface PantallaAcciones {
+  readonly dialogos: Pick<DialogosPantalla, 'confirmar' | 'mostrarDialogoInformativo'>;
+  readonly avisos: PuertoAvisoBreve;
+  sigueMostrada(): boolean;
+}
+
+/** Only an id the request path accepts gets buttons: any other would fail before being sent. */
+export function esIdUsable(id: string): boolean {
+  try {
+    segmentoId(id);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function invalidar(c: Contenedor, queryKey: readonly unknown[]): Promise<void> {
+  return c.leer(proveedorClienteConsultas).invalidateQueries({ queryKey });
+}
+
+function contarFallo(pantalla: PantallaAcciones, e: ApiException): void {
+  if (pantalla.sigueMostrada()) void pantalla.dialogos.mostrarDialogoInformativo(TEXTOS_DECISION.tituloFallo, mensajeAccionFallida(e));
+}
+
+/**
+ * Authorising asks first; rejecting does not. Whatever happens the requests and the summary load
+ * again, so a request decided elsewhere disappears too.
+ */
+export async function atenderAutorizacion(
+  c: Contenedor,
+  solicitud: AutorizacionPendiente,
+  autorizar: boolean,
+  pantalla: PantallaAcciones & { ponerOcupado(ocupado: boolean): void },
+): Promise<void> {
+  if (autorizar && !(await pantalla.dialogos.confirmar(preguntaAutorizar(solicitud.nombre)))) return;
+  pantalla.ponerOcupado(true);
+  try {
+    await c.leer(proveedorRepositorioEquipo).responderAutorizacion(solicitud.id, autorizar);
+    if (pantalla.sigueMostrada()) {
+      pantalla.avisos.mostrarAviso(autorizar ? TEXTOS_DECISION.autorizada(solicitud.nombre) : TEXTOS_DECISION.rechazada, DURACION_AVISO_MS);
+    }
+  } catch (e) {
+    if (!(e instanceof ApiException)) throw e;
+    contarFallo(pantalla, e);
+  } finally {
+    void invalidar(c, clavesEquipo.autorizaciones());
+    void invalidar(c, clavesEquipo.resumen());
+    if (pantalla.sigueMostrada()) pantalla.ponerOcupado(false);
+  }
+}
+
+/** Marks the notice read; it leaves the home once the server lists it as read. */
+export async function entenderAviso(c: Contenedor, aviso: AvisoEquipo, pantalla: PantallaAcciones): Promise<void> {
+  try {
+    await c.leer(proveedorRepositorioEquipo).marcarAvisoLeido(aviso.id);
+  } catch (e) {
+    if (!(e instanceof ApiException)) throw e;
+    contarFallo(pantalla, e);
+  }
+  await invalidar(c, clavesEquipo.avisos());
+}
+
+/** Everything loads again; done once the summary has answered, from the server, the copy or not at all. */
+export async function refrescarInicioEquipo(c: Contenedor): Promise<void> {
+  await invalidarDatosEquipo(c);
+  await c
+    .leer(proveedorClienteConsultas)
+    .fetchQuery(proveedorResumenEquipo(c))
+    .catch(() => undefined);
+}
+
+/** Opens the sign-up screen; once it closes, what a new promotor changes loads again. */
+export async function abrirNuevoPromotor(
+  c: Contenedor,
+  navegador: Pick<Navegador, 'abrir'>,
+  usuario: { readonly permisos: readonly string[] },
+): Promise<void> {
+  await navegador.abrir(destinoNuevoPromotor, undefined);
+  if (usuario.permisos.includes('equipo')) await invalidarDatosEquipo(c);
+  await invalidar(c, clavesAltas.misAltas());
+}
+
+/** The coverage of sections, pushed over the home. */
+export const destinoSeccionesEquipo = destino<void, unknown>('/inicio/equipo/secciones');

@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { abrirApp, crearBancoPantallas, PIN, sesionGuardada, USUARIO_JSON, type BancoPantallas } from '../../../../../tests/soporte/banco_pantallas';
+
+let banco: BancoPantallas;
+
+const RESUMEN = {
+  secciones: { total: 12, con_promotor: 9, sin_promotor: 3 },
+  promotores: { total: 8, activos: 5, en_riesgo: 2, inactivos: 1, llamar_hoy: 2 },
+  por_aprobar: 0,
+};
+
+async function abrirCoordinador(abilities: string[] = ['equipo'], guion: (b: BancoPantallas) => void = () => undefined): Promise<void> {
+  const usuario = { ...USUARIO_JSON, nombre: ' Eva ', rol: 'Coordinadora', abilities };
+  banco = crearBancoPantallas({ almacen: sesionGuardada({ token_expira: '2099-01-01T00:00:00.000', usuario_json: JSON.stringify(usuario) }) });
+  banco.http
+    .responder('GET /equipo/resumen', { cuerpo: RESUMEN })
+    .responder('GET /equipo/autorizaciones', { cuerpo: { data: [] } })
+    .responder('GET /equipo/avisos', { cuerpo: { data: [] } });
+  guion(banco);
+  await waitFor(() => expect(banco.sesion().estado.tipo).toBe('SesionBloqueada'));
+  await banco.sesion().desbloquearConPin(PIN);
+  await abrirApp(banco, '/');
+  await screen.findByText('Hola, Eva');
+}
+
+const valorDe = (clave: string) => screen.getByTestId(`dato-${clave}-valor`);
+
+describe('coordinator home', () => {
+  it('summarises the team in four cards with their colours, and sends each card to its tab', async () => {
+    await abrirCoordinador();
+    await waitFor(() => expect(valorDe('promotores')).toHaveTextContent('8'));
+    expect(screen.getByText('5 activos · 2 en riesgo · 1 inactivos')).toBeOnTheScreen();
+    expect(screen.getByText('9 de 12 con promotor')).toBeOnTheScreen();
+    expect(valorDe('porAprobar')).not.toHaveStyle({ color: '#92400E' });
+    expect(valorDe('llamarHoy')).toHaveStyle({ color: '#B91C1C' });
+    expect(valorDe('seccionesSinPromotor')).toHaveStyle({ color: '#B91C1C' });
+    expect(screen.queryByTestId('boton-nuevo-promotor')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('dato-llamarHoy'));
+    expect(screen.getByTestId('pestana-proximamente')).toHaveTextContent(/Promotores/);
+  });
+
+  it('marks a summary from the saved copy, and says when there is none without a signal', async () => {
+    await abrirCoordinador(['equipo', 'altas'], (b) => {
+      b.copias.valores.set('equipo_resumen', JSON.stringify({ ...RESUMEN, por_aprobar: 1, secciones: { sin_promotor: 0 } }));
+      b.http.responder('GET /equipo/resumen', 'sinSenal');
+    });
+    expect(await screen.findByText('Sin señal: ves los últimos datos guardados.')).toBeOnTheScreen();
+    expect(valorDe('porAprobar')).toHaveStyle({ color: '#92400E' });
+    expect(valorDe('seccionesSinPromotor')).toHaveStyle({ color: '#166534' });
+    // With "altas" the button stands right below the greeting.
+    expect(screen.getByTestId('boton-nuevo-promotor')).toBeOnTheScreen();
+
+    banco.copias.valores.clear();
+    await act(() => banco.ciclo.emitir('reanudada'));
+    expect(await screen.findByText('Sin señal: conéctate una vez para descargar los datos de tu equipo.')).toBeOnTheScreen();
+  });
+
+  it('authorises a request after the confirmation, and a request without a usable id has no buttons', async () => {
+    await abrirCoordinador(['equipo'], (b) =>
+      b.http
+        .responder(
+          'GET /equipo/autorizaciones',
+          {
+            cuerpo: {
+              data: [
+                { id: 77, usuario: { nombre: 'Beto', celular: '5511112222' }, expira_at: '2026-06-10T16:20:00Z' },
+                { id: 78, usuario: { nombre: 'Caro', celular: '55111' } },
+                { usuario: { nombre: 'Sin id' } },
+              ],
+            },
+          },
+          { cuerpo: { data: [] } },
+        )
+        .responder('POST /equipo/autorizaciones/77/autorizar', { estado: 204 }),
+    );
+    const beto = await screen.findByTestId('solicitud-77');
+    expect(within(beto).getByText('Beto quiere activar la app (vence a las 10:20).')).toBeOnTheScreen();
+    expect(within(beto).getByTestId('llamar-solicitud')).toBeOnTheScreen();
+    const caro = screen.getByTestId('solicitud-78');
+    expect(within(caro).getByText('Caro quiere activar la app.')).toBeOnTheScreen();
+    expect(within(caro).queryByTestId('llamar-solicitud')).toBeNull();
+    const sinId = screen.getByTestId('solicitud-null');
+    expect(within(sinId).queryByTestId('autorizar-solicitud')).toBeNull();
+    expect(within(sinId).queryByTestId('rechazar-solicitud')).toBeNull();
+
+    await fireEvent.press(within(beto).getByTestId('autorizar-solicitud'));
+    await fireEvent.press(await screen.findByText('Cancelar'));
+    expect(banco.http.peticionesA('POST /equipo/autorizaciones/77/autorizar')).toEqual([]);
+
+    await fireEvent.press(within(beto).getByTestId('autorizar-solicitud'));
+    await fireEvent.press(await screen.findByText('Sí, autorizar'));
+    expect(await screen.findByText('Beto ya puede crear su PIN.')).toBeOnTheScreen();
+    expect(banco.http.peticionesA('POST /equipo/autorizaciones/77/autorizar')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByTestId('solicitud-77')).toBeNull());
+  });
+
+  it('a rejection without a signal says to try again, and the request stays', async () => {
+    await abrirCoordinador(['equipo'], (b) =>
+      b.http
+        .responder('GET /equipo/autorizaciones', { cuerpo: { data: [{ id: 77, usuario: { nombre: 'Beto' }, expira_at: '2026-06-10T16:20:00Z' }] } })
+        .responder('POST /equipo/autorizaciones/77/rechazar', 'sinSenal'),
+    );
+    await fireEvent.press(await screen.findByTestId('rechazar-solicitud'));
+    expect(await screen.findByText('Sin señal: inténtalo de nuevo cuando tengas conexión.')).toBeOnTheScreen();
+    expect(screen.getByText('No se pudo')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('rechazar-solicitud')).not.toBeDisabled());
+    expect(screen.getByTestId('solicitud-77')).toBeOnTheScreen();
+  });
+
+  it('shows the unread notices only, and "Entendido" marks one read', async () => {
+    await abrirCoordinador(['equipo'], (b) =>
+      b.http
+        .responder(
+          'GET /equipo/avisos',
+          {
+            cuerpo: {
+              data: [
+                { id: 5, titulo: 'Ana quitó la app', texto: 'Sección 1501', usuario: { celular: '5512345678' }, leido: false },
+                { id: 6, titulo: 'Leído', texto: 'ya', leido: true },
+                { id: 7, titulo: 'Texto no es leído', texto: 'x', leido: 'true' },
+              ],
+            },
+          },
+          { cuerpo: { data: [] } },
+        )
+        .responder('POST /equipo/avisos/5/leido', { estado: 204 }),
+    );
+    const aviso = await screen.findByTestId('aviso-5');
+    expect(within(aviso).getByText('Ana quitó la app\nSección 1501')).toBeOnTheScreen();
+    expect(screen.queryByTestId('aviso-6')).toBeNull();
+    expect(screen.getByTestId('aviso-7')).toBeOnTheScreen();
+
+    await fireEvent.press(within(aviso).getByText('Llamar'));
+    expect(banco.enlaces.abiertos).toEqual(['tel:5512345678']);
+    await fireEvent.press(within(aviso).getByTestId('entender-aviso'));
+    await waitFor(() => expect(screen.queryByTestId('aviso-5')).toBeNull());
+    expect(banco.http.peticionesA('POST /equipo/avisos/5/leido')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,73 @@
+// The request and notice cards of the coordinator home.
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { telefonoUri } from '@/core/comun/enlaces';
+import { BannerTono } from '@/core/ui/banner_tono';
+
+import type { AutorizacionPendiente, AvisoEquipo } from '../../data/registros_equipo';
+import { tieneAcciones, textoAviso, textoSolicitud } from './modelo_inicio_coordinador';
+
+export function TarjetaAutorizarActivacion({
+  solicitud,
+  ocupado,
+  alResponder,
+  alAbrirEnlace,
+}: {
+  solicitud: AutorizacionPendiente;
+  ocupado: boolean;
+  alResponder: (autorizar: boolean) => void;
+  alAbrirEnlace: (enlace: string) => void;
+}) {
+  const llamar = telefonoUri(solicitud.celular);
+  const decidir = tieneAcciones(solicitud);
+  return (
+    <BannerTono texto={textoSolicitud(solicitud)} tono="aviso" icono="cellphone-lock" testID={`solicitud-${solicitud.id}`}>
+      <View style={estilos.fila}>
+        {decidir ? (
+          <Button mode="outlined" disabled={ocupado} onPress={() => alResponder(false)} testID="rechazar-solicitud">
+            Rechazar
+          </Button>
+        ) : null}
+        {llamar ? <IconButton mode="outlined" icon="phone" accessibilityLabel="Llamar" onPress={() => alAbrirEnlace(llamar)} testID="llamar-solicitud" /> : null}
+        {decidir ? (
+          <Button mode="contained" disabled={ocupado} onPress={() => alResponder(true)} testID="autorizar-solicitud">
+            Autorizar
+          </Button>
+        ) : null}
+      </View>
+    </BannerTono>
+  );
+}
+
+export function TarjetaAvisoEquipo({
+  avisoEquipo,
+  alEntender,
+  alAbrirEnlace,
+}: {
+  avisoEquipo: AvisoEquipo;
+  alEntender: () => void;
+  alAbrirEnlace: (enlace: string) => void;
+}) {
+  const llamar = telefonoUri(avisoEquipo.celular);
+  return (
+    <BannerTono texto={textoAviso(avisoEquipo)} tono="peligro" icono="bell-alert-outline" testID={`aviso-${avisoEquipo.id}`}>
+      <View style={estilos.fila}>
+        {llamar ? (
+          <Button mode="outlined" icon="phone" onPress={() => alAbrirEnlace(llamar)}>
+            Llamar
+          </Button>
+        ) : null}
+        {tieneAcciones(avisoEquipo) ? (
+          <Button mode="contained" onPress={alEntender} testID="entender-aviso">
+            Entendido
+          </Button>
+        ) : null}
+      </View>
+    </BannerTono>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
+});
