@@ -9,6 +9,8 @@ import { proveedorVigenciaToken } from '@/core/almacen/vigencia_token';
 import { proveedorPuertoBiometria } from '@/core/puertos/biometria';
 import { proveedorVersionApp } from '@/core/http/cliente_api';
 import { proveedorCicloVida } from '@/core/puertos/ciclo_vida';
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
+import { rutasExpoRouter } from '@/core/plataforma/rutas_expo_router';
 import { proveedorConectado, proveedorPuertoConectividad } from '@/core/puertos/conectividad';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { ProveedorContenedor } from '@/core/ui/contenedor_react';
@@ -134,6 +136,8 @@ export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): Banc
     sobrescribir(proveedorCicloVida, ciclo),
     sobrescribir(proveedorPuertoConectividad, conectividad),
     sobrescribir(proveedorPuertoEnlaces, enlaces),
+    // The tab screens push their own screens, as the platform composition lets them.
+    sobrescribir(proveedorPuertoRutas, rutasExpoRouter),
     sobrescribir(proveedorDatosSesion, datos),
     sobrescribir(proveedorEnvioSesion, new EnvioGuionado(datos)),
     sobrescribir(proveedorLimpiezaSesion, new LimpiezaRegistrada()),

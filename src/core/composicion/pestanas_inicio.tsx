@@ -6,7 +6,11 @@ import { PantallaPerfil } from '@/features/acceso/presentation/perfil/pantalla_p
 import { InicioProvisionalPromotor } from '@/features/acceso/presentation/principal/inicio_provisional_promotor';
 import type { PropsPestana, RegistroPestanas } from '@/features/acceso/presentation/principal/modelo_pestanas';
 import { PestanaProximamente } from '@/features/acceso/presentation/principal/pestana_proximamente';
+import { TarjetaBienvenidaAltas } from '@/features/altas/presentation/tarjeta_bienvenida_altas';
+import { BotonNuevoPromotor } from '@/features/equipo/presentation/boton_nuevo_promotor';
+import { PantallaEquipo } from '@/features/equipo/presentation/equipo/pantalla_equipo';
 import { PantallaInicioCoordinador } from '@/features/equipo/presentation/inicio/pantalla_inicio_coordinador';
+import { ListaAvancesPorRevisar } from '@/features/equipo/presentation/revision/lista_avances_por_revisar';
 import { ResumenLocalPromotor } from '@/features/promotor/presentation/resumen_local';
 import { TarjetaTuCoordinadorDelPromotor } from '@/features/promotor/presentation/tarjeta_tu_coordinador';
 
@@ -22,6 +26,14 @@ function InicioCoordinador({ usuario, irAPestana }: PropsPestana) {
   return <PantallaInicioCoordinador usuario={usuario} irAPestana={irAPestana} />;
 }
 
+function Equipo({ filtroEquipo }: PropsPestana) {
+  return <PantallaEquipo filtro={filtroEquipo} />;
+}
+
+function BienvenidaAltas({ usuario }: PropsPestana) {
+  return <TarjetaBienvenidaAltas usuario={usuario} nuevoPromotor={<BotonNuevoPromotor usuario={usuario} />} />;
+}
+
 function Perfil({ usuario }: PropsPestana) {
   const tarjeta = esPromotor(usuario) ? <TarjetaTuCoordinadorDelPromotor nombrePropio={usuario.nombre} /> : null;
   return <PantallaPerfil usuario={usuario} tarjetaCoordinador={tarjeta} />;
@@ -32,8 +44,8 @@ export const PANTALLAS_PESTANA: RegistroPestanas = {
   secciones: Proximamente, // PantallaMisSecciones
   promovidos: Proximamente, // PantallaMisPromovidos
   inicioCoordinador: InicioCoordinador,
-  equipo: Proximamente, // PantallaEquipo (with filtroEquipo)
-  aprobar: Proximamente, // ListaAvancesPorRevisar
-  bienvenidaAltas: Proximamente, // TarjetaBienvenidaAltas (with the user)
+  equipo: Equipo,
+  aprobar: ListaAvancesPorRevisar,
+  bienvenidaAltas: BienvenidaAltas,
   perfil: Perfil,
 };

@@ -6,9 +6,9 @@ import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { ApiException } from '@/core/http/api_exception';
 import { mensajeAccionFallida } from '@/core/http/mensajes_fallo';
 import { DURACION_AVISO_MS, type DialogosPantalla } from '@/core/ui/dialogos';
-import { destino, type Navegador } from '@/core/ui/navegador';
+import type { Navegador } from '@/core/ui/navegador';
 import type { PuertoAvisoBreve } from '@/core/puertos/puertos_pantalla';
-import { clavesAltas } from '@/features/altas';
+import { clavesAltas, DESTINO_NUEVO_PROMOTOR } from '@/features/altas';
 
 import type { AutorizacionPendiente, AvisoEquipo } from '../data/registros_equipo';
 import { proveedorRepositorioEquipo } from '../data/repositorio_equipo';
@@ -30,9 +30,6 @@ export function preguntaAutorizar(nombre: string) {
     textoSi: 'Sí, autorizar',
   };
 }
-
-/** The sign-up screen, pushed over the home; it answers nothing. */
-export const destinoNuevoPromotor = destino<void, unknown>('/inicio/altas/nuevo');
 
 /** What the actions need of the screen that runs them. */
 export interface PantallaAcciones {
@@ -112,10 +109,7 @@ export async function abrirNuevoPromotor(
   navegador: Pick<Navegador, 'abrir'>,
   usuario: { readonly permisos: readonly string[] },
 ): Promise<void> {
-  await navegador.abrir(destinoNuevoPromotor, undefined);
+  await navegador.abrir(DESTINO_NUEVO_PROMOTOR, undefined);
   if (usuario.permisos.includes('equipo')) await invalidarDatosEquipo(c);
   await invalidar(c, clavesAltas.misAltas());
 }
-
-/** The coverage of sections, pushed over the home. */
-export const destinoSeccionesEquipo = destino<void, unknown>('/inicio/equipo/secciones');

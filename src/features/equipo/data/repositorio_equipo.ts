@@ -48,13 +48,7 @@ export class RepositorioEquipo {
   constructor(
     readonly cliente: AxiosInstance,
     /** Only for the offline copies in `cache_meta`. */
-<<<<<<< HEAD
-    readonly baseDatos: Pick<BaseDatosApp, 'leerMeta' | 'guardarMeta'>,
-    /** Stands in for an activation request's expiry when the server gives none. */
-    private readonly reloj: Reloj = relojDispositivo,
-=======
     readonly baseDatos: CopiasMeta,
->>>>>>> principal
   ) {}
 
   /** An HTTP client error becomes `ApiException`; every other failure passes unchanged. */

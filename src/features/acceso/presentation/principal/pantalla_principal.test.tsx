@@ -110,10 +110,10 @@ describe('home shells', () => {
   });
 
   it('a user without a campaign sees the product name as the title; a placeholder tab shows its label', async () => {
-    await abrir({ abilities: ['equipo'] });
+    await abrir({ abilities: ['promotor'] });
     expect(screen.getByTestId('titulo-principal')).toHaveTextContent('Tolvanta');
-    await elegir('aprobar');
-    expect(screen.getByTestId('pestana-proximamente')).toHaveTextContent('AprobarPróximamente.');
+    await elegir('secciones');
+    expect(screen.getByTestId('pestana-proximamente')).toHaveTextContent('SeccionesPróximamente.');
   });
 });
 

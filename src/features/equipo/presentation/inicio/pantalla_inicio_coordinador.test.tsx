@@ -37,8 +37,10 @@ describe('coordinator home', () => {
     expect(valorDe('seccionesSinPromotor')).toHaveStyle({ color: '#B91C1C' });
     expect(screen.queryByTestId('boton-nuevo-promotor')).toBeNull();
 
+    banco.http.responder('GET /equipo/promotores', { cuerpo: { data: [] } });
     await fireEvent.press(screen.getByTestId('dato-llamarHoy'));
-    expect(screen.getByTestId('pestana-proximamente')).toHaveTextContent(/Promotores/);
+    expect(await screen.findByTestId('lista-equipo')).toBeOnTheScreen();
+    expect(screen.getByTestId('filtro-llamar_hoy').props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it('marks a summary from the saved copy, and says when there is none without a signal', async () => {

@@ -96,7 +96,7 @@ export function crearBancoEquipo(ahora: Date): BancoEquipo {
   const meta = new MetaMemoria();
   const http = create({ baseURL: BASE_API_PRUEBA, adapter: servidor.adaptador });
   const contenedor = new Contenedor([
-    sobrescribir(proveedorRepositorioEquipo, new RepositorioEquipo(http, meta, () => ahora)),
+    sobrescribir(proveedorRepositorioEquipo, new RepositorioEquipo(http, meta)),
     sobrescribir(proveedorClienteConsultas, new QueryClient()),
     sobrescribir(proveedorReloj, () => ahora),
     sobrescribir(proveedorPuertoRutas, rutasExpoRouter),

@@ -1,0 +1,1 @@
+export { PantallaMisAltas as default } from '@/features/altas/presentation/pantalla_mis_altas';

@@ -1,0 +1,39 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { proveedorReloj } from '@/core/comun/reloj';
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
+import { useContenedor, useProveedor } from '@/core/ui/contenedor_react';
+
+import { proveedorMisAltas } from '../application/proveedores_altas';
+import { encabezadoMisAltas, lineaConteoMisAltas, SIN_SENAL_MIS_ALTAS, textoErrorCargaAlta, vistaTarjetaAlta } from './modelo_altas';
+import type { PropsMisAltas } from './pantalla_mis_altas';
+
+/** Loads on every opening and is dropped when the screen closes; the pull reloads it. */
+export function useMisAltas(): PropsMisAltas {
+  const c = useContenedor();
+  const reloj = useProveedor(proveedorReloj);
+  const consulta = useQuery(proveedorMisAltas(c));
+  const alVolver = () => c.leer(proveedorPuertoRutas).volver();
+  const recargar = () => void consulta.refetch();
+  if (consulta.data) {
+    const ahora = reloj();
+    const m = consulta.data;
+    return {
+      carga: {
+        tipo: 'datos',
+        encabezado: encabezadoMisAltas(m),
+        conteo: lineaConteoMisAltas(m),
+        tarjetas: m.altas.map((a) => vistaTarjetaAlta(a, ahora)),
+      },
+      refrescando: consulta.isRefetching,
+      alRefrescar: recargar,
+      alVolver,
+    };
+  }
+  return {
+    carga: consulta.isError ? { tipo: 'error', texto: textoErrorCargaAlta(consulta.error, SIN_SENAL_MIS_ALTAS) } : { tipo: 'cargando' },
+    refrescando: false,
+    alRefrescar: recargar,
+    alVolver,
+  };
+}

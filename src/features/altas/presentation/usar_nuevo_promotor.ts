@@ -1,0 +1,101 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
+import { useStore } from 'zustand';
+
+import { registroDepuracion } from '@/core/comun/registro';
+import { proveedorReloj } from '@/core/comun/reloj';
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
+import { useContenedor, useLectorProveedor, useProteccionPantalla } from '@/core/ui/contenedor_react';
+import { useDialogosPantalla } from '@/core/ui/host_dialogos';
+import { proveedorNavegador } from '@/core/ui/navegador';
+import { proveedorEscanerCredencial } from '@/features/promotor';
+
+import { clavesAltas } from '../application/claves_altas';
+import { reemplazarPorConfirmacion } from '../application/destinos_altas';
+import {
+  darDeAltaHabilitado,
+  elegirSuperior,
+  escribirCampoAlta,
+  muestraSuperiores,
+  seccionVigente,
+  superiorMostrado,
+  superiorVigente,
+  topeAlcanzado,
+  lineaAltasHoy,
+  type CampoAlta,
+} from '../application/formulario_alta';
+import { darDeAlta, escanearCredencialAlta, type DependenciasAlta } from '../application/procedimientos_alta';
+import { proveedorOpcionesAlta } from '../application/proveedores_altas';
+import { TiendaFormularioAlta } from '../application/tienda_formulario_alta';
+import { proveedorRepositorioAltas } from '../data/repositorio_altas';
+import { bannerLecturaAlta, SIN_SENAL_OPCIONES, textoErrorCargaAlta } from './modelo_altas';
+import type { CargaNuevoPromotor, PropsNuevoPromotor } from './pantalla_nuevo_promotor';
+
+/**
+ * One opening of the sign-up form: its store, released when the screen goes away, and the options
+ * of the superior in force. The screen is protected from capture (a person's card data are on it).
+ */
+export function useNuevoPromotor(cerrar: () => void): PropsNuevoPromotor {
+  const c = useContenedor();
+  const cliente = useQueryClient();
+  const [tienda] = useState(() => new TiendaFormularioAlta());
+  useEffect(() => () => tienda.liberar(), [tienda]);
+  useProteccionPantalla();
+  const estado = useStore(tienda.tienda);
+  const consulta = useQuery(proveedorOpcionesAlta(c, estado.superiorElegido));
+  const dialogos = useDialogosPantalla();
+  const navegador = useLectorProveedor(proveedorNavegador);
+  const escaner = useLectorProveedor(proveedorEscanerCredencial);
+  const repositorio = useLectorProveedor(proveedorRepositorioAltas);
+  const reloj = useLectorProveedor(proveedorReloj);
+
+  const deps = useMemo<DependenciasAlta>(
+    () => ({
+      escaner: { escanearCredencial: () => escaner().escanearCredencial() },
+      registrarPromotor: (s) => repositorio().registrarPromotor(s),
+      mostrarDialogoInformativo: (titulo, mensaje) => dialogos.mostrarDialogoInformativo(titulo, mensaje),
+      mostrarConfirmacion: (respuesta) => reemplazarPorConfirmacion(navegador(), cerrar, respuesta),
+      reloj: () => reloj()(),
+      registrar: registroDepuracion,
+    }),
+    [escaner, repositorio, dialogos, navegador, cerrar, reloj],
+  );
+
+  const opciones = consulta.data;
+  let carga: CargaNuevoPromotor;
+  if (opciones) {
+    const seccion = seccionVigente(estado, opciones);
+    carga = {
+      tipo: 'datos',
+      opciones,
+      lineaHoy: lineaAltasHoy(opciones),
+      topeAlcanzado: topeAlcanzado(opciones),
+      superiores: muestraSuperiores(opciones) ? opciones.superiores.map((s) => ({ id: s.id, etiqueta: s.nombre })) : null,
+      superiorMostrado: superiorMostrado(estado, opciones),
+      claveSecciones: `secciones-${superiorVigente(estado, opciones)}`,
+      seccion,
+      habilitado: darDeAltaHabilitado(estado, opciones),
+    };
+  } else if (consulta.isError) {
+    carga = { tipo: 'error', texto: textoErrorCargaAlta(consulta.error, SIN_SENAL_OPCIONES) };
+  } else {
+    carga = { tipo: 'cargando' };
+  }
+
+  return {
+    carga,
+    estado,
+    banner: estado.lectura ? bannerLecturaAlta(estado.lectura) : null,
+    alEscribir: (campo: CampoAlta, texto: string) => tienda.cambiar((e) => escribirCampoAlta(e, campo, texto)),
+    alElegirSuperior: (id: number) => tienda.cambiar((e) => elegirSuperior(e, id)),
+    alElegirSeccion: (id: number) => tienda.cambiar((e) => ({ ...e, seccionElegida: id })),
+    alCambiarOtroEstado: (valor: boolean) => tienda.cambiar((e) => ({ ...e, otroEstado: valor })),
+    alCambiarAviso: () => tienda.cambiar((e) => ({ ...e, aceptaAviso: !e.aceptaAviso })),
+    alEscanear: () => void escanearCredencialAlta(tienda, deps),
+    alDarDeAlta: () => {
+      if (opciones) void darDeAlta(tienda, deps, opciones);
+    },
+    alReintentar: () => void cliente.invalidateQueries({ queryKey: clavesAltas.opcionesPorSuperior(estado.superiorElegido) }),
+    alVolver: () => c.leer(proveedorPuertoRutas).volver(),
+  };
+}

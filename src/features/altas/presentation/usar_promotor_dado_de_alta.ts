@@ -1,0 +1,39 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { proveedorAbridorEnlaces } from '@/core/puertos/abridor_enlaces';
+import { useLectorProveedor, useProteccionPantalla } from '@/core/ui/contenedor_react';
+import { useAvisosPantalla } from '@/core/ui/host_dialogos';
+
+import { abrirWhatsAppAlta } from '../application/procedimientos_alta';
+import type { RespuestaAlta } from '../data/registros_altas';
+import { vistaConfirmacion } from './modelo_altas';
+import type { PropsPromotorDadoDeAlta } from './pantalla_promotor_dado_de_alta';
+
+/**
+ * The confirmation of one sign-up. It shows the new promotor's password, so the screen is kept
+ * from screenshots and screen recording while it is shown, and the password is masked until asked.
+ */
+export function usePromotorDadoDeAlta(respuesta: RespuestaAlta, cerrar: () => void): PropsPromotorDadoDeAlta {
+  useProteccionPantalla();
+  const [claveVisible, setClaveVisible] = useState(false);
+  const abridor = useLectorProveedor(proveedorAbridorEnlaces);
+  const avisos = useAvisosPantalla();
+  const mostrada = useRef(true);
+  useEffect(() => {
+    mostrada.current = true;
+    return () => {
+      mostrada.current = false;
+    };
+  }, []);
+  const abrir = (enlace: string | null) =>
+    void abrirWhatsAppAlta({ abridor: abridor(), avisos, sigueMostrada: () => mostrada.current }, enlace);
+  const vista = vistaConfirmacion(respuesta);
+  return {
+    vista,
+    claveVisible,
+    alAlternarClave: () => setClaveVisible((v) => !v),
+    alWhatsApp: () => abrir(vista.enlaceWhatsApp),
+    alCompartir: () => abrir(vista.enlaceCompartir),
+    alListo: cerrar,
+  };
+}
