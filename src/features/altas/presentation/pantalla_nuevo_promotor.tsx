@@ -206,9 +206,10 @@ export function FormularioNuevoPromotor(props: PropsNuevoPromotor & { carga: Ext
         onPress={props.alDarDeAlta}
         disabled={!carga.habilitado}
         contentStyle={estilos.botonAlta}
+        accessibilityLabel={TEXTOS_NUEVO_PROMOTOR.darDeAlta}
         testID="dar-de-alta"
       >
-        {TEXTOS_NUEVO_PROMOTOR.darDeAlta}
+        {estado.ocupado ? '' : TEXTOS_NUEVO_PROMOTOR.darDeAlta}
       </Button>
     </ScrollView>
   );

@@ -258,6 +258,18 @@ describe('PantallaMisAltas', () => {
     });
     expect(await screen.findByText('Todavía no has dado de alta a nadie.')).toBeOnTheScreen();
   });
+
+  it('a pull that fails shows the failure instead of the old list', async () => {
+    const b = banco();
+    b.http.responder('GET /altas/mis-altas', { cuerpo: { total: 1, data: [{ nombre: 'Ana' }] } }, { estado: 500, cuerpo: {} });
+    await montar(b, <MisAltas />);
+    expect(await screen.findByText('Ana')).toBeOnTheScreen();
+    await act(async () => {
+      screen.getByTestId('lista-mis-altas').props.onRefresh();
+    });
+    expect(await screen.findByText('El servidor tuvo un problema. Intenta en unos minutos.')).toBeOnTheScreen();
+    expect(screen.queryByText('Ana')).toBeNull();
+  });
 });
 
 it('the altas-only home greets the user, holds the shell’s button and opens Mis altas', async () => {

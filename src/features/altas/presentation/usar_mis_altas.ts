@@ -15,7 +15,8 @@ export function useMisAltas(): PropsMisAltas {
   const consulta = useQuery(proveedorMisAltas(c));
   const alVolver = () => c.leer(proveedorPuertoRutas).volver();
   const recargar = () => void consulta.refetch();
-  if (consulta.data) {
+  // A reload that failed shows its failure, not the list it could not renew.
+  if (consulta.data && !consulta.isError) {
     const ahora = reloj();
     const m = consulta.data;
     return {

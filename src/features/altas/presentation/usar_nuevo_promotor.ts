@@ -61,7 +61,7 @@ export function useNuevoPromotor(cerrar: () => void): PropsNuevoPromotor {
     [escaner, repositorio, dialogos, navegador, cerrar, reloj],
   );
 
-  const opciones = consulta.data;
+  const opciones = consulta.isError ? undefined : consulta.data;
   let carga: CargaNuevoPromotor;
   if (opciones) {
     const seccion = seccionVigente(estado, opciones);

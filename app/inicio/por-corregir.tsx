@@ -1,0 +1,1 @@
+export { PantallaPorCorregir as default } from '@/features/promotor/presentation/envio/pantalla_por_corregir';

@@ -1,0 +1,1 @@
+export { PantallaSeccion as default } from '@/features/promotor/presentation/secciones/pantalla_seccion';

@@ -1,0 +1,83 @@
+// What the home's main button, the section chooser, Mis avances and the coordinator card do.
+import type { AbridorEnlaces } from '@/core/puertos/abridor_enlaces';
+import type { PuertoAvisoBreve, PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
+import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
+
+import type { SeccionPromotor } from '../data/datos_sync';
+import type { RepositorioLocal } from '../data/repositorio_local';
+import type { AvancesLocale } from '../data/tablas';
+import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
+import type { VistaMostrada } from './acciones_envio';
+
+export const TEXTO_ENLACE_NO_ABIERTO = 'No se pudo abrir en este celular.';
+
+/** With an avance open (of any day) it is shown; otherwise the promotor chooses a section for a new one. */
+export async function botonPrincipalInicio(
+  deps: { irAAvance(uuid: string): Promise<void>; elegirSeccion(): Promise<void> },
+  abierto: Pick<AvancesLocale, 'uuid'> | null,
+): Promise<void> {
+  if (abierto !== null) await deps.irAAvance(abierto.uuid);
+  else await deps.elegirSeccion();
+}
+
+/** The chooser as its choice action sees it. */
+export interface VistaElegirSeccion extends VistaMostrada {
+  /** Closes the chooser, when it can still go back. */
+  cerrar(): void;
+}
+
+/**
+ * Opens the avance of the chosen section and waits until its screen (or the refusal or failure
+ * dialog) is closed; then the chooser closes too, so that the promotor comes back to the home.
+ */
+export async function seleccionarSeccion(
+  deps: { abrirAvanceConUbicacion(seccionId: number): Promise<void> },
+  vista: VistaElegirSeccion,
+  seccion: SeccionPromotor,
+): Promise<void> {
+  try {
+    await deps.abrirAvanceConUbicacion(seccion.id);
+  } finally {
+    if (vista.sigueMostrada()) vista.cerrar();
+  }
+}
+
+export function preguntaQuitarAvance(avance: Pick<AvancesLocale, 'mensaje'>) {
+  return {
+    titulo: '¿Quitar este avance del celular?',
+    texto: `${avance.mensaje ?? ''}\n\nSe borrarán del celular el avance y sus promovidos que no se subieron.`,
+    textoNo: 'Cancelar',
+    textoSi: 'Quitar',
+    colorSi: COLOR_DESTRUCTIVO,
+  };
+}
+
+/**
+ * Removes an avance the server refused ("no_enviado") after asking: its rows in one transaction,
+ * then its photo file, then the home data and the avance's own view reload. The reminders are
+ * left as they are.
+ */
+export async function quitarAvanceNoEnviado(
+  deps: {
+    repositorio(): RepositorioLocal;
+    readonly dialogos: PuertoDialogoConfirmacion;
+    invalidarDatosInicio(): Promise<void>;
+    invalidarAvance(uuid: string): Promise<void>;
+  },
+  avance: Pick<AvancesLocale, 'uuid' | 'mensaje'>,
+): Promise<boolean> {
+  if (!(await deps.dialogos.confirmar(preguntaQuitarAvance(avance)))) return false;
+  await deps.repositorio().borrarAvanceConFoto(avance.uuid);
+  await Promise.all([deps.invalidarDatosInicio(), deps.invalidarAvance(avance.uuid)]);
+  return true;
+}
+
+/** Opens a tel: or WhatsApp link; says so for 4 seconds when no app took it. */
+export async function abrirContactoCoordinador(
+  deps: { abridor(): AbridorEnlaces; readonly avisos: PuertoAvisoBreve },
+  vista: VistaMostrada,
+  enlace: string,
+): Promise<void> {
+  const abierto = await deps.abridor().abrirExterno(enlace);
+  if (!abierto && vista.sigueMostrada()) deps.avisos.mostrarAviso(TEXTO_ENLACE_NO_ABIERTO, DURACION_AVISO_MS);
+}

@@ -1,0 +1,79 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { MENSAJE_SIN_SENAL_COLA } from '../../application/notificador_sincronizacion';
+import { datosSync, SECCION_DE_PRUEBA } from '../../application/sustitutos/entorno_acciones';
+import { avancesLocales, colaEnvio } from '../../data/tablas';
+import { crearBancoPromotor, type BancoPromotor } from '../sustitutos/banco_promotor';
+import { PantallaInicioPromotor } from './pantalla_inicio_promotor';
+
+const AHORA = new Date(2026, 11, 3, 10, 30, 0);
+const A = '0b7d3c2e-1f4a-4b5c-8d6e-7f8091a2b3c4';
+let banco: BancoPromotor;
+
+afterEach(() => banco.limpiar());
+
+async function refrescar(): Promise<void> {
+  const lista = await screen.findByTestId('inicio-promotor');
+  await act(async () => {
+    (lista.props as { refreshControl: { props: { onRefresh(): void } } }).refreshControl.props.onRefresh();
+  });
+}
+
+describe('PantallaInicioPromotor', () => {
+  it('greets, shows the strip, the goal and the links; a pull down syncs unforced and shows its message', async () => {
+    banco = crearBancoPromotor({ datos: datosSync({ resumen: { meta: 50, compromisos: 10, faltan: 40, pct: 20 } }), ahora: AHORA });
+    banco.cola.responder({ sinConexion: true });
+    await banco.montar(<PantallaInicioPromotor usuario={{ nombre: " Ana " }} />);
+
+    expect(await screen.findByText('Hola, Ana')).toBeOnTheScreen();
+    expect(screen.getByText('Todo enviado')).toBeOnTheScreen();
+    expect(screen.getByText('10 de 50 promovidos')).toBeOnTheScreen();
+    expect(screen.getByText('Registrar avance')).toBeOnTheScreen();
+    expect(screen.getByText('Mis avances')).toBeOnTheScreen();
+
+    await refrescar();
+    expect(await screen.findByText(MENSAJE_SIN_SENAL_COLA)).toBeOnTheScreen();
+    expect(banco.cola.llamadas).toEqual([false]);
+  });
+
+  it('reloads what it shows after the pull down: a queued avance appears in the strip and the button continues it', async () => {
+    banco = crearBancoPromotor({ ahora: AHORA });
+    banco.cola.responder({ sinConexion: true });
+    await banco.montar(<PantallaInicioPromotor usuario={{ nombre: "Ana" }} />);
+    expect(await screen.findByText('Todo enviado')).toBeOnTheScreen();
+
+    const creadoEn = new Date(2026, 11, 3, 9, 0, 0);
+    await banco.db.db.insert(avancesLocales).values({ uuid: A, seccionId: SECCION_DE_PRUEBA, fecha: '2026-12-03', capturadoAt: creadoEn, creadoEn });
+    await banco.db.db.insert(colaEnvio).values({ tipo: 'avance', referencia: 'otro', creadoEn });
+    await refrescar();
+
+    expect(await screen.findByText('Continuar avance de hoy · Sección 1234')).toBeOnTheScreen();
+    expect(screen.getByText('1 por subir · Sincronizar ahora')).toBeOnTheScreen();
+    expect(screen.getByText('Todavía no tiene promovidos. Lo empezaste a las 09:00 y todavía no lo envías.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('boton-principal'));
+    expect(banco.rutas.pila.map((r) => r.ruta)).toEqual(['/inicio/avance/[uuid]']);
+  });
+
+  it('without synced data: the connect banner, a disabled main button and no goal', async () => {
+    banco = crearBancoPromotor({ datos: null, ahora: AHORA });
+    await banco.montar(<PantallaInicioPromotor usuario={{ nombre: "Ana" }} />);
+    expect(
+      await screen.findByText('Conéctate a internet una vez para descargar tus secciones y tu meta. Después la app funciona sin señal.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('boton-principal')).toBeDisabled();
+    expect(screen.queryByTestId('tarjeta-meta')).toBeNull();
+  });
+
+  it('a tap on the strip forces a sync; while it runs the strip says so and ignores taps', async () => {
+    banco = crearBancoPromotor({ ahora: AHORA });
+    const retenida = banco.cola.retener();
+    await banco.montar(<PantallaInicioPromotor usuario={{ nombre: "Ana" }} />);
+    await fireEvent.press(await screen.findByTestId('indicador-envio'));
+    await act(() => retenida.llego);
+    expect(await screen.findByText('Enviando…')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('indicador-envio'));
+    retenida.soltar();
+    await waitFor(() => expect(screen.getByText('Todo enviado')).toBeOnTheScreen());
+    expect(banco.cola.llamadas).toEqual([true]);
+  });
+});

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Button, PaperProvider, Text } from 'react-native-paper';
+
+import { rutasExpoRouter } from '@/core/plataforma/rutas_expo_router';
+import { ProveedorContenedor, useProveedor } from '@/core/ui/contenedor_react';
+import { HostAvisos, HostDialogos } from '@/core/ui/host_dialogos';
+import { proveedorNavegador } from '@/core/ui/navegador';
+import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
+import { construirTema, TEMA_PREDETERMINADO } from '@/core/ui/tema';
+
+import { destinoElegirSeccion } from '../../application/destinos_inicio';
+import { destinoAvance } from '../../application/destinos_promotor';
+import { proveedorSincronizacion } from '../../application/notificador_sincronizacion';
+import { OTRA_SECCION } from '../../application/sustitutos/entorno_acciones';
+import { avancesLocales } from '../../data/tablas';
+import { crearBancoPromotor, type BancoPromotor } from '../sustitutos/banco_promotor';
+import { PantallaElegirSeccion } from './pantalla_elegir_seccion';
+
+let banco: BancoPromotor;
+afterEach(() => banco.limpiar());
+
+// A stack, as the app's own over "/inicio": screens beneath the top one stay mounted.
+function Pila() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+function Inicio() {
+  const navegador = useProveedor(proveedorNavegador);
+  return <Button onPress={() => void navegador.abrir(destinoElegirSeccion, undefined)}>Abrir selector</Button>;
+}
+
+function AvanceDePrueba() {
+  const { entrada, cerrar } = usePantallaEmpujada(destinoAvance);
+  return (
+    <>
+      <Text>Avance {entrada?.uuid ?? ''}</Text>
+      <Button onPress={() => cerrar(undefined)}>Cerrar avance</Button>
+    </>
+  );
+}
+
+/** The chooser inside the router, pushing and closing through the app's own navigator adapter. */
+async function abrirSelector(): Promise<void> {
+  await banco.contenedor.leer(proveedorSincronizacion).construida;
+  // The bench's recorded navigator hands every move to the real router, so screens come and go.
+  Object.assign(banco.rutas, { empujar: rutasExpoRouter.empujar, volver: rutasExpoRouter.volver });
+  await renderRouter(
+    { _layout: Pila, index: Inicio, 'inicio/elegir-seccion': PantallaElegirSeccion, 'inicio/avance/[uuid]': AvanceDePrueba },
+    {
+      initialUrl: '/',
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <ProveedorContenedor contenedor={banco.contenedor}>
+          <PaperProvider theme={construirTema(TEMA_PREDETERMINADO)}>
+            {children}
+            <HostDialogos />
+            <HostAvisos />
+          </PaperProvider>
+        </ProveedorContenedor>
+      ),
+    },
+  );
+  await fireEvent.press(await screen.findByText('Abrir selector'));
+  expect(await screen.findByText('¿En qué sección estás?')).toBeOnTheScreen();
+}
+
+describe('PantallaElegirSeccion', () => {
+  it('opens the avance of the chosen section and closes once the avance screen is closed', async () => {
+    banco = crearBancoPromotor();
+    await abrirSelector();
+    await fireEvent.press(await screen.findByText('Sección 5678'));
+    // Opening reads the local store under a loaded machine: more fake-time turns than the default.
+    expect(await screen.findByText(/^Avance [0-9a-f-]{36}$/, {}, { timeout: 10000 })).toBeOnTheScreen();
+    const [avance] = await banco.db.db.select().from(avancesLocales);
+    expect(avance?.seccionId).toBe(OTRA_SECCION);
+
+    await fireEvent.press(screen.getByText('Cerrar avance'));
+    expect(await screen.findByText('Abrir selector')).toBeOnTheScreen();
+    expect(screen.queryByText('¿En qué sección estás?')).toBeNull();
+  });
+
+  it('a refusal closes the chooser once its dialog is closed', async () => {
+    banco = crearBancoPromotor();
+    const creadoEn = new Date(2026, 11, 3, 9, 0, 0);
+    await banco.db.db.insert(avancesLocales).values({
+      uuid: '0b7d3c2e-1f4a-4b5c-8d6e-7f8091a2b3c4',
+      seccionId: 10,
+      fecha: '2026-12-03',
+      capturadoAt: creadoEn,
+      creadoEn,
+    });
+    await abrirSelector();
+    await fireEvent.press(await screen.findByText('Sección 5678'));
+    const dialogo = await screen.findByTestId('dialogo-informativo', {}, { timeout: 10000 });
+    expect(within(dialogo).getByText('Tienes abierto el avance de la sección 1234: envíalo antes de empezar otro.')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(within(dialogo).getByText('Entendido')));
+    expect(await screen.findByText('Abrir selector')).toBeOnTheScreen();
+    expect(screen.queryByText('¿En qué sección estás?')).toBeNull();
+  });
+});

@@ -1,0 +1,31 @@
+import { useRouter } from 'expo-router';
+
+import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
+
+import { seleccionarSeccion } from '../../application/acciones_listas_promotor';
+import { destinoElegirSeccion } from '../../application/destinos_inicio';
+import type { SeccionPromotor } from '../../data/datos_sync';
+import { useAccionesAvanceInicio } from '../usar_acciones_avance_inicio';
+
+export interface PropsElegirSeccion {
+  alElegirSeccion(seccion: SeccionPromotor): void;
+  alVolver(): void;
+}
+
+export function useElegirSeccion(): PropsElegirSeccion {
+  const pantalla = usePantallaEmpujada(destinoElegirSeccion);
+  const router = useRouter();
+  const acciones = useAccionesAvanceInicio();
+  const sigueMostrada = useSigueMostrada();
+  const cerrar = () => pantalla.cerrar(undefined);
+  return {
+    alElegirSeccion: (seccion) =>
+      void seleccionarSeccion(
+        acciones,
+        { sigueMostrada, cerrar },
+        seccion,
+      ),
+    alVolver: () => router.back(),
+  };
+}
