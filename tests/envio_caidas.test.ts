@@ -16,7 +16,8 @@ import type { PasoEnvio } from '@/features/promotor/application/servicio_envio';
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
 
 import { armarEnvio, capturarAvance, TOKEN_PRUEBA, type ArmadoEnvio, type Captura } from './soporte/armado_envio';
-import { pkiDePruebas, ServidorCampana } from './soporte/servidor_campana';
+import { armadoPorPrueba } from './soporte/por_prueba';
+import { pkiDePruebas, type ServidorCampana } from './soporte/servidor_campana';
 
 const CARGADOR = join(__dirname, 'soporte', 'cargar_ts.js');
 const HIJO = join(__dirname, 'soporte', 'envio_hijo.ts');
@@ -27,23 +28,18 @@ let armado: ArmadoEnvio;
 /** The runs of the phone (the campaign's `tanda`) that ended killed. */
 let muertas: Set<number>;
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
+beforeAll(() => {
   cacheTs = mkdtempSync(join(tmpdir(), 'tolvanta-ts-'));
 });
-beforeEach(() => {
-  servidor.limpiar();
-  armado = armarEnvio(servidor);
+armadoPorPrueba(armarEnvio, (a, s) => {
+  armado = a;
+  servidor = s;
   muertas = new Set();
   // Every fourth promovido is refused, so that some stay on the phone to be corrected.
   armado.campana.decidir = (p) =>
     p['nombre'] === 'nombre3' ? { resultado: 'corregir', mensaje: 'Revisa la clave.' } : { resultado: 'guardado' };
 });
-afterEach(() => armado.limpiar());
-afterAll(async () => {
-  await servidor.cerrar();
-  rmSync(cacheTs, { recursive: true, force: true });
-});
+afterAll(() => rmSync(cacheTs, { recursive: true, force: true }));
 
 interface Salida {
   codigo: number | null;

@@ -29,8 +29,8 @@ import { RecordatoriosMemoria, UbicacionFija } from '@/features/promotor/data/su
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
 
 import { armarEnvio, capturarAvance, TOKEN_PRUEBA, type ArmadoEnvio, type Captura } from './soporte/armado_envio';
-import type { PeticionRecibida } from './soporte/servidor_campana';
-import { pkiDePruebas, ServidorCampana } from './soporte/servidor_campana';
+import { armadoPorPrueba } from './soporte/por_prueba';
+import { pkiDePruebas, type PeticionRecibida, type ServidorCampana } from './soporte/servidor_campana';
 
 const CARGADOR = join(__dirname, 'soporte', 'cargar_ts.js');
 const HIJO = join(__dirname, 'soporte', 'segundo_plano_hijo.ts');
@@ -44,15 +44,10 @@ const LIMITE_ESPERA_MS = 10_000;
 let servidor: ServidorCampana;
 let armado: ArmadoEnvio;
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
+armadoPorPrueba(armarEnvio, (a, s) => {
+  armado = a;
+  servidor = s;
 });
-afterAll(() => servidor.cerrar());
-beforeEach(() => {
-  servidor.limpiar();
-  armado = armarEnvio(servidor);
-});
-afterEach(() => armado.limpiar());
 
 /** Three avances of three sections, four promovidos each, queued oldest first. */
 async function capturar(): Promise<Captura[]> {

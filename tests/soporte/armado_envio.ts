@@ -5,14 +5,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { uuidV4, type FuenteAzar } from '@/core/puertos/azar';
 import { AzarSembrado } from '@/core/comun/azar_sembrado';
-import { ClienteApi } from '@/core/http/cliente_api';
+import type { ClienteApi } from '@/core/http/cliente_api';
 import type { TiemposRed } from '@/core/http/config_api';
 import type { AbrirConexionSql } from '@/core/almacen/ejecutor_sql';
 import { isoUtc } from '@/core/comun/fechas';
-import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
@@ -26,9 +24,12 @@ import { entornoBaseDatos, type EntornoBaseDatos } from '@/features/promotor/dat
 import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from '@/features/promotor/data/tablas';
 
 import { CampanaSimulada } from './campana_simulada';
+import { clienteApiDePrueba } from './cliente_prueba';
 import type { ServidorCampana } from './servidor_campana';
 
 export const TOKEN_PRUEBA = 'tok-promotor';
+/** Where every armado's clock starts unless told otherwise: 5 March 2025, 10:00 local time. */
+export const AHORA_ENVIO = new Date(2025, 2, 5, 10, 0, 0);
 
 /** A clock that only moves when told to. */
 export class RelojManual {
@@ -70,18 +71,9 @@ export interface OpcionesArmado {
 
 export function armarEnvio(servidor: ServidorCampana, opciones: OpcionesArmado = {}): ArmadoEnvio {
   const entorno = entornoBaseDatos();
-  const reloj = new RelojManual(opciones.inicio ?? new Date(2025, 2, 5, 10, 0, 0));
+  const reloj = new RelojManual(opciones.inicio ?? AHORA_ENVIO);
   const baseDatos = entorno.abrir({ reloj: reloj.reloj, abrirConexion: opciones.abrirConexion });
-  const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria({ token: TOKEN_PRUEBA }), {
-    esperar: async () => undefined,
-  });
-  const cliente = new ClienteApi(almacen, '1.0.0', {
-    base: servidor.urlApi,
-    agente: servidor.agente,
-    tiempos: opciones.tiempos ?? { conexionMs: 3000, recepcionMs: 3000 },
-    esperar: async () => undefined,
-    azar: new AzarSembrado(1),
-  });
+  const cliente = clienteApiDePrueba(servidor, { token: TOKEN_PRUEBA, tiempos: opciones.tiempos });
   const repositorio = new RepositorioPromotor(cliente.clienteHttp, baseDatos, archivoSubidaNodo);
   const registros: string[] = [];
   // Like the app's and the background task's engines, every engine of one process shares the locks.
@@ -206,4 +198,11 @@ export async function capturarAvance(armado: ArmadoEnvio, opciones: OpcionesCapt
     await baseDatos.db.insert(colaEnvio).values({ tipo: 'avance', referencia: uuid, creadoEn: capturadoAt });
   }
   return { uuid, fecha, promovidos, foto };
+}
+
+/** The same set-up with the simulated campaign's answers cleared, for tests that script every route. */
+export function armarSinCampana(servidor: ServidorCampana, opciones: OpcionesArmado = {}): ArmadoEnvio {
+  const armado = armarEnvio(servidor, opciones);
+  servidor.limpiar();
+  return armado;
 }

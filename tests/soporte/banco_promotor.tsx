@@ -20,11 +20,11 @@ import { proveedorEnviando } from '@/features/promotor/application/notificador_e
 import { NotificadorSincronizacion, proveedorSincronizacion } from '@/features/promotor/application/notificador_sincronizacion';
 import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
 import { leerDatosSync, type DatosSync } from '@/features/promotor/data/datos_sync';
-import { proveedorRepositorioLocal, RepositorioLocal } from '@/features/promotor/data/repositorio_local';
+import { proveedorRepositorioLocal } from '@/features/promotor/data/repositorio_local';
 import { proveedorRepositorioPromotor, RepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
 import { entornoBaseDatos, type EntornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
 import { avancesLocales, promovidosLocales } from '@/features/promotor/data/tablas';
-import { RecordatoriosMemoria, UbicacionFija } from '@/features/promotor/data/sustitutos/servicios_avance_memoria';
+import { repositorioLocalFijo } from '@/features/promotor/data/sustitutos/servicios_avance_memoria';
 
 import { HttpEnProceso } from './http_en_proceso';
 
@@ -60,7 +60,7 @@ export function crearBancoPromotor({ datosSync = null }: { datosSync?: DatosSync
     sobrescribir(proveedorPuertoProteccionPantalla, proteccion),
     sobrescribir(proveedorPuertoConectividad, new ConectividadManual(true)),
     sobrescribir(proveedorRepositorioPromotor, new RepositorioPromotor(clienteHttp, baseDatos, archivoSubidaNodo)),
-    sobrescribir(proveedorRepositorioLocal, new RepositorioLocal(baseDatos, new UbicacionFija(), new RecordatoriosMemoria(), () => AHORA_BANCO)),
+    sobrescribir(proveedorRepositorioLocal, repositorioLocalFijo(baseDatos, () => AHORA_BANCO)),
     sobrescribir(
       proveedorSincronizacion,
       (c: Contenedor) =>

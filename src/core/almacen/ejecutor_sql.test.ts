@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { configurarCifrado } from '@/features/promotor/data/abrir_base_datos';
 import { BaseDatosApp } from '@/features/promotor/data/base_datos';
 import { migrarEsquema, sqlCrearTabla, TABLAS, VERSION_ESQUEMA } from '@/features/promotor/data/esquema';
+import { DDL_VERSION_1, FILAS_VERSION_1 } from '@/features/promotor/data/sustitutos/esquema_version_1';
 import { avancesLocales, colaEnvio } from '@/features/promotor/data/tablas';
 
 import { type ConexionSql, EjecutorSql, esErrorOcupado, type ValorSql } from './ejecutor_sql';
@@ -224,20 +225,7 @@ async function abrirConfigurada(e: Ejecutor): Promise<ConexionSql> {
 /** As SQLite keeps the text of each table: without "IF NOT EXISTS" and the final semicolon. */
 const ESQUEMA_ACTUAL = TABLAS.map((t) => sqlCrearTabla(t).replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE').replace(/;$/, ''));
 
-// Files as the first schema version created them, and the columns each later version added.
-const DDL_V1 = [
-  'CREATE TABLE IF NOT EXISTS cache_meta ("clave" TEXT NOT NULL, "valor" TEXT NOT NULL, "actualizado_en" INTEGER NOT NULL, PRIMARY KEY ("clave"));',
-  'CREATE TABLE IF NOT EXISTS catalogo_secciones ("id" INTEGER NOT NULL, "numero" INTEGER NOT NULL, "en_campana" INTEGER NOT NULL CHECK ("en_campana" IN (0, 1)), PRIMARY KEY ("id"));',
-  'CREATE TABLE IF NOT EXISTS avances_locales ("uuid" TEXT NOT NULL, "seccion_id" INTEGER NOT NULL, "fecha" TEXT NOT NULL, ' +
-    '"capturado_at" INTEGER NOT NULL, "casas_visitadas" INTEGER NULL, "observaciones" TEXT NULL, "latitud" REAL NULL, ' +
-    '"longitud" REAL NULL, "gps_precision" INTEGER NULL, "gps_simulado" INTEGER NOT NULL DEFAULT 0 CHECK ("gps_simulado" IN (0, 1)), ' +
-    `"foto_ruta" TEXT NULL, "estado" TEXT NOT NULL DEFAULT 'abierto', "creado_en" INTEGER NOT NULL, PRIMARY KEY ("uuid"));`,
-  'CREATE TABLE IF NOT EXISTS promovidos_locales ("uuid" TEXT NOT NULL, "avance_uuid" TEXT NOT NULL, "datos_json" TEXT NOT NULL, ' +
-    `"caso" TEXT NULL, "estado" TEXT NOT NULL DEFAULT 'pendiente', "mensaje" TEXT NULL, "creado_en" INTEGER NOT NULL, PRIMARY KEY ("uuid"));`,
-  'CREATE TABLE IF NOT EXISTS cola_envio ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "tipo" TEXT NOT NULL, ' +
-    '"referencia" TEXT NOT NULL, "intentos" INTEGER NOT NULL DEFAULT 0, "proximo_intento" INTEGER NULL, ' +
-    '"ultimo_error" TEXT NULL, "creado_en" INTEGER NOT NULL);',
-];
+// The columns each schema version after the first added.
 const AGREGADAS: Record<number, readonly string[]> = {
   2: [
     'ALTER TABLE avances_locales ADD COLUMN "remoto_existe" INTEGER NOT NULL DEFAULT 0 CHECK ("remoto_existe" IN (0, 1));',
@@ -246,13 +234,6 @@ const AGREGADAS: Record<number, readonly string[]> = {
   3: ['ALTER TABLE promovidos_locales ADD COLUMN "marcado_en" INTEGER NULL;', `ALTER TABLE cola_envio ADD COLUMN "estado" TEXT NOT NULL DEFAULT 'pendiente';`],
   4: [`ALTER TABLE avances_locales ADD COLUMN "lugar" TEXT NOT NULL DEFAULT 'casa';`],
 };
-const FILAS_V1 = [
-  `INSERT INTO cache_meta VALUES ('catalogo_version', '12', 1736523000);`,
-  'INSERT INTO catalogo_secciones VALUES (1, 1501, 1);',
-  `INSERT INTO avances_locales ("uuid", "seccion_id", "fecha", "capturado_at", "creado_en", "estado", "latitud") VALUES ('av-1', 1, '2025-01-10', 1736523000, 1736523000, 'por_subir', 19.43);`,
-  `INSERT INTO promovidos_locales ("uuid", "avance_uuid", "datos_json", "creado_en") VALUES ('pr-1', 'av-1', '{"nombre":"ANA"}', 1736523000);`,
-  `INSERT INTO cola_envio ("tipo", "referencia", "intentos", "creado_en") VALUES ('avance', 'av-1', 2, 1736523000);`,
-];
 
 async function textoEsquema(conexion: ConexionSql): Promise<unknown[]> {
   const { filas } = await conexion.ejecutar("SELECT sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid", []);
@@ -289,7 +270,7 @@ describe.each(EJECUTORES)('the same store on $nombre', ({ crear, ocupado }) => {
   it.each([1, 2, 3, 4])('upgrades a version-%i store to the current one, keeping every row', async (desde) => {
     const conexion = await abrirAqui();
     const pasos = [2, 3, 4].filter((v) => v <= desde).flatMap((v) => AGREGADAS[v] ?? []);
-    for (const s of [...DDL_V1, ...pasos, ...FILAS_V1, `PRAGMA user_version = ${desde};`]) await conexion.ejecutar(s, []);
+    for (const s of [...DDL_VERSION_1, ...pasos, ...FILAS_VERSION_1, `PRAGMA user_version = ${desde};`]) await conexion.ejecutar(s, []);
     await migrarEsquema(conexion);
     expect(await textoEsquema(conexion)).toEqual(ESQUEMA_ACTUAL);
     expect(await versionDe(conexion)).toBe(VERSION_ESQUEMA);

@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 
 import { AxiosError, type AxiosResponse } from 'axios';
 
+import { servidorPorArchivo } from '../../../tests/soporte/por_prueba';
 import { ServidorCampana, pkiDePruebas, type RespuestaGuion } from '../../../tests/soporte/servidor_campana';
 import { AlmacenSeguro, proveedorPuertoAlmacenSeguro } from '../almacen/almacen_seguro';
 import { MENSAJE_SIN_SENAL, mapearErrorApi } from './api_exception';
@@ -23,11 +24,7 @@ import { AlmacenSeguroMemoria } from '../sustitutos/almacen_seguro_memoria';
 
 let servidor: ServidorCampana;
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
-});
-afterEach(() => servidor.limpiar());
-afterAll(() => servidor.cerrar());
+servidorPorArchivo((s) => (servidor = s));
 
 interface Armado {
   cliente: ClienteApi;

@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/http/api_exception';
 import type { PuertoAvisoBreve, PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
+import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 
 import type { RepositorioAuth } from '../data/repositorio_auth';
 import type { Usuario } from '../data/usuario';
@@ -35,7 +36,6 @@ export const TEXTOS_PIN = {
 } as const;
 
 const DURACION_AVISO_MS = 4000;
-export const COLOR_DESTRUCTIVO = '#B91C1C';
 
 function registrarFallo(deps: DependenciasProcedimientosPin, donde: string, e: unknown): void {
   (deps.registrar ?? registroDepuracion)(`${donde}: ${e instanceof Error ? e.name : 'error'}`);

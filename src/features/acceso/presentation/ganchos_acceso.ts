@@ -1,7 +1,7 @@
 // What the access screens share: the session state, the replace-only move between
-// locations, the "still shown" check every action makes after a wait, and the PIN procedures' needs.
+// locations and the PIN procedures' needs.
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { useContenedor, useNotificador } from '@/core/ui/contenedor_react';
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
@@ -15,18 +15,6 @@ import { proveedorBiometria } from '../application/servicio_biometria';
 import { proveedorRepositorioAuth } from '../data/dependencias_datos';
 
 export const useEstadoSesion = (): EstadoSesion => useNotificador(proveedorSesion);
-
-/** True from mount until unmount: an action checks it after each wait before touching state. */
-export function useSigueMostrada(): () => boolean {
-  const montada = useRef(false);
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
-  return useCallback(() => montada.current, []);
-}
 
 /**
  * Access screens only ever replace the location; nothing is pushed. The function stays the same

@@ -4,11 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { mensajeDeFallo } from '@/core/http/api_exception';
 import { RUTAS } from '@/core/router/rutas';
 import { useLectorProveedor, useNotificador } from '@/core/ui/contenedor_react';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { proveedorActivacion } from '../application/notificador_activacion';
 import { proveedorRepositorioAuth } from '../data/dependencias_datos';
 
-import { useIrA, useSigueMostrada } from './ganchos_acceso';
+import { useIrA } from './ganchos_acceso';
 import { errorCodigo, SEGUNDOS_REENVIO } from './modelo_codigo_sms';
 
 export interface PropsCodigoSms {

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 
 import { useNotificador } from '@/core/ui/contenedor_react';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { proveedorActivacion } from '../application/notificador_activacion';
 import { alGuardarPin } from '../application/procedimientos_pin';
 import type { Usuario } from '../data/usuario';
 
-import { useDependenciasPin, useSigueMostrada } from './ganchos_acceso';
+import { useDependenciasPin } from './ganchos_acceso';
 
 export interface PropsCrearPin {
   usuario: Usuario | null;

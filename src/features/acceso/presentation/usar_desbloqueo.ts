@@ -2,11 +2,12 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { useLectorProveedor, useNotificador } from '@/core/ui/contenedor_react';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { proveedorSesion } from '../application/notificador_sesion';
 import { alOlvidarPin, alUsarHuella, type VistaPin } from '../application/procedimientos_pin';
 
-import { useDependenciasPin, useSigueMostrada } from './ganchos_acceso';
+import { useDependenciasPin } from './ganchos_acceso';
 import { errorPinDesbloqueo, vistaBloqueo, type VistaBloqueo } from './modelo_desbloqueo';
 
 export interface PropsDesbloqueo {

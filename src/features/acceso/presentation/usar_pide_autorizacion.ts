@@ -5,13 +5,14 @@ import { proveedorAbridorEnlaces } from '@/core/puertos/abridor_enlaces';
 import { RUTAS } from '@/core/router/rutas';
 import { useContenedor } from '@/core/ui/contenedor_react';
 import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 import { useAvisosPantalla } from '@/core/ui/host_dialogos';
 
 import { proveedorActivacion } from '../application/notificador_activacion';
 import { SeguimientoAutorizacion } from '../application/seguimiento_autorizacion';
 import { proveedorRelojAcceso, proveedorRepositorioAuth } from '../data/dependencias_datos';
 
-import { useIrA, useSigueMostrada } from './ganchos_acceso';
+import { useIrA } from './ganchos_acceso';
 import { mensajeWhatsAppAutorizacion, TEXTOS_AUTORIZACION_PANTALLA } from './modelo_pide_autorizacion';
 
 export interface PropsPideAutorizacion {

@@ -3,7 +3,8 @@ import { proveedorClienteApi } from '@/core/http/cliente_api';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { RespuestaIlegible } from '@/features/promotor/data/repositorio_promotor';
 
-import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
+import { falla, servidorPorArchivo } from '../../../../tests/soporte/por_prueba';
+import type { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
 import { clienteDePrueba, TOKEN_COORDINADOR } from '../../equipo/data/sustitutos/armado_equipo';
 import { proveedorRepositorioAltas, RepositorioAltas } from './repositorio_altas';
 import type { SolicitudAlta } from './registros_altas';
@@ -11,23 +12,10 @@ import type { SolicitudAlta } from './registros_altas';
 let servidor: ServidorCampana;
 let repo: RepositorioAltas;
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
-});
+servidorPorArchivo((s) => (servidor = s));
 beforeEach(() => {
-  servidor.limpiar();
   repo = new RepositorioAltas(clienteDePrueba(servidor).clienteHttp);
 });
-afterAll(() => servidor.cerrar());
-
-async function falla(promesa: Promise<unknown>): Promise<unknown> {
-  try {
-    await promesa;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('Se esperaba un fallo');
-}
 
 const solicitud: SolicitudAlta = {
   nombre: 'Ana López',

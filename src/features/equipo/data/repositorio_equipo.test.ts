@@ -5,7 +5,8 @@ import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
 import { RespuestaIlegible } from '@/features/promotor/data/repositorio_promotor';
 import { cacheMeta } from '@/features/promotor/data/tablas';
 
-import { ServidorCampana, type RespuestaGuion } from '../../../../tests/soporte/servidor_campana';
+import { armadoPorPrueba, falla } from '../../../../tests/soporte/por_prueba';
+import type { RespuestaGuion, ServidorCampana } from '../../../../tests/soporte/servidor_campana';
 import { proveedorRepositorioEquipo, RepositorioEquipo } from './repositorio_equipo';
 import { IdNoValido } from './segmento_ruta';
 import { armarEquipo, TOKEN_COORDINADOR, type ArmadoEquipo } from './sustitutos/armado_equipo';
@@ -14,25 +15,11 @@ let servidor: ServidorCampana;
 let armado: ArmadoEquipo;
 let repo: RepositorioEquipo;
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
+armadoPorPrueba(armarEquipo, (a, s) => {
+  armado = a;
+  repo = a.repositorio;
+  servidor = s;
 });
-beforeEach(() => {
-  servidor.limpiar();
-  armado = armarEquipo(servidor);
-  repo = armado.repositorio;
-});
-afterEach(() => armado.limpiar());
-afterAll(() => servidor.cerrar());
-
-async function falla(promesa: Promise<unknown>): Promise<unknown> {
-  try {
-    await promesa;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('Se esperaba un fallo');
-}
 
 const SIN_RESPUESTA: RespuestaGuion = { fallo: 'cortarConexion' };
 const resumen = (porAprobar: number) => ({ secciones: { total: 4 }, promotores: { total: 2 }, por_aprobar: porAprobar });

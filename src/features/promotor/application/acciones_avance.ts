@@ -6,6 +6,7 @@ import type { Contenedor } from '@/core/composicion/contenedor';
 import { diaMes } from '@/core/comun/formato';
 import { inicialesDesdeJson } from '@/core/comun/iniciales';
 import type { PuertoAvisoBreve } from '@/core/puertos/puertos_pantalla';
+import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 import { DURACION_AVISO_MS, type DialogosPantalla } from '@/core/ui/dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
 
@@ -60,9 +61,6 @@ export const TEXTOS_ACCIONES_AVANCE = {
   camara: 'No se pudo usar la cámara. Revisa el permiso.',
   quitarTexto: 'Se borra de este celular. Si ya se subió al servidor, allá se queda.',
 } as const;
-
-/** The yes button of a confirmation that deletes something. */
-export const COLOR_DESTRUCTIVO = '#B91C1C';
 
 /** A reading less precise than this many metres is worth a warning. */
 export const PRECISION_ACEPTABLE_M = 100;

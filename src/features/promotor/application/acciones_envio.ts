@@ -5,7 +5,7 @@ import { inicialesDesdeJson } from '@/core/comun/iniciales';
 import type { PuertoAvisoBreve, PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
 import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
 
-import { COLOR_DESTRUCTIVO } from './acciones_avance';
+import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 import type { BaseDatosApp } from '../data/base_datos';
 import { CLAVES_META, type PromovidoConDatos, type RepositorioLocal } from '../data/repositorio_local';
 import type { AvancesLocale } from '../data/tablas';

@@ -6,7 +6,7 @@ import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
 import type { SeccionPromotor } from '../data/datos_sync';
 import type { RepositorioLocal } from '../data/repositorio_local';
 import type { AvancesLocale } from '../data/tablas';
-import { COLOR_DESTRUCTIVO } from './acciones_avance';
+import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 import type { VistaMostrada } from './acciones_envio';
 
 export const TEXTO_ENLACE_NO_ABIERTO = 'No se pudo abrir en este celular.';

@@ -3,11 +3,12 @@ import { QueryClient } from '@tanstack/react-query';
 import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 
+import { baseDatosPorPrueba } from '../../../../tests/soporte/por_prueba';
 import { proveedorBaseDatos } from '../data/abrir_base_datos';
 import type { BaseDatosApp } from '../data/base_datos';
 import { claveFecha } from '../data/repositorio_local';
 import { proveedorServicioRecordatorios, proveedorServicioUbicacion } from '../data/servicios_avance';
-import { entornoBaseDatos, type EntornoBaseDatos } from '../data/sustitutos/base_datos_temporal';
+import type { EntornoBaseDatos } from '../data/sustitutos/base_datos_temporal';
 import { RecordatoriosMemoria, UbicacionFija } from '../data/sustitutos/servicios_avance_memoria';
 import { avancesLocales, promovidosLocales, type AvancesLocalesCompanion } from '../data/tablas';
 import { invalidarDatosInicio, proveedorDatosInicio } from './consulta_inicio';
@@ -17,11 +18,10 @@ const hoy = (h: number, m = 0) => new Date(2026, 11, 21, h, m);
 let entorno: EntornoBaseDatos;
 let db: BaseDatosApp;
 
-beforeEach(() => {
-  entorno = entornoBaseDatos();
-  db = entorno.abrir();
+baseDatosPorPrueba((abierta, e) => {
+  entorno = e;
+  db = abierta;
 });
-afterEach(() => entorno.limpiar());
 
 function avance(uuid: string, creadoEn: Date): AvancesLocalesCompanion {
   return { uuid, seccionId: 1, fecha: claveFecha(creadoEn), capturadoAt: creadoEn, creadoEn };

@@ -6,24 +6,19 @@ import { LIMITE_RESPUESTA_BYTES } from '@/core/http/cliente_api';
 import { CLAVES_META } from '@/features/promotor/data/repositorio_local';
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
 
-import { armarEnvio, capturarAvance, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
-import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
+import { AHORA_ENVIO, armarEnvio, capturarAvance, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
+import { armadoPorPrueba } from '../../../../tests/soporte/por_prueba';
+import type { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
 import { guardarResultadosEnvio, leerResultadosEnvio, type ResultadoEnvio } from './resultados_envio';
 
 let servidor: ServidorCampana;
 let armado: ArmadoEnvio;
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
+armadoPorPrueba(armarEnvio, (a, s) => {
+  armado = a;
+  servidor = s;
 });
-beforeEach(() => {
-  servidor.limpiar();
-  armado = armarEnvio(servidor);
-});
-afterEach(() => armado.limpiar());
-afterAll(() => servidor.cerrar());
 
-const AHORA = new Date(2025, 2, 5, 10, 0, 0);
 const SERVIDOR_UUID = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 
 const db = () => armado.baseDatos.db;
@@ -47,7 +42,7 @@ describe('a full send', () => {
       resultado: 'corregir',
       mensaje: 'La clave no coincide con la sección.',
     });
-    await guardarResultadosEnvio(armado.baseDatos, [{ fecha: AHORA, tipo: 'avance', texto: 'anterior', iniciales: null }]);
+    await guardarResultadosEnvio(armado.baseDatos, [{ fecha: AHORA_ENVIO, tipo: 'avance', texto: 'anterior', iniciales: null }]);
 
     expect(await armado.servicio.enviarAvance(c.uuid)).toBe('1 promovido(s) por corregir.');
 
@@ -56,7 +51,7 @@ describe('a full send', () => {
     expect(await promovido(c.promovidos[2])).toMatchObject({
       estado: 'por_corregir',
       mensaje: 'La clave no coincide con la sección.',
-      marcadoEn: AHORA,
+      marcadoEn: AHORA_ENVIO,
     });
     expect(await avance(c.uuid)).toMatchObject({
       estado: 'enviado',
@@ -66,10 +61,10 @@ describe('a full send', () => {
     });
     expect(await cola()).toEqual([]);
     expect(await log()).toEqual<ResultadoEnvio[]>([
-      { fecha: AHORA, tipo: 'guardado', texto: 'Guardado.', iniciales: 'N. P. L.' },
-      { fecha: AHORA, tipo: 'duplicado', texto: 'Ya lo registró otro promotor.', iniciales: 'N. P.' },
-      { fecha: AHORA, tipo: 'por_corregir', texto: 'La clave no coincide con la sección.', iniciales: 'N. P. L.' },
-      { fecha: AHORA, tipo: 'avance', texto: 'anterior', iniciales: null },
+      { fecha: AHORA_ENVIO, tipo: 'guardado', texto: 'Guardado.', iniciales: 'N. P. L.' },
+      { fecha: AHORA_ENVIO, tipo: 'duplicado', texto: 'Ya lo registró otro promotor.', iniciales: 'N. P.' },
+      { fecha: AHORA_ENVIO, tipo: 'por_corregir', texto: 'La clave no coincide con la sección.', iniciales: 'N. P. L.' },
+      { fecha: AHORA_ENVIO, tipo: 'avance', texto: 'anterior', iniciales: null },
     ]);
   });
 
@@ -107,7 +102,7 @@ describe('a full send', () => {
     const cuerpo = servidor.peticiones[0]?.cuerpo as Record<string, unknown>;
     expect(cuerpo['promovidos']).toEqual([]);
     expect('puntos' in cuerpo).toBe(false);
-    expect(await log()).toEqual([{ fecha: AHORA, tipo: 'avance', texto: 'Avance del 2025-03-05 enviado.', iniciales: null }]);
+    expect(await log()).toEqual([{ fecha: AHORA_ENVIO, tipo: 'avance', texto: 'Avance del 2025-03-05 enviado.', iniciales: null }]);
   });
 
   it.each([
@@ -127,7 +122,7 @@ describe('a full send', () => {
     await armado.servicio.enviarAvance(c.uuid);
     expect(await log()).toEqual([
       expect.objectContaining({ tipo: 'guardado' }),
-      { fecha: AHORA, tipo: 'verificar', texto: 'Le toca verificar su celular: hazlo desde Mis promovidos.', iniciales: 'N. P. L.' },
+      { fecha: AHORA_ENVIO, tipo: 'verificar', texto: 'Le toca verificar su celular: hazlo desde Mis promovidos.', iniciales: 'N. P. L.' },
     ]);
   });
 
@@ -169,7 +164,7 @@ describe('a full send', () => {
   });
 
   it('keeps the 3 new lines and the 97 newest old ones when 100 are stored', async () => {
-    const viejas = Array.from({ length: 100 }, (_, i) => ({ fecha: AHORA, tipo: 'avance', texto: `vieja ${i}`, iniciales: null }));
+    const viejas = Array.from({ length: 100 }, (_, i) => ({ fecha: AHORA_ENVIO, tipo: 'avance', texto: `vieja ${i}`, iniciales: null }));
     await guardarResultadosEnvio(armado.baseDatos, viejas);
     const c = await capturarAvance(armado, { promovidos: 3 });
     await armado.servicio.enviarAvance(c.uuid);
@@ -219,8 +214,8 @@ describe('conflicts', () => {
     expect(existsSync(c.foto ?? '')).toBe(false);
     expect(armado.campana.avances.get(SERVIDOR_UUID)?.fotos ?? []).toHaveLength(0);
     expect(await log()).toEqual([
-      { fecha: AHORA, tipo: 'avance', texto: `Avance del 2025-03-05: ${texto}`, iniciales: null },
-      { fecha: AHORA, tipo: 'descartado', texto: 'No se subió: el avance ya fue revisado.', iniciales: 'N. P. L.' },
+      { fecha: AHORA_ENVIO, tipo: 'avance', texto: `Avance del 2025-03-05: ${texto}`, iniciales: null },
+      { fecha: AHORA_ENVIO, tipo: 'descartado', texto: 'No se subió: el avance ya fue revisado.', iniciales: 'N. P. L.' },
     ]);
   });
 
@@ -353,7 +348,7 @@ describe('conflicts that do not say enough', () => {
     expect(await avance(SERVIDOR_UUID)).toMatchObject({ remotoExiste: false, estado: 'por_subir' });
     const [fila] = await cola();
     expect(fila).toMatchObject({ referencia: SERVIDOR_UUID, estado: 'pendiente', intentos: 1 });
-    expect(fila?.proximoIntento?.getTime()).toBeGreaterThan(AHORA.getTime());
+    expect(fila?.proximoIntento?.getTime()).toBeGreaterThan(AHORA_ENVIO.getTime());
 
     // Not before its time, and then without forcing.
     await armado.servicio.procesarCola();
@@ -483,7 +478,7 @@ describe('the immediate mode', () => {
 
     // The avance's later additions go to the server's avance.
     armado.campana.decidir = () => ({ resultado: 'guardado' });
-    await db().insert(promovidosLocales).values({ uuid: 'p-tarde', avanceUuid: c.uuid, datosJson: '{"uuid":"p-tarde","nombre":"ana"}', creadoEn: AHORA });
+    await db().insert(promovidosLocales).values({ uuid: 'p-tarde', avanceUuid: c.uuid, datosJson: '{"uuid":"p-tarde","nombre":"ana"}', creadoEn: AHORA_ENVIO });
     await armado.servicio.enviarPromovidosAlMomento(c.uuid);
     expect(rutas().at(-1)).toBe(`/promotor/avances/${c.uuid}/promovidos`);
   });

@@ -1,12 +1,14 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { ServidorCampana, type RespuestaGuion } from '../../../../tests/soporte/servidor_campana';
+import { clienteApiDePrueba } from '../../../../tests/soporte/cliente_prueba';
+import { baseDatosPorPrueba, servidorPorArchivo } from '../../../../tests/soporte/por_prueba';
+import type { RespuestaGuion, ServidorCampana } from '../../../../tests/soporte/servidor_campana';
 import { proveedorArchivoSubida } from '@/core/puertos/archivo_subida';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { AlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { vigenciaTokenEn } from '@/core/almacen/vigencia_token';
 import { MENSAJE_SIN_SENAL } from '@/core/http/api_exception';
-import { ClienteApi, proveedorClienteApi } from '@/core/http/cliente_api';
+import { proveedorClienteApi, type ClienteApi } from '@/core/http/cliente_api';
 import { crearNotificadorConectado, proveedorPuertoConectividad } from '@/core/puertos/conectividad';
 import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
@@ -21,7 +23,7 @@ import { proveedorDatosInicio } from './consulta_inicio';
 import { DescargaSync, RUTA_SYNC } from '../data/descarga_sync';
 import { claveFecha, CLAVES_META } from '../data/repositorio_local';
 import { proveedorServicioRecordatorios, proveedorServicioUbicacion } from '../data/servicios_avance';
-import { entornoBaseDatos, type EntornoBaseDatos } from '../data/sustitutos/base_datos_temporal';
+import type { EntornoBaseDatos } from '../data/sustitutos/base_datos_temporal';
 import { RecordatoriosMemoria, UbicacionFija } from '../data/sustitutos/servicios_avance_memoria';
 import { avancesLocales } from '../data/tablas';
 import { proveedorEjecutorCola } from './ejecutor_cola';
@@ -41,17 +43,10 @@ let servidor: ServidorCampana;
 let entorno: EntornoBaseDatos;
 let db: BaseDatosApp;
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
-});
-afterAll(() => servidor.cerrar());
-beforeEach(() => {
-  entorno = entornoBaseDatos();
-  db = entorno.abrir();
-});
-afterEach(async () => {
-  servidor.limpiar();
-  await entorno.limpiar();
+servidorPorArchivo((s) => (servidor = s));
+baseDatosPorPrueba((abierta, e) => {
+  db = abierta;
+  entorno = e;
 });
 
 function payload(avances: number[], extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -72,12 +67,7 @@ async function guardarCopia(avances: number[]): Promise<void> {
 const idsAvances = (n: NotificadorSincronizacion) => datosDe(n.tienda.getState())?.avances.map((a) => a.id) ?? null;
 
 function crearCliente(almacen: AlmacenSeguro): ClienteApi {
-  return new ClienteApi(almacen, '1.0.0', {
-    base: servidor.urlApi,
-    agente: servidor.agente,
-    esperar: async () => undefined,
-    tiempos: { conexionMs: 2000, recepcionMs: 2000 },
-  });
+  return clienteApiDePrueba(servidor, { almacen, tiempos: { conexionMs: 2000, recepcionMs: 2000 } });
 }
 
 interface Directo {

@@ -1,5 +1,6 @@
 import { CampanaSimulada } from '../../../../tests/soporte/campana_simulada';
-import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
+import { servidorPorArchivo } from '../../../../tests/soporte/por_prueba';
+import type { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
 import { CLAVES } from '@/core/almacen/claves_seguras';
 import { crearEjecutorColaSegundoPlano } from '@/core/composicion/composicion_envio';
 import { sobrescribir } from '@/core/composicion/contenedor';
@@ -31,17 +32,11 @@ const PROMOVIDOS = ['1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', '6ec0bd7f-11c0-43da-
 let servidor: ServidorCampana;
 let entorno: EntornoBaseDatos;
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
-});
-afterAll(() => servidor.cerrar());
+servidorPorArchivo((s) => (servidor = s));
 beforeEach(() => {
   entorno = entornoBaseDatos();
 });
-afterEach(async () => {
-  servidor.limpiar();
-  await entorno.limpiar();
-});
+afterEach(() => entorno.limpiar());
 
 interface Tarea {
   planificador: PlanificadorManual;

@@ -16,8 +16,9 @@ import { CLAVES_META } from '@/features/promotor/data/repositorio_local';
 import { proveedorRepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
 
-import { armarEnvio, capturarAvance, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
-import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
+import { AHORA_ENVIO, armarEnvio, capturarAvance, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
+import { armadoPorPrueba } from '../../../../tests/soporte/por_prueba';
+import type { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
 import { leerResultadosEnvio } from './resultados_envio';
 import { MENSAJE_REINTENTO } from './fallos_envio';
 import { proveedorServicioEnvio } from './servicio_envio';
@@ -25,18 +26,12 @@ import { proveedorServicioEnvio } from './servicio_envio';
 let servidor: ServidorCampana;
 let armado: ArmadoEnvio;
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
+armadoPorPrueba(armarEnvio, (a, s) => {
+  armado = a;
+  servidor = s;
 });
-beforeEach(() => {
-  servidor.limpiar();
-  armado = armarEnvio(servidor);
-});
-afterEach(() => armado.limpiar());
-afterAll(() => servidor.cerrar());
 
-const AHORA = new Date(2025, 2, 5, 10, 0, 0);
-const segundos = (s: number) => new Date(AHORA.getTime() + s * 1000);
+const segundos = (s: number) => new Date(AHORA_ENVIO.getTime() + s * 1000);
 const hora = (h: number, m = 0) => new Date(2025, 2, 5, h, m, 0);
 
 const filaCola = async (referencia: string) =>
@@ -229,22 +224,22 @@ describe('purgarPorCorregir', () => {
         .update(promovidosLocales)
         .set({ estado: 'por_corregir', marcadoEn })
         .where(eq(promovidosLocales.uuid, uuid ?? ''));
-    await marcar(vencido, new Date(AHORA.getTime() - (7 * 24 * 60 + 1) * 60_000));
-    await marcar(reciente, new Date(AHORA.getTime() - (6 * 24 + 23) * 3600_000));
+    await marcar(vencido, new Date(AHORA_ENVIO.getTime() - (7 * 24 * 60 + 1) * 60_000));
+    await marcar(reciente, new Date(AHORA_ENVIO.getTime() - (6 * 24 + 23) * 3600_000));
     await marcar(sinMarca, null);
 
     expect(await armado.servicio.purgarPorCorregir()).toBe(1);
     const quedan = (await armado.baseDatos.db.select().from(promovidosLocales)).map((p) => p.uuid);
     expect(quedan.sort()).toEqual([reciente, sinMarca].sort());
     expect(await leerResultadosEnvio(armado.baseDatos)).toEqual([
-      { fecha: AHORA, tipo: 'descartado', texto: 'Se borró del celular: pasaron 7 días sin corregirlo.', iniciales: 'N. P. L.' },
+      { fecha: AHORA_ENVIO, tipo: 'descartado', texto: 'Se borró del celular: pasaron 7 días sin corregirlo.', iniciales: 'N. P. L.' },
     ]);
     expect(await armado.servicio.purgarPorCorregir()).toBe(0);
   });
 });
 
 it('the provider builds the engine over the container database, repository and clock', () => {
-  const reloj = () => AHORA;
+  const reloj = () => AHORA_ENVIO;
   const c = new Contenedor([
     sobrescribir(proveedorPuertoAlmacenSeguro, new AlmacenSeguroMemoria()),
     sobrescribir(proveedorBaseDatos, armado.baseDatos),

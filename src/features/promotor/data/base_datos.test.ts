@@ -10,6 +10,7 @@ import { registrarAperturas } from '@/core/sustitutos/conexion_sql_registrada';
 
 import type { BaseDatosApp } from './base_datos';
 import { entornoBaseDatos, type EntornoBaseDatos } from './sustitutos/base_datos_temporal';
+import { DDL_VERSION_1, FILAS_VERSION_1, SEGUNDOS_VERSION_1 } from './sustitutos/esquema_version_1';
 import { avancesLocales, cacheMeta, colaEnvio, filaAJson, promovidosLocales } from './tablas';
 
 // The schema as the file keeps it. Written out here by hand on purpose: a change to the DDL in
@@ -32,21 +33,7 @@ const DDL_VERSION_5 = [
     `"creado_en" INTEGER NOT NULL, "estado" TEXT NOT NULL DEFAULT 'pendiente')`,
 ];
 
-// Files as the app's first and third schema versions created them.
-const DDL_VERSION_1 = [
-  'CREATE TABLE IF NOT EXISTS cache_meta ("clave" TEXT NOT NULL, "valor" TEXT NOT NULL, "actualizado_en" INTEGER NOT NULL, PRIMARY KEY ("clave"));',
-  'CREATE TABLE IF NOT EXISTS catalogo_secciones ("id" INTEGER NOT NULL, "numero" INTEGER NOT NULL, "en_campana" INTEGER NOT NULL CHECK ("en_campana" IN (0, 1)), PRIMARY KEY ("id"));',
-  'CREATE TABLE IF NOT EXISTS avances_locales ("uuid" TEXT NOT NULL, "seccion_id" INTEGER NOT NULL, "fecha" TEXT NOT NULL, ' +
-    '"capturado_at" INTEGER NOT NULL, "casas_visitadas" INTEGER NULL, "observaciones" TEXT NULL, "latitud" REAL NULL, ' +
-    '"longitud" REAL NULL, "gps_precision" INTEGER NULL, "gps_simulado" INTEGER NOT NULL DEFAULT 0 CHECK ("gps_simulado" IN (0, 1)), ' +
-    `"foto_ruta" TEXT NULL, "estado" TEXT NOT NULL DEFAULT 'abierto', "creado_en" INTEGER NOT NULL, PRIMARY KEY ("uuid"));`,
-  'CREATE TABLE IF NOT EXISTS promovidos_locales ("uuid" TEXT NOT NULL, "avance_uuid" TEXT NOT NULL, "datos_json" TEXT NOT NULL, ' +
-    `"caso" TEXT NULL, "estado" TEXT NOT NULL DEFAULT 'pendiente', "mensaje" TEXT NULL, "creado_en" INTEGER NOT NULL, PRIMARY KEY ("uuid"));`,
-  'CREATE TABLE IF NOT EXISTS cola_envio ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "tipo" TEXT NOT NULL, ' +
-    '"referencia" TEXT NOT NULL, "intentos" INTEGER NOT NULL DEFAULT 0, "proximo_intento" INTEGER NULL, ' +
-    '"ultimo_error" TEXT NULL, "creado_en" INTEGER NOT NULL);',
-];
-
+// A file as the app's third schema version created it.
 const DDL_VERSION_3 = [
   DDL_VERSION_1[0]!,
   DDL_VERSION_1[1]!,
@@ -56,18 +43,6 @@ const DDL_VERSION_3 = [
   ),
   DDL_VERSION_1[3]!.replace(', PRIMARY KEY ("uuid"));', ', "marcado_en" INTEGER NULL, PRIMARY KEY ("uuid"));'),
   DDL_VERSION_1[4]!.replace(');', `, "estado" TEXT NOT NULL DEFAULT 'pendiente');`),
-];
-
-// 2025-01-10 09:30:00 local time (America/Mexico_City), in seconds.
-const SEGUNDOS = Math.floor(new Date(2025, 0, 10, 9, 30, 0).getTime() / 1000);
-
-const FILAS_ANTIGUAS = [
-  `INSERT INTO cache_meta VALUES ('catalogo_version', '12', ${SEGUNDOS});`,
-  'INSERT INTO catalogo_secciones VALUES (1, 1501, 1);',
-  `INSERT INTO avances_locales ("uuid", "seccion_id", "fecha", "capturado_at", "creado_en", "estado", "latitud") ` +
-    `VALUES ('av-1', 1, '2025-01-10', ${SEGUNDOS}, ${SEGUNDOS}, 'por_subir', 19.43);`,
-  `INSERT INTO promovidos_locales ("uuid", "avance_uuid", "datos_json", "creado_en") VALUES ('pr-1', 'av-1', '{"nombre":"ANA"}', ${SEGUNDOS});`,
-  `INSERT INTO cola_envio ("tipo", "referencia", "intentos", "creado_en") VALUES ('avance', 'av-1', 2, ${SEGUNDOS});`,
 ];
 
 const CLAVE = 'ClaveDePrueba_0123456789-abcdefghijklmnopqr';
@@ -115,7 +90,7 @@ describe('schema', () => {
   });
 
   it('a version-1 file upgrades to 5 keeping every row, the new columns at their defaults', async () => {
-    await escribirArchivo(1, DDL_VERSION_1, FILAS_ANTIGUAS);
+    await escribirArchivo(1, DDL_VERSION_1, FILAS_VERSION_1);
     const db = entorno.abrir();
     expect(await version(db)).toBe(5);
     // Added columns stand after the old ones; the text otherwise matches a new file.
@@ -130,7 +105,7 @@ describe('schema', () => {
       mensaje: null,
       lugar: 'casa',
       subidoAlMomento: false,
-      capturadoAt: new Date(SEGUNDOS * 1000),
+      capturadoAt: new Date(SEGUNDOS_VERSION_1 * 1000),
     });
     expect(await db.db.select().from(promovidosLocales)).toEqual([
       expect.objectContaining({ uuid: 'pr-1', datosJson: '{"nombre":"ANA"}', marcadoEn: null, estado: 'pendiente' }),
@@ -142,7 +117,7 @@ describe('schema', () => {
   });
 
   it('a version-3 file gets only lugar and subido_al_momento', async () => {
-    await escribirArchivo(3, DDL_VERSION_3, FILAS_ANTIGUAS);
+    await escribirArchivo(3, DDL_VERSION_3, FILAS_VERSION_1);
     const registro = registrarAperturas(entorno.dependencias.abrirConexion);
     const db = entorno.abrir({ abrirConexion: registro.abrir });
     expect(await version(db)).toBe(5);
@@ -169,7 +144,7 @@ describe('schema', () => {
   });
 
   it('an upgrade cut short leaves the file whole at its old version, and the next open finishes it', async () => {
-    await escribirArchivo(3, DDL_VERSION_3, FILAS_ANTIGUAS);
+    await escribirArchivo(3, DDL_VERSION_3, FILAS_VERSION_1);
     const cortada = registrarAperturas(entorno.dependencias.abrirConexion, {
       fallarSi: (s) => s.includes('ADD COLUMN "subido_al_momento"'),
     });
@@ -203,7 +178,7 @@ describe('rows and partial rows', () => {
     const db = entorno.abrir();
     await db.db.insert(avancesLocales).values(requeridos);
     const [crudo] = await db.db.all<[number, number]>(sql`SELECT capturado_at, creado_en FROM avances_locales`);
-    expect(crudo).toEqual([SEGUNDOS + 9000, SEGUNDOS + 9000]);
+    expect(crudo).toEqual([SEGUNDOS_VERSION_1 + 9000, SEGUNDOS_VERSION_1 + 9000]);
     const fila = await db.db.select().from(avancesLocales).get();
     expect(fila?.capturadoAt.getHours()).toBe(12);
     expect(fila?.capturadoAt.getMilliseconds()).toBe(0);
@@ -237,7 +212,7 @@ describe('rows and partial rows', () => {
       intentos: 0,
       proximoIntento: null,
       ultimoError: null,
-      creadoEn: SEGUNDOS * 1000,
+      creadoEn: SEGUNDOS_VERSION_1 * 1000,
       estado: 'pendiente',
     });
     expect(JSON.parse(JSON.stringify(json))).toEqual(json);

@@ -16,6 +16,7 @@ import { claveFecha, RepositorioLocal } from './repositorio_local';
 import { ServicioRecordatoriosDispositivo } from './servicio_recordatorios';
 import { ErrorUbicacion, ServicioUbicacionDispositivo, TEXTOS_UBICACION, type PosicionGps } from './servicio_ubicacion';
 import { entornoBaseDatos, type EntornoBaseDatos } from './sustitutos/base_datos_temporal';
+import { insertarAvance } from './sustitutos/filas_locales';
 import { RecordatoriosMemoria, UbicacionFija } from './sustitutos/servicios_avance_memoria';
 import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from './tablas';
 
@@ -85,17 +86,7 @@ function datos(...avances: Remoto[]): DatosSync {
 
 async function insertar(uuid: string, extra: Partial<AvancesLocalesCompanion> = {}): Promise<void> {
   const creadoEn = new Date(2025, 2, 5, 8);
-  await db.db.insert(avancesLocales).values({
-    uuid,
-    seccionId: SECCION,
-    fecha: HOY,
-    capturadoAt: creadoEn,
-    creadoEn,
-    latitud: 19.4,
-    longitud: -99.1,
-    gpsPrecision: 10,
-    ...extra,
-  });
+  await insertarAvance(db, { seccionId: SECCION, fecha: HOY, capturadoAt: creadoEn, creadoEn, gpsPrecision: 10, ...extra, uuid });
 }
 
 const filas = () => db.db.select().from(avancesLocales);

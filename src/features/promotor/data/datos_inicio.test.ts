@@ -1,25 +1,22 @@
 import { isoLocal } from '@/core/comun/fechas';
 
+import { baseDatosPorPrueba } from '../../../../tests/soporte/por_prueba';
 import type { BaseDatosApp } from './base_datos';
 import { CasoPromovido, casoDesdeCodigo } from './caso_promovido';
 import { estadoCola, resumenInicio } from './datos_inicio';
-import { claveFecha, CLAVES_META, RepositorioLocal } from './repositorio_local';
-import { entornoBaseDatos, type EntornoBaseDatos } from './sustitutos/base_datos_temporal';
-import { RecordatoriosMemoria, UbicacionFija } from './sustitutos/servicios_avance_memoria';
+import { claveFecha, CLAVES_META, type RepositorioLocal } from './repositorio_local';
+import { repositorioLocalFijo } from './sustitutos/servicios_avance_memoria';
 import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from './tablas';
 
 const hoy = (h: number, m = 0) => new Date(2026, 11, 21, h, m);
 
-let entorno: EntornoBaseDatos;
 let db: BaseDatosApp;
 let repo: RepositorioLocal;
 
-beforeEach(() => {
-  entorno = entornoBaseDatos();
-  db = entorno.abrir();
-  repo = new RepositorioLocal(db, new UbicacionFija(), new RecordatoriosMemoria(), () => hoy(12));
+baseDatosPorPrueba((abierta) => {
+  db = abierta;
+  repo = repositorioLocalFijo(db, () => hoy(12));
 });
-afterEach(() => entorno.limpiar());
 
 function avance(uuid: string, creadoEn: Date, extra: Partial<AvancesLocalesCompanion> = {}): AvancesLocalesCompanion {
   return { uuid, seccionId: 1, fecha: claveFecha(creadoEn), capturadoAt: creadoEn, creadoEn, ...extra };

@@ -1,56 +1,40 @@
 import { asc } from 'drizzle-orm';
 
-import { ServidorCampana, type PeticionRecibida, type RespuestaGuion } from '../../../../tests/soporte/servidor_campana';
-import { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
+import { clienteApiDePrueba } from '../../../../tests/soporte/cliente_prueba';
+import { baseDatosPorPrueba, falla, servidorPorArchivo } from '../../../../tests/soporte/por_prueba';
+import type { PeticionRecibida, RespuestaGuion, ServidorCampana } from '../../../../tests/soporte/servidor_campana';
 import { ApiException } from '@/core/http/api_exception';
-import { ClienteApi } from '@/core/http/cliente_api';
 import { isoLocal } from '@/core/comun/fechas';
-import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 
 import type { BaseDatosApp } from './base_datos';
 import { ErrorDatosSync } from './datos_sync';
 import { DescargaSync, RUTA_SYNC } from './descarga_sync';
 import { CLAVES_META } from './repositorio_local';
-import { entornoBaseDatos, type EntornoBaseDatos } from './sustitutos/base_datos_temporal';
 import { cacheMeta, catalogoSecciones } from './tablas';
 
 const T0 = new Date(2026, 11, 21, 8, 0, 0, 250);
 const horas = (n: number) => new Date(T0.getTime() + n * 3_600_000);
 
 let servidor: ServidorCampana;
-let entorno: EntornoBaseDatos;
 let db: BaseDatosApp;
 let descarga: DescargaSync;
 /** The clock that dates `cache_meta` writes; moved on so that a write would show. */
 let relojBase: Date;
 let registro: string[];
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
-});
-afterAll(() => servidor.cerrar());
-
+servidorPorArchivo((s) => (servidor = s));
 beforeEach(() => {
-  entorno = entornoBaseDatos();
   relojBase = T0;
-  db = entorno.abrir({ reloj: () => relojBase });
-  const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria({ token: 't0k3n' }), {
-    esperar: async () => undefined,
-  });
-  const cliente = new ClienteApi(almacen, '1.0.0', {
-    base: servidor.urlApi,
-    agente: servidor.agente,
-    esperar: async () => undefined,
-    tiempos: { conexionMs: 2000, recepcionMs: 2000 },
-  });
-  registro = [];
-  descarga = new DescargaSync(cliente.clienteHttp, db, { registrar: (l) => registro.push(l) });
 });
-
-afterEach(async () => {
-  servidor.limpiar();
-  await entorno.limpiar();
-});
+baseDatosPorPrueba(
+  (abierta) => {
+    db = abierta;
+    const cliente = clienteApiDePrueba(servidor, { token: 't0k3n', tiempos: { conexionMs: 2000, recepcionMs: 2000 } });
+    registro = [];
+    descarga = new DescargaSync(cliente.clienteHttp, db, { registrar: (l) => registro.push(l) });
+  },
+  { reloj: () => relojBase },
+);
 
 function payload(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { campana: { anio_eleccion: 2027 }, servidor_at: '2026-12-21T14:00:00Z', avances: [], ...extra };
@@ -77,15 +61,6 @@ async function meta(): Promise<Record<string, { valor: string; actualizadoEn: nu
 
 async function catalogo() {
   return db.db.select().from(catalogoSecciones).orderBy(asc(catalogoSecciones.id));
-}
-
-async function fallo(promesa: Promise<unknown>): Promise<unknown> {
-  try {
-    await promesa;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('Se esperaba un fallo');
 }
 
 /** A first full download at T0 with two avances, ETag "v1" and a two-row catalogue. */
@@ -224,7 +199,7 @@ describe('304 Not Modified', () => {
 
   it('answered again to the repeat, fails once instead of asking for ever', async () => {
     responder({ estado: 304 }, { estado: 304 });
-    const error = await fallo(descarga.descargarSync(T0, false));
+    const error = await falla(descarga.descargarSync(T0, false));
     expect(error).toBeInstanceOf(ErrorDatosSync);
     expect(peticiones()).toHaveLength(2);
     expect((await meta())[CLAVES_META.promotorSyncEtag]?.valor).toBe('');
@@ -269,7 +244,7 @@ describe('a reply that cannot be read changes nothing', () => {
     const antes = { meta: await meta(), catalogo: await catalogo() };
     relojBase = horas(30);
     responder(respuesta);
-    const error = await fallo(descarga.descargarSync(horas(30), false));
+    const error = await falla(descarga.descargarSync(horas(30), false));
 
     expect(error).toBeInstanceOf(ErrorDatosSync);
     expect({ meta: await meta(), catalogo: await catalogo() }).toEqual(antes);
@@ -286,7 +261,7 @@ describe('a reply that cannot be read changes nothing', () => {
     await db.guardarMeta(CLAVES_META.promotorSync, texto);
     await db.guardarMeta(CLAVES_META.promotorSyncEtag, '"v1"');
     await db.guardarMeta(CLAVES_META.syncCompletoEn, isoLocal(T0));
-    const errorGuardado = await fallo(descarga.datosSyncGuardados());
+    const errorGuardado = await falla(descarga.datosSyncGuardados());
     expect(errorGuardado).toBeInstanceOf(ErrorDatosSync);
 
     responder({ json: payload({ avances: [{ id: 8, fecha: '2026-12-21' }] }), cabeceras: { etag: '"v2"' } });
@@ -310,7 +285,7 @@ describe('HTTP failures', () => {
     relojBase = horas(30);
     // A GET without an answer is re-issued twice: every attempt fails alike.
     responder(respuesta, respuesta, respuesta);
-    const error = await fallo(descarga.descargarSync(horas(30), false));
+    const error = await falla(descarga.descargarSync(horas(30), false));
 
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).estadoHttp).toBe(estado);

@@ -1,7 +1,8 @@
 import { ApiException } from '@/core/http/api_exception';
 
-import { armarEnvio, TOKEN_PRUEBA, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
-import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
+import { armarSinCampana, TOKEN_PRUEBA } from '../../../../tests/soporte/armado_envio';
+import { armadoPorPrueba, falla } from '../../../../tests/soporte/por_prueba';
+import type { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
 import { UuidNoValido } from './llamadas_promovidos';
 import type { RepositorioPromotor } from './repositorio_promotor';
 
@@ -9,28 +10,12 @@ const UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const RUTA_CODIGO = `/promotor/promovidos/${UUID}/celular/codigo`;
 
 let servidor: ServidorCampana;
-let armado: ArmadoEnvio;
 let repo: RepositorioPromotor;
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
+armadoPorPrueba(armarSinCampana, (a, s) => {
+  repo = a.repositorio;
+  servidor = s;
 });
-beforeEach(() => {
-  armado = armarEnvio(servidor);
-  repo = armado.repositorio;
-  servidor.limpiar();
-});
-afterEach(() => armado.limpiar());
-afterAll(() => servidor.cerrar());
-
-async function falla(promesa: Promise<unknown>): Promise<unknown> {
-  try {
-    await promesa;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('Se esperaba un fallo');
-}
 
 describe('phone code request', () => {
   it('by SMS, not asked for and not correcting, posts no body at all and reads the defaults', async () => {

@@ -1,19 +1,14 @@
+import { baseDatosPorPrueba } from '../../../../tests/soporte/por_prueba';
 import type { BaseDatosApp } from './base_datos';
-import { claveFecha, RepositorioLocal } from './repositorio_local';
-import { entornoBaseDatos, type EntornoBaseDatos } from './sustitutos/base_datos_temporal';
-import { RecordatoriosMemoria, UbicacionFija } from './sustitutos/servicios_avance_memoria';
+import { claveFecha } from './repositorio_local';
+import { repositorioLocalFijo } from './sustitutos/servicios_avance_memoria';
 import { avancesLocales, promovidosLocales } from './tablas';
 
 const hoy = (horas: number) => new Date(2025, 2, 5, 8 + horas);
 
-let entorno: EntornoBaseDatos;
 let db: BaseDatosApp;
 
-beforeEach(() => {
-  entorno = entornoBaseDatos();
-  db = entorno.abrir();
-});
-afterEach(() => entorno.limpiar());
+baseDatosPorPrueba((abierta) => (db = abierta));
 
 describe('promovidosLocalesConAvance', () => {
   it('lists every local promovido with its avance, newest first, skipping orphans and keeping undecodable ones', async () => {
@@ -27,7 +22,7 @@ describe('promovidosLocalesConAvance', () => {
       { uuid: 'p3', avanceUuid: 'a2', datosJson: '{"nombre":', creadoEn: hoy(3) },
       { uuid: 'p2', avanceUuid: 'a1', datosJson: '{"nombre":"LUIS"}', creadoEn: hoy(2), estado: 'por_corregir' },
     ]);
-    const repo = new RepositorioLocal(db, new UbicacionFija(), new RecordatoriosMemoria(), () => hoy(5));
+    const repo = repositorioLocalFijo(db, () => hoy(5));
     const lista = await repo.promovidosLocalesConAvance();
     expect(lista.map((p) => [p.promovido.fila.uuid, p.avance.uuid, p.promovido.datos])).toEqual([
       ['p3', 'a2', {}],

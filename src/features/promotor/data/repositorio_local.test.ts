@@ -6,6 +6,7 @@ import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo'
 import { proveedorReloj } from '@/core/comun/reloj';
 import { registrarAperturas } from '@/core/sustitutos/conexion_sql_registrada';
 
+import { baseDatosPorPrueba } from '../../../../tests/soporte/por_prueba';
 import { proveedorBaseDatos } from './abrir_base_datos';
 import type { BaseDatosApp } from './base_datos';
 import {
@@ -17,8 +18,8 @@ import {
   RepositorioLocal,
 } from './repositorio_local';
 import { proveedorServicioRecordatorios, proveedorServicioUbicacion } from './servicios_avance';
-import { entornoBaseDatos, type EntornoBaseDatos } from './sustitutos/base_datos_temporal';
-import { RecordatoriosMemoria, UbicacionFija } from './sustitutos/servicios_avance_memoria';
+import type { EntornoBaseDatos } from './sustitutos/base_datos_temporal';
+import { RecordatoriosMemoria, repositorioLocalFijo, UbicacionFija } from './sustitutos/servicios_avance_memoria';
 import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from './tablas';
 
 const HOY = new Date(2025, 2, 5, 10, 15, 30);
@@ -29,18 +30,12 @@ let entorno: EntornoBaseDatos;
 let db: BaseDatosApp;
 let repo: RepositorioLocal;
 
-function nuevoRepo(baseDatos: BaseDatosApp): RepositorioLocal {
-  return new RepositorioLocal(baseDatos, new UbicacionFija(), new RecordatoriosMemoria(), () => HOY);
-}
+const nuevoRepo = (baseDatos: BaseDatosApp): RepositorioLocal => repositorioLocalFijo(baseDatos, () => HOY);
 
-beforeEach(() => {
-  entorno = entornoBaseDatos();
-  db = entorno.abrir();
+baseDatosPorPrueba((abierta, e) => {
+  entorno = e;
+  db = abierta;
   repo = nuevoRepo(db);
-});
-
-afterEach(async () => {
-  await entorno.limpiar();
 });
 
 function avance(uuid: string, creadoEn: Date, extra: Partial<AvancesLocalesCompanion> = {}): AvancesLocalesCompanion {

@@ -9,8 +9,9 @@ import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 
-import { armarEnvio, TOKEN_PRUEBA, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
-import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
+import { armarSinCampana, TOKEN_PRUEBA, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
+import { armadoPorPrueba, falla } from '../../../../tests/soporte/por_prueba';
+import type { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
 import { proveedorBaseDatos } from './abrir_base_datos';
 import {
   ConflictoAvance,
@@ -27,25 +28,11 @@ let servidor: ServidorCampana;
 let armado: ArmadoEnvio;
 let repo: RepositorioPromotor;
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
+armadoPorPrueba(armarSinCampana, (a, s) => {
+  armado = a;
+  repo = a.repositorio;
+  servidor = s;
 });
-beforeEach(() => {
-  armado = armarEnvio(servidor);
-  repo = armado.repositorio;
-  servidor.limpiar();
-});
-afterEach(() => armado.limpiar());
-afterAll(() => servidor.cerrar());
-
-async function falla(promesa: Promise<unknown>): Promise<unknown> {
-  try {
-    await promesa;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('Se esperaba un fallo');
-}
 
 const avanceJson = { id: 9, uuid: UUID, seccion_electoral_id: '1501', fecha: '2025-03-05' };
 

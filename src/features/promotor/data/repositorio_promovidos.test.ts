@@ -3,7 +3,7 @@ import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import type { BaseDatosApp } from './base_datos';
 import { CasoPromovido } from './caso_promovido';
 import type { ResultadoClasificacion } from './elegibilidad';
-import { claveFecha, filtroAvancePorUuid, filtroPromovidosDeAvance, RepositorioLocal } from './repositorio_local';
+import { claveFecha, filtroAvancePorUuid, filtroPromovidosDeAvance } from './repositorio_local';
 import {
   ArgumentoInvalido,
   AvanceNoDisponible,
@@ -16,7 +16,7 @@ import {
   type DatosPromovido,
 } from './repositorio_promovidos';
 import { entornoBaseDatos, type EntornoBaseDatos } from './sustitutos/base_datos_temporal';
-import { RecordatoriosMemoria, UbicacionFija } from './sustitutos/servicios_avance_memoria';
+import { repositorioLocalFijo } from './sustitutos/servicios_avance_memoria';
 import { avancesLocales, catalogoSecciones, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from './tablas';
 
 // 11:04:09.125 in Mexico City is 17:04:09.125 UTC.
@@ -223,7 +223,7 @@ describe('corregirPromovido', () => {
 });
 
 describe('cargarCatalogo', () => {
-  const local = () => new RepositorioLocal(db, new UbicacionFija(), new RecordatoriosMemoria(), () => AHORA);
+  const local = () => repositorioLocalFijo(db, () => AHORA);
 
   it('reads every row under its number with the given year, and an empty table as an empty index', async () => {
     const vacio = await local().cargarCatalogo(2027);

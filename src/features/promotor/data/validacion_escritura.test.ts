@@ -2,9 +2,9 @@ import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo'
 import { registrarAperturas, type AperturaRegistrada } from '@/core/sustitutos/conexion_sql_registrada';
 
 import type { BaseDatosApp } from './base_datos';
-import { RepositorioLocal } from './repositorio_local';
+import type { RepositorioLocal } from './repositorio_local';
 import { entornoBaseDatos, type EntornoBaseDatos } from './sustitutos/base_datos_temporal';
-import { RecordatoriosMemoria, UbicacionFija } from './sustitutos/servicios_avance_memoria';
+import { repositorioLocalFijo } from './sustitutos/servicios_avance_memoria';
 import { avancesLocales, colaEnvio, type AvancesLocalesCompanion } from './tablas';
 import { ErrorEscritura, validarCambios, validarInsercion } from './validacion_escritura';
 
@@ -20,7 +20,7 @@ beforeEach(() => {
   entorno = entornoBaseDatos();
   registro = registrarAperturas(abrirConexionSqlcipherNodo);
   db = entorno.abrir({ abrirConexion: registro.abrir });
-  repo = new RepositorioLocal(db, new UbicacionFija(), new RecordatoriosMemoria(), () => HOY);
+  repo = repositorioLocalFijo(db, () => HOY);
 });
 
 afterEach(async () => {

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useContenedor, useProveedor } from '@/core/ui/contenedor_react';
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
-import { useSigueMostrada } from './ganchos_promotor';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { abrirAvanceConUbicacion, dependenciasAccionesAvanceDe, descartarAvanceConConfirmacion } from '../application/acciones_avance';
 import { irAAvance, irAEnviarAvance } from '../application/destinos_promotor';

@@ -3,7 +3,8 @@ import { DialogosGuionados } from '@/core/sustitutos/dialogos_guionados';
 import { Navegador } from '@/core/ui/navegador';
 import type { PreguntaConfirmacion } from '@/core/puertos/puertos_pantalla';
 
-import { ServidorCampana } from '../../../../../tests/soporte/servidor_campana';
+import { armadoPorPrueba } from '../../../../../tests/soporte/por_prueba';
+import type { ServidorCampana } from '../../../../../tests/soporte/servidor_campana';
 import { armarEquipo, type ArmadoEquipo } from '../../data/sustitutos/armado_equipo';
 import type { ResultadoRevision } from '../../data/revision_avance';
 import { abrirRevision, DURACION_AVISO_REVISION_MS, type DependenciasAbrirRevision } from './abrir_revision';
@@ -12,15 +13,10 @@ import { ControladorRevision, muestraConProblema, PREGUNTA_APROBAR_DE_TODOS_MODO
 let servidor: ServidorCampana;
 let armado: ArmadoEquipo;
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
+armadoPorPrueba(armarEquipo, (a, s) => {
+  armado = a;
+  servidor = s;
 });
-beforeEach(() => {
-  servidor.limpiar();
-  armado = armarEquipo(servidor);
-});
-afterEach(() => armado.limpiar());
-afterAll(() => servidor.cerrar());
 
 function diferido<T = void>() {
   let resolver!: (v: T) => void;

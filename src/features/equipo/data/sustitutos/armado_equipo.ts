@@ -1,12 +1,10 @@
 // The coordinator's repository over the loopback campaign server and a real encrypted file, with
-// a client that does not pause between its repetitions of a GET.
-import { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
-import { AzarSembrado } from '@/core/comun/azar_sembrado';
-import { ClienteApi } from '@/core/http/cliente_api';
-import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
+// the coordinator's REST client.
+import type { ClienteApi } from '@/core/http/cliente_api';
 import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
 import { entornoBaseDatos, type EntornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
 
+import { clienteApiDePrueba } from '../../../../../tests/soporte/cliente_prueba';
 import type { ServidorCampana } from '../../../../../tests/soporte/servidor_campana';
 import { RepositorioEquipo } from '../repositorio_equipo';
 
@@ -22,17 +20,9 @@ export interface ArmadoEquipo {
   limpiar(): Promise<void>;
 }
 
+/** The REST client of a signed-in coordinator. */
 export function clienteDePrueba(servidor: ServidorCampana): ClienteApi {
-  const almacen = new AlmacenSeguro(new AlmacenSeguroMemoria({ token: TOKEN_COORDINADOR }), {
-    esperar: async () => undefined,
-  });
-  return new ClienteApi(almacen, '1.0.0', {
-    base: servidor.urlApi,
-    agente: servidor.agente,
-    tiempos: { conexionMs: 3000, recepcionMs: 3000 },
-    esperar: async () => undefined,
-    azar: new AzarSembrado(1),
-  });
+  return clienteApiDePrueba(servidor, { token: TOKEN_COORDINADOR });
 }
 
 export function armarEquipo(servidor: ServidorCampana): ArmadoEquipo {

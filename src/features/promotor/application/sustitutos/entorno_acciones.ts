@@ -11,7 +11,8 @@ import { RepositorioLocal } from '../../data/repositorio_local';
 import type { ServicioFoto } from '../../data/servicio_foto';
 import { entornoBaseDatos, type EntornoBaseDatos } from '../../data/sustitutos/base_datos_temporal';
 import { RecordatoriosMemoria, UbicacionFija } from '../../data/sustitutos/servicios_avance_memoria';
-import { avancesLocales, promovidosLocales, type AvancesLocalesCompanion, type PromovidosLocalesCompanion } from '../../data/tablas';
+import { insertarAvance } from '../../data/sustitutos/filas_locales';
+import { promovidosLocales, type AvancesLocalesCompanion, type PromovidosLocalesCompanion } from '../../data/tablas';
 import type { DependenciasAccionesAvance } from '../acciones_avance';
 import { DialogosRegistrados, NavegadorGuionado } from './pantalla_registrada';
 
@@ -105,17 +106,7 @@ export function entornoAcciones(respuestas: boolean[] = []): EntornoAcciones {
     ahora: new Date(2026, 11, 3, 10, 30, 0),
     async insertarAvance(uuid, extra = {}) {
       const creadoEn = new Date(2026, 11, 3, 9, 0, 0);
-      await db.db.insert(avancesLocales).values({
-        uuid,
-        seccionId: SECCION_DE_PRUEBA,
-        fecha: HOY,
-        capturadoAt: creadoEn,
-        creadoEn,
-        latitud: 19.4,
-        longitud: -99.1,
-        gpsPrecision: 10,
-        ...extra,
-      });
+      await insertarAvance(db, { seccionId: SECCION_DE_PRUEBA, fecha: HOY, capturadoAt: creadoEn, creadoEn, gpsPrecision: 10, ...extra, uuid });
     },
     async insertarPromovido(avanceUuid, uuid, extra = {}) {
       await db.db.insert(promovidosLocales).values({

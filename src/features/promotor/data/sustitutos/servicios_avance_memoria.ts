@@ -1,4 +1,8 @@
+import type { Reloj } from '@/core/comun/reloj';
 import type { LecturaPosicion } from '@/core/puertos/ubicacion';
+
+import type { BaseDatosApp } from '../base_datos';
+import { RepositorioLocal } from '../repositorio_local';
 
 import { ErrorUbicacion, type PosicionGps, type ServicioRecordatorios, type ServicioUbicacion } from '../servicios_avance';
 
@@ -34,4 +38,9 @@ export class RecordatoriosMemoria implements ServicioRecordatorios {
     this.llamadas.push('cancelar');
     if (this.fallo) throw this.fallo;
   }
+}
+
+/** The local repository over `db` with a fixed position and reminders kept in memory. */
+export function repositorioLocalFijo(db: BaseDatosApp, reloj: Reloj): RepositorioLocal {
+  return new RepositorioLocal(db, new UbicacionFija(), new RecordatoriosMemoria(), reloj);
 }

@@ -5,6 +5,7 @@ import { proveedorReloj } from '@/core/comun/reloj';
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
 import { proveedorConectado } from '@/core/puertos/conectividad';
 import { useContenedor, useNotificador, useProveedor } from '@/core/ui/contenedor_react';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
 
 import {
@@ -22,7 +23,6 @@ import { destinoAvisoPrivacidad, irAEnviarAvance } from '../../application/desti
 import { datosDe, proveedorSincronizacion } from '../../application/notificador_sincronizacion';
 import { useAvance } from '../../application/consulta_avance';
 import { claveFecha, type PromovidoConDatos } from '../../data/repositorio_local';
-import { useSigueMostrada } from '../ganchos_promotor';
 import { modeloAvance, type ModeloAvance } from './modelo_avance';
 
 export interface AccionesPantallaAvance {

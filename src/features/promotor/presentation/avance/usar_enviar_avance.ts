@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { registroDepuracion } from '@/core/comun/registro';
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useNotificador, useProveedor } from '@/core/ui/contenedor_react';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 import { useDialogosPantalla } from '@/core/ui/host_dialogos';
 
 import { dependenciasEnvioFormularioDe, enviarAvanceDesdeFormulario } from '../../application/enviar_desde_formulario';
 import { datosDe, proveedorSincronizacion } from '../../application/notificador_sincronizacion';
 import { useAvance } from '../../application/consulta_avance';
-import { useSigueMostrada } from '../ganchos_promotor';
 import { MAXIMO_OBSERVACIONES, modeloEnviarAvance, prellenadoEnvio, soloDigitosCasas, type ModeloEnviarAvance } from './modelo_enviar_avance';
 
 export interface FormularioEnvio {

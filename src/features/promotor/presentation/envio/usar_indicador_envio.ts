@@ -1,7 +1,7 @@
 import { useNotificador, useLectorProveedor } from '@/core/ui/contenedor_react';
 import { useAvisosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorConectado } from '@/core/puertos/conectividad';
-import { useSigueMostrada } from '../ganchos_promotor';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { tocarIndicadorEnvio, type DependenciasSincronizar } from '../../application/acciones_envio';
 import { useDatosInicio } from '../../application/consulta_inicio';

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useContenedor, useLectorProveedor, useProveedor } from '@/core/ui/contenedor_react';
 import { useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
-import { useSigueMostrada } from '../ganchos_promotor';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { corregirDesdeLista, descartarPorCorregir, type DependenciasPorCorregir } from '../../application/acciones_envio';
 import { invalidarDatosInicio, useDatosInicio } from '../../application/consulta_inicio';

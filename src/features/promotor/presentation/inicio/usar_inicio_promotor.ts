@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { proveedorReloj } from '@/core/comun/reloj';
 import { useNotificador, useProveedor } from '@/core/ui/contenedor_react';
 import { proveedorNavegador } from '@/core/ui/navegador';
-import { useSigueMostrada } from '../ganchos_promotor';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { sincronizarConAviso } from '../../application/acciones_envio';
 import { botonPrincipalInicio } from '../../application/acciones_listas_promotor';

@@ -1,7 +1,7 @@
 import { useLectorProveedor } from '@/core/ui/contenedor_react';
 import { useAvisosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorAbridorEnlaces } from '@/core/puertos/abridor_enlaces';
-import { useSigueMostrada } from '../ganchos_promotor';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { abrirContactoCoordinador } from '../../application/acciones_listas_promotor';
 

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
-import { useSigueMostrada } from '../ganchos_promotor';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { seleccionarSeccion } from '../../application/acciones_listas_promotor';
 import { destinoElegirSeccion } from '../../application/destinos_inicio';

@@ -1,6 +1,7 @@
 // The verification's screen logic over the real promotor repository and the loopback server.
-import { armarEnvio, type ArmadoEnvio } from '../../../../../tests/soporte/armado_envio';
-import { ServidorCampana } from '../../../../../tests/soporte/servidor_campana';
+import { armarSinCampana, type ArmadoEnvio } from '../../../../../tests/soporte/armado_envio';
+import { armadoPorPrueba } from '../../../../../tests/soporte/por_prueba';
+import type { ServidorCampana } from '../../../../../tests/soporte/servidor_campana';
 import { ControlVerificacion, type CadaSegundo } from '../../application/verificacion_celular';
 import { vistaVerificacion, type VistaPendiente } from './modelo_verificacion';
 
@@ -23,16 +24,11 @@ function tic(veces: number): void {
   for (let i = 0; i < veces; i++) for (const paso of [...tics]) paso();
 }
 
-beforeAll(async () => {
-  servidor = await ServidorCampana.iniciar();
-});
-beforeEach(() => {
-  armado = armarEnvio(servidor);
-  servidor.limpiar();
+armadoPorPrueba(armarSinCampana, (a, s) => {
+  armado = a;
+  servidor = s;
   tics = [];
 });
-afterEach(() => armado.limpiar());
-afterAll(() => servidor.cerrar());
 
 function abrir(): ControlVerificacion {
   return new ControlVerificacion({ uuid: UUID, iniciales: 'A. B.', celularRepetido: 0, aPeticion: false }, armado.repositorio, cadaSegundoManual);

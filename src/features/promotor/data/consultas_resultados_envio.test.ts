@@ -1,17 +1,11 @@
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
-import { CLAVES_META } from '@/features/promotor/data/repositorio_local';
-import { entornoBaseDatos, type EntornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
+import { baseDatosPorPrueba } from '../../../../tests/soporte/por_prueba';
+import type { BaseDatosApp } from './base_datos';
+import { guardarResultadosEnvio, leerResultadosEnvio, type ResultadoEnvio } from './consultas_resultados_envio';
+import { CLAVES_META } from './repositorio_local';
 
-import { guardarResultadosEnvio, leerResultadosEnvio, type ResultadoEnvio } from './resultados_envio';
-
-let entorno: EntornoBaseDatos;
 let db: BaseDatosApp;
 
-beforeEach(() => {
-  entorno = entornoBaseDatos();
-  db = entorno.abrir();
-});
-afterEach(() => entorno.limpiar());
+baseDatosPorPrueba((abierta) => (db = abierta));
 
 const linea = (texto: string, fecha = new Date(2025, 2, 5, 10, 0, 0, 250)): ResultadoEnvio => ({
   fecha,
