@@ -4,13 +4,13 @@ import { create } from 'axios';
 import type { ComponentType, ReactNode } from 'react';
 
 import { proveedorPuertoEnlaces } from '@/core/puertos/abridor_enlaces';
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
+import { rutasExpoRouter } from '@/core/plataforma/rutas_expo_router';
 import { AlmacenSeguro, proveedorAlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { proveedorVigenciaToken } from '@/core/almacen/vigencia_token';
 import { proveedorPuertoBiometria } from '@/core/puertos/biometria';
 import { proveedorVersionApp } from '@/core/http/cliente_api';
 import { proveedorCicloVida } from '@/core/puertos/ciclo_vida';
-import { proveedorPuertoRutas } from '@/core/puertos/rutas';
-import { rutasExpoRouter } from '@/core/plataforma/rutas_expo_router';
 import { proveedorConectado, proveedorPuertoConectividad } from '@/core/puertos/conectividad';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { ProveedorContenedor } from '@/core/ui/contenedor_react';
@@ -136,7 +136,6 @@ export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): Banc
     sobrescribir(proveedorCicloVida, ciclo),
     sobrescribir(proveedorPuertoConectividad, conectividad),
     sobrescribir(proveedorPuertoEnlaces, enlaces),
-    // The tab screens push their own screens, as the platform composition lets them.
     sobrescribir(proveedorPuertoRutas, rutasExpoRouter),
     sobrescribir(proveedorDatosSesion, datos),
     sobrescribir(proveedorEnvioSesion, new EnvioGuionado(datos)),

@@ -16,7 +16,7 @@ const MINUTO_MS = 60_000;
 const HORA_MS = 60 * MINUTO_MS;
 
 /** Whole calendar days from `antes` to `despues`, each taken at local midnight. */
-function diasCalendario(antes: Date, despues: Date): number {
+export function diasCalendario(antes: Date, despues: Date): number {
   const inicio = new Date(antes.getFullYear(), antes.getMonth(), antes.getDate());
   const fin = new Date(despues.getFullYear(), despues.getMonth(), despues.getDate());
   // Rounded: a day that changes its clock is not a whole 24 hours.

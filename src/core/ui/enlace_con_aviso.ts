@@ -5,7 +5,7 @@ import { DURACION_AVISO_MS } from './dialogos';
 export const MENSAJE_ENLACE_NO_ABIERTO = 'No se pudo abrir en este celular.';
 
 export interface PantallaEnlaces {
-  readonly abridor: AbridorEnlaces;
+  readonly abridor: Pick<AbridorEnlaces, 'abrirExterno'>;
   readonly avisos: PuertoAvisoBreve;
   sigueMostrada(): boolean;
 }

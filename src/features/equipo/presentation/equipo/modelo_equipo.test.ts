@@ -1,5 +1,7 @@
 import type { PromotorEquipo, SeccionEquipo } from '../../data/registros_equipo';
-import { diaRelativo, tiempoRelativo } from '../comun/textos_tiempo';
+import { tiempoRelativo } from '@/core/comun/formato';
+
+import { diaRelativo } from '../comun/textos_tiempo';
 import {
   actividad,
   enlacesContacto,

@@ -3,7 +3,9 @@ import { enlaceWhatsApp, telefonoUri } from '@/core/comun/enlaces';
 
 import type { FiltroPromotores } from '../../data/repositorio_equipo';
 import type { PromotorEquipo, SeccionEquipo } from '../../data/registros_equipo';
-import { diaRelativo, tiempoRelativo } from '../comun/textos_tiempo';
+import { tiempoRelativo } from '@/core/comun/formato';
+
+import { diaRelativo } from '../comun/textos_tiempo';
 
 export interface FiltroEquipo {
   readonly etiqueta: string;

@@ -5,7 +5,9 @@ import { BannerTono } from '@/core/ui/banner_tono';
 
 import type { PromotorEquipo } from '../../data/registros_equipo';
 import type { DatosConCache } from '../../data/repositorio_equipo';
-import { Cargando, estilosEquipo, VistaErrorCarga } from '../comun/elementos_equipo';
+import { VistaErrorCarga } from '@/core/ui/elementos_datos';
+
+import { Cargando, estilosEquipo } from '../comun/elementos_equipo';
 import { DATOS_GUARDADOS, FILTROS_EQUIPO, SIN_SENAL_EQUIPO, textoVacioFiltro } from './modelo_equipo';
 import { TarjetaPromotorEquipo } from './tarjeta_promotor_equipo';
 import { useEquipo } from './usar_equipo';

@@ -4,7 +4,9 @@ import { Avatar, Card } from 'react-native-paper';
 
 import type { SeccionEquipo } from '../../data/registros_equipo';
 import type { DatosConCache } from '../../data/repositorio_equipo';
-import { Cargando, estilosEquipo, VistaErrorCarga } from '../comun/elementos_equipo';
+import { VistaErrorCarga } from '@/core/ui/elementos_datos';
+
+import { Cargando, estilosEquipo } from '../comun/elementos_equipo';
 import { SIN_SENAL_EQUIPO, subtituloSeccion } from './modelo_equipo';
 import { BannerDatosGuardados } from './pantalla_equipo';
 import { useSeccionesEquipo } from './usar_equipo';

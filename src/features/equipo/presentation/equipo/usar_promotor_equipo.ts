@@ -7,7 +7,7 @@ import { useAvisosPantalla } from '@/core/ui/host_dialogos';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 
 import { destinoPromotorEquipo } from '../../application/destinos_equipo';
-import { abrirEnlaceConAviso } from '../../application/enlace_con_aviso';
+import { abrirEnlaceConAviso } from '@/core/ui/enlace_con_aviso';
 import type { PropsVistaPromotor } from './pantalla_promotor_equipo';
 
 export function useDetallePromotor(): PropsVistaPromotor {

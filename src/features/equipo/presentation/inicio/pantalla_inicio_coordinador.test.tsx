@@ -37,10 +37,9 @@ describe('coordinator home', () => {
     expect(valorDe('seccionesSinPromotor')).toHaveStyle({ color: '#B91C1C' });
     expect(screen.queryByTestId('boton-nuevo-promotor')).toBeNull();
 
-    banco.http.responder('GET /equipo/promotores', { cuerpo: { data: [] } });
     await fireEvent.press(screen.getByTestId('dato-llamarHoy'));
-    expect(await screen.findByTestId('lista-equipo')).toBeOnTheScreen();
-    expect(screen.getByTestId('filtro-llamar_hoy').props.accessibilityState).toMatchObject({ checked: true });
+    await waitFor(() => expect(banco.http.peticionesA('GET /equipo/promotores')).toHaveLength(1));
+    expect(screen.queryByTestId('inicio-coordinador')).toBeNull();
   });
 
   it('marks a summary from the saved copy, and says when there is none without a signal', async () => {

@@ -7,7 +7,12 @@ import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos'
 import { proveedorNavegador } from '@/core/ui/navegador';
 import type { IrAPestana, Usuario } from '@/features/acceso';
 
-import { atenderAutorizacion, entenderAviso, refrescarInicioEquipo, type PantallaAcciones } from '../../application/acciones_inicio_equipo';
+import {
+  atenderAutorizacion,
+  entenderAviso,
+  refrescarInicioEquipo,
+  type PantallaAcciones,
+} from '../../application/acciones_inicio_equipo';
 import { destinoSeccionesEquipo } from '../../application/destinos_equipo';
 import { proveedorAutorizaciones, proveedorAvisosEquipo, proveedorResumenEquipo } from '../../application/proveedores_equipo';
 import type { AutorizacionPendiente, AvisoEquipo, ResumenEquipo } from '../../data/registros_equipo';

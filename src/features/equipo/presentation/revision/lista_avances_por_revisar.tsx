@@ -2,7 +2,9 @@ import { FlatList, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AvancePorAprobar } from '../../data/registros_equipo';
-import { Cargando, estilosEquipo, VistaErrorCarga } from '../comun/elementos_equipo';
+import { VistaErrorCarga } from '@/core/ui/elementos_datos';
+
+import { Cargando, estilosEquipo } from '../comun/elementos_equipo';
 import { TarjetaAvancePorRevisar } from './tarjeta_avance_por_revisar';
 import { useListaAvances } from './usar_lista_avances';
 

@@ -4,7 +4,9 @@ import { Button, Text } from 'react-native-paper';
 
 import type { EstadoRevision } from '../../application/revision/controlador_revision';
 import type { PromovidoRevision } from '../../data/revision_avance';
-import { Cargando, estilosEquipo, VistaErrorCarga } from '../comun/elementos_equipo';
+import { VistaErrorCarga } from '@/core/ui/elementos_datos';
+
+import { Cargando, estilosEquipo } from '../comun/elementos_equipo';
 import { DetalleRevisionAvance } from './detalle_revision_avance';
 import { DialogoRechazarAvance } from './dialogo_rechazar_avance';
 import { ROJO, tituloRevision } from './modelo_revision';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import type { AvancePorAprobar } from '../../data/registros_equipo';
-import { ChipContorno } from '../comun/elementos_equipo';
+import { ChipContorno } from '@/core/ui/elementos_datos';
 import { chipsAvance, lineaConteosTarjeta, lineaSeccionTarjeta } from './modelo_revision';
 
 export function TarjetaAvancePorRevisar({ avance, alTocar }: { avance: AvancePorAprobar; alTocar: (id: number) => void }) {

@@ -6,7 +6,7 @@ import { useContenedor, useLectorProveedor, useProteccionPantalla, useProveedor 
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 
-import { abrirEnlaceConAviso } from '../../application/enlace_con_aviso';
+import { abrirEnlaceConAviso } from '@/core/ui/enlace_con_aviso';
 import { invalidarDatosEquipo } from '../../application/proveedores_equipo';
 import { destinoRevisarAvance } from '../../application/revision/abrir_revision';
 import { ControladorRevision } from '../../application/revision/controlador_revision';
