@@ -2,11 +2,11 @@ import { useCallback, useRef, useState } from 'react';
 
 import { proveedorVersionApp } from '@/core/http/cliente_api';
 import { useLectorProveedor, useProveedor } from '@/core/ui/contenedor_react';
-import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { proveedorSesion } from '../../application/notificador_sesion';
 import { pedirQuitarApp } from '../../application/quitar_app';
 import type { Usuario } from '../../data/usuario';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 export interface PropsPerfil {
   usuario: Usuario;

@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useContenedor, useLectorProveedor } from '@/core/ui/contenedor_react';
 import { useAbrirEnlaceConAviso } from '@/core/ui/usar_enlace_con_aviso';
+import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
 import type { IrAPestana, Usuario } from '@/features/acceso';
@@ -57,19 +58,13 @@ export function useInicioCoordinador(usuario: Usuario, irAPestana: IrAPestana): 
   const [ocupadas, setOcupadas] = useState<ReadonlySet<string>>(new Set());
   const [refrescando, setRefrescando] = useState(false);
 
-  const mostrada = useRef(false);
-  useEffect(() => {
-    mostrada.current = true;
-    return () => {
-      mostrada.current = false;
-    };
-  }, []);
-  const pantalla: PantallaAcciones = { dialogos, avisos: avisosBreves, sigueMostrada: () => mostrada.current };
+  const sigueMostrada = useSigueMostrada();
+  const pantalla: PantallaAcciones = { dialogos, avisos: avisosBreves, sigueMostrada };
 
   const alRefrescar = useCallback(() => {
     setRefrescando(true);
-    void refrescarInicioEquipo(c).finally(() => mostrada.current && setRefrescando(false));
-  }, [c]);
+    void refrescarInicioEquipo(c).finally(() => sigueMostrada() && setRefrescando(false));
+  }, [c, sigueMostrada]);
 
   return {
     usuario,
