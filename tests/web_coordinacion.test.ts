@@ -108,8 +108,9 @@ describe('coordination in the web build', () => {
       await expect(pagina.getByTestId('altas-hoy').textContent()).resolves.toBe('Hoy llevas 0 de 20 altas.');
       // One superior: no drop-down, and the first section is already chosen.
       await expect(pagina.getByTestId('superior').count()).resolves.toBe(0);
-      await pagina.getByTestId('campo-nombre').pressSequentially('Raúl Garza Treviño');
-      await pagina.getByTestId('campo-claveElector').pressSequentially('garzrl850312 19h500');
+      await pagina.getByTestId('campo-nombre').fill('Raúl Garza Treviño');
+      await pagina.getByTestId('campo-claveElector').fill('garzrl850312 19h500');
+      await expect(pagina.getByTestId('campo-claveElector').inputValue()).resolves.toBe('GARZRL85031219H500');
       await pagina.getByTestId('campo-seccion').fill('1001');
       await pagina.getByTestId('campo-vigencia').fill('2031');
       await pagina.getByTestId('campo-celular').fill('8112345678');
@@ -119,6 +120,7 @@ describe('coordination in the web build', () => {
 
       await pagina.getByTestId('dar-de-alta').click();
       await pagina.getByText('Promotor dado de alta').waitFor();
+      await pagina.screenshot({ path: captura('coordinacion_altas_3_confirmacion.png') });
       await pagina.getByText('Raúl Garza Treviño').waitFor();
       // The body in its fixed key order; "superior_id" only goes with two or more superiors.
       const [alta] = api.servidor.peticionesA('POST', '/altas/promotores');
@@ -141,7 +143,6 @@ describe('coordination in the web build', () => {
       await expect(pagina.getByTestId('contrasena').textContent()).resolves.not.toContain(clave);
       await pagina.getByTestId('alternar-contrasena').click();
       await expect(pagina.getByTestId('contrasena').textContent()).resolves.toBe(`Contraseña: ${clave}`);
-      await pagina.screenshot({ path: captura('coordinacion_altas_3_confirmacion.png'), fullPage: true });
 
       await pagina.getByTestId('listo').click();
       await pagina.getByTestId('mis-altas').click();
@@ -243,6 +244,10 @@ describe('coordination in the web build', () => {
         expect(api.campana.avances.buscar((a) => a.id === avance.id)?.estadoAprobacion).toBe('aprobado');
         // The list loads again without it.
         await pagina.getByTestId(`avance-por-revisar-${avance.id}`).waitFor({ state: 'detached' });
+        // The notice closes by itself after its ten seconds, taking "Deshacer" with it; until then it
+        // lies over the tab bar and takes its taps.
+        await pagina.getByText('Avance aprobado.').waitFor({ state: 'detached', timeout: 15_000 });
+        await expect(pagina.getByText('Deshacer').count()).resolves.toBe(0);
 
         expect(errores).toEqual([]);
         expect(api.servidor.erroresGuion).toEqual([]);
@@ -255,12 +260,14 @@ describe('coordination in the web build', () => {
       async () => {
         await pagina.getByTestId('pestana-inicioCoordinador').click();
         const antes = await pagina.getByTestId('dato-porAprobar-valor').textContent();
+        const desdeCopia = pagina.getByText('Sin señal: ves los últimos datos guardados.');
+        await expect(desdeCopia.count()).resolves.toBe(0);
         await api.servidor.cerrar();
 
         // Away and back: the shell reloads the coordinator's data, which now get no answer.
         await visibilidad(pagina, 'hidden');
         await visibilidad(pagina, 'visible');
-        await pagina.getByText('Sin señal: ves los últimos datos guardados.').waitFor({ timeout: 20_000 });
+        await desdeCopia.waitFor({ timeout: 20_000 });
         await expect(pagina.getByTestId('dato-porAprobar-valor').textContent()).resolves.toBe(antes);
         await pagina.screenshot({ path: captura('coordinacion_6_sin_servidor.png'), fullPage: true });
 
