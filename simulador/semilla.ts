@@ -194,7 +194,8 @@ export function sembrar(campana: Campana, claveCorreo: string): void {
     avance(13, 31, 9, 'aprobado', 6);
 
     for (const [n, usuarioId] of [[1, 15], [2, 16]] as const) {
-      const id = `semilla-${n}`;
+      // Request ids have the server's uuid form: the app sends no decision for an id of any other form.
+      const id = uuidSemilla(3, n);
       campana.solicitudes.guardar(id, {
         id,
         usuarioId,

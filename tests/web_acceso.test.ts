@@ -107,17 +107,19 @@ describe('web build', () => {
       await pagina.getByTestId('guardar-pin').click();
       await pagina.getByTestId('pantalla-principal').waitFor();
       expect(ruta(pagina)).toBe('/inicio');
-      await expect(pagina.getByTestId('nombre-usuario').textContent()).resolves.toBe('Ana López');
-      await expect(pagina.getByTestId('rol-usuario').textContent()).resolves.toBe('Promotor');
+      await pagina.getByTestId('inicio-promotor').getByText('Hola, Ana López').waitFor();
       expect(api.servidor.peticionesA('POST', '/auth/pin')[0]?.cuerpo).toMatchObject({ token_temporal: expect.stringMatching(/^\S{16,}$/), pin: PIN });
       // The one-time token was exchanged: the server holds it no longer.
       expect(api.campana.temporales.todos()).toEqual([]);
-      // The campaign's orange preset: its button colour is the primary of the whole theme.
-      await expect(pagina.getByText('Tolvanta').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(184, 90, 10)');
+      // The campaign's orange preset: the title bar is drawn in the primary of the whole theme.
+      const titulo = pagina.getByTestId('titulo-principal');
+      await expect(titulo.getByText('Campaña Norte').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(184, 90, 10)');
 
-      // Half a note, then three minutes in the background: the unlock screen covers the page.
-      const nota = pagina.getByTestId('nota-inicio');
-      await nota.fill('Calle Hidalgo, faltan');
+      // A half-typed search on the Secciones tab, then three minutes in the background: the unlock
+      // screen covers the page.
+      await pagina.getByTestId('pestana-secciones').click();
+      const nota = pagina.getByTestId('buscar-seccion');
+      await nota.fill('150');
       await pagina.waitForTimeout(300);
       await pagina.screenshot({ path: captura('web_5_inicio.png') });
       await visibilidad(pagina, 'hidden');
@@ -136,7 +138,7 @@ describe('web build', () => {
       await bloqueo.getByTestId('entrar-pin').click();
       await bloqueo.waitFor({ state: 'detached' });
       expect(ruta(pagina)).toBe('/inicio');
-      await expect(nota.inputValue()).resolves.toBe('Calle Hidalgo, faltan');
+      await expect(nota.inputValue()).resolves.toBe('150');
       await expect(pagina.getByTestId('capa-pagina').getAttribute('aria-hidden')).resolves.toBeNull();
       await pagina.screenshot({ path: captura('web_7_desbloqueada.png') });
 
@@ -253,8 +255,7 @@ describe('the preview, as npm run web starts it', () => {
       await pagina.getByTestId('guardar-pin').click();
       await pagina.getByTestId('pantalla-principal').waitFor();
       expect(ruta(pagina)).toBe('/inicio');
-      await expect(pagina.getByTestId('nombre-usuario').textContent()).resolves.toBe('Ana López');
-      await expect(pagina.getByTestId('rol-usuario').textContent()).resolves.toBe('Promotor');
+      await pagina.getByTestId('inicio-promotor').getByText('Hola, Ana López').waitFor();
       await pagina.screenshot({ path: captura('vista_previa_4_inicio.png') });
       expect(errores).toEqual([]);
 

@@ -93,15 +93,18 @@ describe('web build with its local store', () => {
       await activar(pagina, origen);
 
       // The sync that the home starts once: an empty queue, then the download, stored and shown.
-      await expect(pagina.getByTestId('resumen-secciones').textContent({ timeout: 15_000 })).resolves.toBe('Secciones: 1501, 1502');
-      await expect(pagina.getByTestId('resumen-por-enviar').textContent()).resolves.toBe('Por enviar: 0');
+      await pagina.getByText('Todo enviado').waitFor({ timeout: 15_000 });
+      await pagina.getByTestId('pestana-secciones').click();
+      await pagina.getByTestId('tarjeta-seccion-1501').waitFor();
+      await pagina.getByTestId('tarjeta-seccion-1502').waitFor();
+      await pagina.getByTestId('pestana-inicioPromotor').click();
       const [primera] = api.peticionesA('GET', '/promotor/sync');
       expect(primera?.cabeceras['x-app-pendientes']).toBe('0');
       expect(primera?.cabeceras['authorization']).toBe('Bearer sesion-1');
 
       // A row queued by the repository: the home reads the queue again from the database...
       await puente(pagina, 'encolarAvance', 'av-web-1');
-      await pagina.getByText('Por enviar: 1').waitFor();
+      await pagina.getByText('1 por subir · Sincronizar ahora').waitFor();
       // ...and the next request counts it. Its answer is a 304, so the sections it gives back were
       // read from the copy the first download stored in the browser's database.
       await expect(puente(pagina, 'descargarSync')).resolves.toEqual([1501, 1502]);

@@ -1,5 +1,7 @@
 // Access endpoints: the version gate, activation by SMS code or by a coordinator's authorisation,
 // the PIN that turns a one-time token into a session, e-mail login, and logout.
+import { randomUUID } from 'node:crypto';
+
 import { hashSecreto, secretoCoincide, type RutaCampana } from '../campana';
 import { invalidoCampo, noEncontrado, ok, vencido } from '../respuestas';
 import { CELULAR, CODIGO, CORREO, PIN, Revision } from '../validar';
@@ -74,7 +76,9 @@ export const rutasAcceso: RutaCampana[] = [
       const usuario = campana.usuarioPorCelular(celular);
       if (!usuario?.activo) return invalidoCampo('celular', NO_REGISTRADO);
       if (usuario.jefeId === undefined) return invalidoCampo('celular', 'Tu cuenta no tiene coordinador que te autorice: pide tu código por SMS.');
-      const id = campana.nuevoToken().slice(0, 16);
+      // A random uuid, as the server gives: the app sends no decision for an id of any other form,
+      // and the id alone fetches the one-time token once the request is authorised.
+      const id = randomUUID();
       const solicitud = campana.solicitudes.guardar(id, {
         id,
         usuarioId: usuario.id,

@@ -1,25 +1,33 @@
 // What each tab of the home shells draws, in one place: the shells belong to the access feature,
-// their tab screens to the feature of each role. A tab whose screen is not built yet shows
-// `PestanaProximamente`; when its screen lands, its line here is the only change.
+// their tab screens to the feature of each role.
+import { useProveedor } from '../ui/contenedor_react';
+import { proveedorNavegador } from '../ui/navegador';
+
 import { esPromotor } from '@/features/acceso/data/usuario';
 import { PantallaPerfil } from '@/features/acceso/presentation/perfil/pantalla_perfil';
-import { InicioProvisionalPromotor } from '@/features/acceso/presentation/principal/inicio_provisional_promotor';
 import type { PropsPestana, RegistroPestanas } from '@/features/acceso/presentation/principal/modelo_pestanas';
-import { PestanaProximamente } from '@/features/acceso/presentation/principal/pestana_proximamente';
 import { TarjetaBienvenidaAltas } from '@/features/altas/presentation/tarjeta_bienvenida_altas';
 import { BotonNuevoPromotor } from '@/features/equipo/presentation/boton_nuevo_promotor';
 import { PantallaEquipo } from '@/features/equipo/presentation/equipo/pantalla_equipo';
 import { PantallaInicioCoordinador } from '@/features/equipo/presentation/inicio/pantalla_inicio_coordinador';
 import { ListaAvancesPorRevisar } from '@/features/equipo/presentation/revision/lista_avances_por_revisar';
-import { ResumenLocalPromotor } from '@/features/promotor/presentation/resumen_local';
+import { irAAvance } from '@/features/promotor/application/destinos_promotor';
+import { PantallaInicioPromotor } from '@/features/promotor/presentation/inicio/pantalla_inicio_promotor';
+import { PantallaMisPromovidos } from '@/features/promotor/presentation/promovidos/pantalla_mis_promovidos';
+import { PantallaMisSecciones } from '@/features/promotor/presentation/secciones/pantalla_mis_secciones';
 import { TarjetaTuCoordinadorDelPromotor } from '@/features/promotor/presentation/tarjeta_tu_coordinador';
 
-function Proximamente({ etiqueta }: PropsPestana) {
-  return <PestanaProximamente etiqueta={etiqueta} texto="Próximamente." />;
+function InicioPromotor({ usuario }: PropsPestana) {
+  return <PantallaInicioPromotor usuario={usuario} />;
 }
 
-function InicioPromotor() {
-  return <InicioProvisionalPromotor pie={<ResumenLocalPromotor />} />;
+function Secciones() {
+  return <PantallaMisSecciones />;
+}
+
+function Promovidos() {
+  const navegador = useProveedor(proveedorNavegador);
+  return <PantallaMisPromovidos abrirAvance={(uuid) => void irAAvance(navegador, uuid)} />;
 }
 
 function InicioCoordinador({ usuario, irAPestana }: PropsPestana) {
@@ -40,9 +48,9 @@ function Perfil({ usuario }: PropsPestana) {
 }
 
 export const PANTALLAS_PESTANA: RegistroPestanas = {
-  inicioPromotor: InicioPromotor, // PantallaInicioPromotor (with the user)
-  secciones: Proximamente, // PantallaMisSecciones
-  promovidos: Proximamente, // PantallaMisPromovidos
+  inicioPromotor: InicioPromotor,
+  secciones: Secciones,
+  promovidos: Promovidos,
   inicioCoordinador: InicioCoordinador,
   equipo: Equipo,
   aprobar: ListaAvancesPorRevisar,

@@ -2,10 +2,13 @@
 export type Registro = (linea: string) => void;
 
 /**
- * A debug build prints them. Node (the tests and their child processes) has no `__DEV__`: there
- * they are printed only when asked for with DEPURAR=1, so a passing run stays quiet.
+ * A debug build prints them. Under the tests (Node has no `__DEV__`; the screen tests run a debug
+ * preset inside Jest) they are printed only when asked for with DEPURAR=1, so a passing run stays
+ * quiet.
  */
 export const registroDepuracion: Registro = (linea) => {
-  const pedido = typeof __DEV__ === 'undefined' ? globalThis.process?.env?.DEPURAR === '1' : __DEV__;
+  const entorno = globalThis.process?.env;
+  const enPruebas = typeof __DEV__ === 'undefined' || entorno?.JEST_WORKER_ID !== undefined;
+  const pedido = enPruebas ? entorno?.DEPURAR === '1' : __DEV__;
   if (pedido) console.debug(linea);
 };

@@ -49,6 +49,25 @@ export function formatoDigitos(texto: string, maximo: number): string {
   return soloDigitos(texto).slice(0, maximo);
 }
 
+/**
+ * The input rules of a card field (clave, sección, vigencia, celular), applied to what was typed or
+ * pasted; any other field is taken as it comes. Shared by the promovido and the sign-up forms.
+ */
+export function formatearCampoCredencial(campo: string, texto: string): string {
+  switch (campo) {
+    case 'claveElector':
+      return formatoClaveElector(texto);
+    case 'seccion':
+      return formatoDigitos(texto, LARGO_MAXIMO_SECCION);
+    case 'vigencia':
+      return formatoDigitos(texto, LARGO_MAXIMO_VIGENCIA);
+    case 'celular':
+      return formatoDigitos(texto, LARGO_CELULAR);
+    default:
+      return texto;
+  }
+}
+
 /** The text without surrounding blanks as a whole number, or null when it does not read as one. */
 export function leerEnteroCampo(texto: Texto): number | null {
   const t = (texto ?? '').trim();

@@ -57,8 +57,9 @@ describe('start and redirect', () => {
     await fireEvent.press(screen.getByTestId('entrar-pin'));
     expect(await screen.findByTestId('pantalla-principal')).toBeOnTheScreen();
     expect(screen).toHavePathname('/inicio');
-    expect(screen.getByTestId('nombre-usuario')).toHaveTextContent('Ana');
-    expect(screen.getByTestId('rol-usuario')).toHaveTextContent('Promotor');
+    // The promotor's shell, greeting the user on its Inicio tab.
+    expect(screen.getByTestId('pestana-inicioPromotor')).toBeOnTheScreen();
+    expect(await screen.findByText('Hola, Ana')).toBeOnTheScreen();
   });
 
   it('an expired session while a screen is pushed over the home replaces the whole stack with the unlock screen', async () => {
@@ -97,12 +98,13 @@ describe('start and redirect', () => {
 describe('campaign theme', () => {
   it('follows the signed-in user and goes back to guinda when the session ends', async () => {
     await abrirActiva();
-    const marca = () => screen.getByText('Tolvanta');
-    expect(marca()).toHaveStyle({ color: '#800020' });
+    // The title bar carries the campaign's name (or the product's) in the theme's primary.
+    const titulo = (texto: string) => within(screen.getByTestId('titulo-principal')).getByText(texto);
+    expect(titulo('Norte')).toHaveStyle({ color: '#800020' });
     await act(async () => {
       banco.sesion().activarSesion(USUARIO_NARANJA);
     });
-    expect(marca()).toHaveStyle({ color: '#B85A0A' });
+    expect(titulo('Tolvanta')).toHaveStyle({ color: '#B85A0A' });
     await act(() => banco.sesion().cerrarSesion(null));
     await screen.findByText('Activa la app');
     expect(screen.getByText('Tolvanta')).toHaveStyle({ color: '#800020' });

@@ -266,8 +266,8 @@ describe('PIN creation', () => {
     await fireEvent.press(screen.getByTestId('guardar-pin'));
     expect(await screen.findByTestId('pantalla-principal')).toBeOnTheScreen();
     expect(screen).toHavePathname('/inicio');
-    expect(screen.getByTestId('nombre-usuario')).toHaveTextContent('Ana');
-    expect(screen.getByTestId('rol-usuario')).toHaveTextContent('Promotor');
+    expect(screen.getByTestId('pestana-inicioPromotor')).toBeOnTheScreen();
+    expect(await screen.findByText('Hola, Ana')).toBeOnTheScreen();
     expect(banco.memoria.valores.get('pin_en_servidor')).toBe('1');
     expect(banco.activacion().estado.tokenTemporal).toBeNull();
   });

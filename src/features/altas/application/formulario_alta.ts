@@ -1,11 +1,7 @@
 // The sign-up form's state and its pure transitions (state in, state out). The screen draws it; the
 // procedures of `procedimientos_alta.ts` drive it through `ControlFormularioAlta`.
 import {
-  formatoClaveElector,
-  formatoDigitos,
-  LARGO_CELULAR,
-  LARGO_MAXIMO_SECCION,
-  LARGO_MAXIMO_VIGENCIA,
+  formatearCampoCredencial,
   leerEnteroCampo,
   validarCelular,
   validarClaveElector,
@@ -94,18 +90,7 @@ export function validarCorreoAlta(texto: string): string | null {
 
 /** The field's input rules applied to what was typed or pasted. */
 export function formatearCampoAlta(campo: CampoAlta, texto: string): string {
-  switch (campo) {
-    case 'claveElector':
-      return formatoClaveElector(texto);
-    case 'seccion':
-      return formatoDigitos(texto, LARGO_MAXIMO_SECCION);
-    case 'vigencia':
-      return formatoDigitos(texto, LARGO_MAXIMO_VIGENCIA);
-    case 'celular':
-      return formatoDigitos(texto, LARGO_CELULAR);
-    default:
-      return texto;
-  }
+  return formatearCampoCredencial(campo, texto);
 }
 
 export function escribirCampoAlta(e: EstadoFormularioAlta, campo: CampoAlta, texto: string): EstadoFormularioAlta {

@@ -2,11 +2,7 @@
 // the procedures of `guardar_promovido.ts` drive it through `ControlFormulario`.
 import { textoONulo } from '@/core/comun/lectores_json';
 import {
-  formatoClaveElector,
-  formatoDigitos,
-  LARGO_CELULAR,
-  LARGO_MAXIMO_SECCION,
-  LARGO_MAXIMO_VIGENCIA,
+  formatearCampoCredencial,
   leerEnteroCampo,
   validarApellidoPaterno,
   validarCelular,
@@ -123,18 +119,7 @@ export function estadoInicialFormulario(entrada: EntradaFormularioPromovido): Es
 
 /** The field's input rules applied to what was typed or pasted. */
 export function formatearCampo(campo: CampoTexto, texto: string): string {
-  switch (campo) {
-    case 'claveElector':
-      return formatoClaveElector(texto);
-    case 'seccion':
-      return formatoDigitos(texto, LARGO_MAXIMO_SECCION);
-    case 'vigencia':
-      return formatoDigitos(texto, LARGO_MAXIMO_VIGENCIA);
-    case 'celular':
-      return formatoDigitos(texto, LARGO_CELULAR);
-    default:
-      return texto;
-  }
+  return formatearCampoCredencial(campo, texto);
 }
 
 export function escribirCampo(e: EstadoFormularioPromovido, campo: CampoTexto, texto: string): EstadoFormularioPromovido {

@@ -109,11 +109,12 @@ describe('home shells', () => {
     expect(screen.getByTestId('filtro-equipo')).toHaveTextContent('todos');
   });
 
-  it('a user without a campaign sees the product name as the title; a placeholder tab shows its label', async () => {
+  it('a user without a campaign sees the product name as the title; the Secciones tab draws Mis secciones', async () => {
     await abrir({ abilities: ['promotor'] });
     expect(screen.getByTestId('titulo-principal')).toHaveTextContent('Tolvanta');
     await elegir('secciones');
-    expect(screen.getByTestId('pestana-proximamente')).toHaveTextContent('SeccionesPróximamente.');
+    expect(await screen.findByText('Conéctate una vez para descargar tus secciones.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pestana-proximamente')).toBeNull();
   });
 });
 
