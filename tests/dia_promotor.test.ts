@@ -12,7 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { dibujarCredencial, ESTILO_LIMPIO } from './soporte/credencial_sintetica';
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { captura, cerrarServidor, exportarWeb, lanzarChromium, nuevoContexto, pruebaWeb, RAIZ, servir } from './soporte/web_export';
+import { captura, cerrarServidor, exportarWeb, lanzarChromium, nuevoContexto, pruebaWeb, servir } from './soporte/web_export';
 
 const PIN = '246813';
 const PIN_COORDINADORA = '975310';
@@ -24,27 +24,12 @@ const OTRA_SECCION = 1050;
 
 const prueba = pruebaWeb();
 
-/**
- * Steps whose screens the app does not show yet, with the reason; each later step builds on the
- * earlier ones, so the first missing screen stops the day there. The promotor's home reaches
- * "/inicio" when the home shells' tab registry draws it in place of the provisional page.
- */
-const REGISTRO_PESTANAS = fs.readFileSync(path.join(RAIZ, 'src', 'core', 'composicion', 'pestanas_inicio.tsx'), 'utf8');
-const PENDIENTES: Partial<Record<number, string>> = REGISTRO_PESTANAS.includes('<PantallaInicioPromotor')
-  ? {}
-  : { 1: 'the tab registry (src/core/composicion/pestanas_inicio.tsx) still draws the provisional home in place of PantallaInicioPromotor' };
-const primerPendiente = Math.min(...Object.keys(PENDIENTES).map(Number), Infinity);
-
 /** The step that failed: the ones after it start from a day that did not happen. */
 let fallido: number | null = null;
 /** Keeps what the page showed when a step failed. */
 let pantallaDelFallo: (() => Promise<unknown>) | undefined;
 
 function paso(numero: number, nombre: string, cuerpo: () => Promise<void>, limiteMs: number): void {
-  if (numero >= primerPendiente) {
-    it.skip(`${numero}. ${nombre} (skipped: ${PENDIENTES[primerPendiente] ?? ''})`, cuerpo);
-    return;
-  }
   prueba(
     `${numero}. ${nombre}`,
     async () => {
@@ -61,8 +46,8 @@ function paso(numero: number, nombre: string, cuerpo: () => Promise<void>, limit
   );
 }
 
-/** Nothing of the day can run: no set-up either. */
-const nadaQueCorrer = prueba === it.skip || primerPendiente === 1;
+/** Without Chromium (outside CI) nothing of the day runs: no set-up either. */
+const nadaQueCorrer = prueba === it.skip;
 /** The whole file, the web export included. */
 const inicioCorrida = Date.now();
 
@@ -533,7 +518,7 @@ describe("a promotor's day in the browser", () => {
     90_000,
   );
 
-  (nadaQueCorrer ? it.skip : prueba)('the whole run logs no page error and takes under 3 minutes', () => {
+  prueba('the whole run logs no page error and takes under 3 minutes', () => {
     expect(errores).toEqual([]);
     expect(api.servidor.erroresGuion).toEqual([]);
     // The voter-card reader's worker, core and model came from the app's origin, not from a CDN.
