@@ -12,7 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { dibujarCredencial, ESTILO_LIMPIO } from './soporte/credencial_sintetica';
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { captura, cerrarServidor, exportarWeb, lanzarChromium, nuevoContexto, pruebaWeb, servir } from './soporte/web_export';
+import { captura, cerrarServidor, exportarWeb, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir, visibilidad } from './soporte/web_export';
 
 const PIN = '246813';
 const PIN_COORDINADORA = '975310';
@@ -66,25 +66,6 @@ const VENCIDA: Persona = { nombre: 'Héctor', paterno: 'Lozano', materno: 'Rivas
 const SIN_SENAL: Persona = { nombre: 'Carmen', paterno: 'Salinas', materno: 'Peña', telefono: '8133445566', clave: 'SLPNCR88092919M300', seccion: SECCION_AVANCE, vigencia: 2032 };
 /** The card read through the scan button (drawn, then chosen in the file chooser). */
 const ESCANEADA = { renglonesNombre: ['ROBLEDO', 'QUINTERO', 'ANA LUCIA'], clave: 'RBQNAN85051209M400', seccion: SECCION_AVANCE, vigencia: [2023, 2033] } as const;
-
-async function hasta<T>(leer: () => T | undefined | Promise<T | undefined>, limiteMs: number, que: string): Promise<T> {
-  const fin = Date.now() + limiteMs;
-  for (;;) {
-    const valor = await leer();
-    if (valor !== undefined) return valor;
-    if (Date.now() > fin) throw new Error(`No llegó a tiempo: ${que}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-/** Hides or shows the page the way a phone going to the background does for the app. */
-async function visibilidad(pagina: Page, estado: 'hidden' | 'visible'): Promise<void> {
-  await pagina.evaluate((e) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => e });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => e === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, estado);
-}
 
 const foto = (pagina: Page, nombre: string) => pagina.screenshot({ path: captura(`dia_${nombre}.png`) });
 

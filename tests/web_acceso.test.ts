@@ -11,21 +11,12 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { captura, cerrarServidor, exportarWeb, lanzarChromium, nuevoContexto, pruebaWeb, RAIZ, servir } from './soporte/web_export';
+import { captura, cerrarServidor, exportarWeb, hasta, lanzarChromium, nuevoContexto, pruebaWeb, RAIZ, servir, visibilidad } from './soporte/web_export';
 
 const CELULAR = USUARIOS_SEMILLA.promotora.celular;
 const PIN = '135790';
 
 const prueba = pruebaWeb();
-
-/** Hides or shows the page the way a phone going to the background does for the app. */
-async function visibilidad(pagina: Page, estado: 'hidden' | 'visible'): Promise<void> {
-  await pagina.evaluate((e) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => e });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => e === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, estado);
-}
 
 const ruta = (pagina: Page): string => new URL(pagina.url()).pathname;
 
@@ -170,16 +161,6 @@ function escucha(puerto: number): Promise<boolean> {
     });
     socket.once('error', () => resolve(false));
   });
-}
-
-async function hasta<T>(leer: () => T | undefined | Promise<T | undefined>, limiteMs: number, que: string): Promise<T> {
-  const fin = Date.now() + limiteMs;
-  for (;;) {
-    const valor = await leer();
-    if (valor !== undefined) return valor;
-    if (Date.now() > fin) throw new Error(`No llegó a tiempo: ${que}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
 }
 
 describe('the preview, as npm run web starts it', () => {

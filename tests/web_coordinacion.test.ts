@@ -9,29 +9,11 @@ import https from 'node:https';
 import type { Browser, Page } from 'playwright-core';
 
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { captura, cerrarServidor, exportarWeb, lanzarChromium, nuevoContexto, pruebaWeb, servir } from './soporte/web_export';
+import { captura, cerrarServidor, exportarWeb, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir, visibilidad } from './soporte/web_export';
 
 const PIN = '135790';
 
 const prueba = pruebaWeb();
-
-/** Hides or shows the page the way a phone going to the background does for the app. */
-async function visibilidad(pagina: Page, estado: 'hidden' | 'visible'): Promise<void> {
-  await pagina.evaluate((e) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => e });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => e === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, estado);
-}
-
-/** Waits for the server side of a click: the page shows nothing of a mark once it is sent. */
-async function hasta(condicion: () => boolean, que: string, limiteMs = 10_000): Promise<void> {
-  const fin = Date.now() + limiteMs;
-  while (!condicion()) {
-    if (Date.now() > fin) throw new Error(`No llegó a tiempo: ${que}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 describe('coordination in the web build', () => {
   let api: Simulador;
@@ -228,7 +210,8 @@ describe('coordination in the web build', () => {
           await expect(chip.getByRole('img').count()).resolves.toBe(0);
           await chip.click();
           await chip.getByRole('img').waitFor();
-          await hasta(() => api.servidor.peticionesA('POST', `/equipo/promovidos/${p.id}/verificar`).length === 1, `la marca de ${p.id}`);
+          // The page shows nothing of a mark once it is sent: wait for the server side of the click.
+          await hasta(() => (api.servidor.peticionesA('POST', `/equipo/promovidos/${p.id}/verificar`).length === 1 ? true : undefined), 10_000, `la marca de ${p.id}`, 100);
         }
         for (const p of revision.muestra) {
           expect(api.servidor.peticionesA('POST', `/equipo/promovidos/${p.id}/verificar`)[0]?.cuerpo).toEqual({ resultado: 'confirmado' });

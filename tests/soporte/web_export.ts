@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 export const RAIZ = path.join(__dirname, '..', '..');
 export const ARTEFACTOS = path.join(RAIZ, 'artefactos');
@@ -108,4 +108,24 @@ export function nuevoContexto(navegador: Browser, ignorarCertificados = false, e
 export function captura(nombre: string): string {
   fs.mkdirSync(ARTEFACTOS, { recursive: true });
   return path.join(ARTEFACTOS, nombre);
+}
+
+/** Hides or shows the page the way a phone going to the background does for the app. */
+export async function visibilidad(pagina: Page, estado: 'hidden' | 'visible'): Promise<void> {
+  await pagina.evaluate((e) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => e });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => e === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, estado);
+}
+
+/** Polls `leer` until it gives a value, failing with `que` once `limiteMs` have passed. */
+export async function hasta<T>(leer: () => T | undefined | Promise<T | undefined>, limiteMs: number, que: string, pausaMs = 200): Promise<T> {
+  const fin = Date.now() + limiteMs;
+  for (;;) {
+    const valor = await leer();
+    if (valor !== undefined) return valor;
+    if (Date.now() > fin) throw new Error(`No llegó a tiempo: ${que}`);
+    await new Promise((r) => setTimeout(r, pausaMs));
+  }
 }
