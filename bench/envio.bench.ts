@@ -4,7 +4,7 @@ import type { AbrirConexionSql, ConexionSql } from '@/core/almacen/ejecutor_sql'
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 
 import { armarEnvio, capturarAvance } from '../tests/soporte/armado_envio';
-import { entornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
+import { entornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 
 import { insertarPromovidosCrudo } from './crudo_sqlcipher';
 import { ServidorCampana } from '../tests/soporte/servidor_campana';

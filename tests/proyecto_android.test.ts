@@ -10,7 +10,7 @@ import { promisify } from 'node:util';
 import { XML } from '@expo/config-plugins';
 
 import { enlaceWhatsApp, enlaceWhatsAppSinNumero, telefonoUri } from '@/core/comun/enlaces';
-import { NOMBRE_ARCHIVO_BASE_DATOS, SUFIJOS_ARCHIVOS_BASE_DATOS } from '@/features/promotor/data/abrir_base_datos';
+import { NOMBRE_ARCHIVO_BASE_DATOS, SUFIJOS_ARCHIVOS_BASE_DATOS } from '@/core/almacen/abrir_base_datos';
 import { CARPETA_FOTOS } from '@/features/promotor/data/limpieza_sesion_local';
 
 /** What the release build may ask for, and nothing else. */

@@ -15,7 +15,7 @@ import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import { RepositorioAuth } from '@/features/acceso/data/repositorio_auth';
 import { RepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
-import { entornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
+import { entornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 
 import { armarEnvio, capturarAvance, TOKEN_PRUEBA } from './soporte/armado_envio';
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';

@@ -9,8 +9,8 @@ import { proveedorDialogos } from '../ui/dialogos';
 import { dependenciasSesionDe, proveedorSesion } from '@/features/acceso/application/notificador_sesion';
 import { proveedorBiometria } from '@/features/acceso/application/servicio_biometria';
 import { proveedorRepositorioAuth } from '@/features/acceso/data/dependencias_datos';
-import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 
 import { sobrescribir, type Proveedor } from './contenedor';
 import { ConectividadManual } from '../sustitutos/conectividad_manual';

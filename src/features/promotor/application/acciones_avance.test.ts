@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { eq } from 'drizzle-orm';
 
 import { resumenDeAvance } from '../data/datos_inicio';
-import { avancesLocales, colaEnvio, promovidosLocales } from '../data/tablas';
+import { avancesLocales, colaEnvio, promovidosLocales } from '@/core/almacen/tablas';
 import {
   abrirAvanceConUbicacion,
   agregarPromovidoDesdeAvance,

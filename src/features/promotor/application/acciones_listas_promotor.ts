@@ -5,7 +5,7 @@ import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
 
 import type { SeccionPromotor } from '../data/datos_sync';
 import type { RepositorioLocal } from '../data/repositorio_local';
-import type { AvancesLocale } from '../data/tablas';
+import type { AvancesLocale } from '@/core/almacen/tablas';
 import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 import type { VistaMostrada } from './acciones_envio';
 

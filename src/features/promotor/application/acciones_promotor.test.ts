@@ -9,13 +9,13 @@ import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import { DialogosGuionados } from '@/core/sustitutos/dialogos_guionados';
 import { EnlacesRegistrados } from '@/core/sustitutos/enlaces_registrados';
 
-import type { BaseDatosApp } from '../data/base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { CasoPromovido } from '../data/caso_promovido';
 import { CLAVES_META, RepositorioLocal } from '../data/repositorio_local';
 import { RepositorioPromovidos } from '../data/repositorio_promovidos';
-import { entornoBaseDatos, type EntornoBaseDatos } from '../data/sustitutos/base_datos_temporal';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { RecordatoriosMemoria, UbicacionFija } from '../data/sustitutos/servicios_avance_memoria';
-import { avancesLocales, colaEnvio, promovidosLocales } from '../data/tablas';
+import { avancesLocales, colaEnvio, promovidosLocales } from '@/core/almacen/tablas';
 import {
   corregirDesdeLista,
   descartarPorCorregir,

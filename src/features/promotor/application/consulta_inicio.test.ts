@@ -4,13 +4,13 @@ import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 
 import { baseDatosPorPrueba } from '../../../../tests/soporte/por_prueba';
-import { proveedorBaseDatos } from '../data/abrir_base_datos';
-import type { BaseDatosApp } from '../data/base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { claveFecha } from '../data/repositorio_local';
 import { proveedorServicioRecordatorios, proveedorServicioUbicacion } from '../data/servicios_avance';
-import type { EntornoBaseDatos } from '../data/sustitutos/base_datos_temporal';
+import type { EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { RecordatoriosMemoria, UbicacionFija } from '../data/sustitutos/servicios_avance_memoria';
-import { avancesLocales, promovidosLocales, type AvancesLocalesCompanion } from '../data/tablas';
+import { avancesLocales, promovidosLocales, type AvancesLocalesCompanion } from '@/core/almacen/tablas';
 import { invalidarDatosInicio, proveedorDatosInicio } from './consulta_inicio';
 
 const hoy = (h: number, m = 0) => new Date(2026, 11, 21, h, m);

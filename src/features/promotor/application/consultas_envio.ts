@@ -7,9 +7,9 @@ import { asc, eq } from 'drizzle-orm';
 import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import type { Contenedor } from '@/core/composicion/contenedor';
 
-import { proveedorBaseDatos } from '../data/abrir_base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
 import { proveedorRepositorioLocal, type PromovidoConDatos, type RepositorioLocal } from '../data/repositorio_local';
-import { promovidosLocales, type PromovidosLocale } from '../data/tablas';
+import { promovidosLocales, type PromovidosLocale } from '@/core/almacen/tablas';
 import { clavesPromotor } from './claves_promotor';
 import { leerResultadosEnvio, type ResultadoEnvio } from './resultados_envio';
 

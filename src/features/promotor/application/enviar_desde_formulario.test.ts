@@ -1,6 +1,6 @@
 import { eq } from 'drizzle-orm';
 
-import { avancesLocales, colaEnvio } from '../data/tablas';
+import { avancesLocales, colaEnvio } from '@/core/almacen/tablas';
 import {
   enviarAvanceDesdeFormulario,
   type DependenciasEnvioFormulario,

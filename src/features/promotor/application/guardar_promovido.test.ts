@@ -7,7 +7,7 @@ import { IndiceCatalogo, type ResultadoClasificacion } from '../data/elegibilida
 import type { ResultadoPromovido } from '../data/repositorio_promotor';
 import { AvanceNoDisponible, ClaveRepetida, type DatosPromovido } from '../data/repositorio_promovidos';
 import type { PosicionGps } from '../data/servicios_avance';
-import type { AvancesLocale } from '../data/tablas';
+import type { AvancesLocale } from '@/core/almacen/tablas';
 import { escribirCampo, type CampoTexto, type EstadoFormularioPromovido } from './formulario_promovido';
 import {
   escanearEnFormulario,

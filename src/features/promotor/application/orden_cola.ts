@@ -1,4 +1,4 @@
-import type { FilaColaConAvance } from '@/features/promotor/data/consultas_cola';
+import type { FilaColaConAvance } from '@/features/promotor/data/sentencias_cola';
 
 /**
  * The rows a run sends, oldest capture first: every row when forced, else those not refused for

@@ -4,7 +4,7 @@ import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import type { Contenedor } from '@/core/composicion/contenedor';
 
 import { proveedorRepositorioLocal, type PromovidoConDatos, type RepositorioLocal } from '../data/repositorio_local';
-import type { AvancesLocale } from '../data/tablas';
+import type { AvancesLocale } from '@/core/almacen/tablas';
 import { clavesPromotor } from './claves_promotor';
 
 /** One avance as its screen and its send form show it. */

@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { esUuidValido } from '@/core/puertos/azar';
 import { entero, enteroONulo, objetoJson, textoONulo } from '@/core/comun/lectores_json';
 
-import { protegerLlamada } from './proteger_llamada';
+import { protegerLlamada } from '@/core/http/proteger_llamada';
 
 /** The reply of a phone-code request. */
 export interface RespuestaCodigoCelular {

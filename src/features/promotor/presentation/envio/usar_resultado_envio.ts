@@ -5,7 +5,7 @@ import { useContenedor, useLectorProveedor } from '@/core/ui/contenedor_react';
 import { limpiarResultadosEnvio } from '../../application/acciones_envio';
 import { useDatosInicio } from '../../application/consulta_inicio';
 import { invalidarResultadosEnvio, proveedorResultadosEnvio } from '../../application/consultas_envio';
-import { proveedorBaseDatos } from '../../data/abrir_base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
 import { filaResultado, type FilaResultado } from './modelo_resultado_envio';
 
 export interface PropsResultadoEnvio {
