@@ -6,11 +6,11 @@ import { BannerTono } from '@/core/ui/banner_tono';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 
 import { DESTINO_NUEVO_PROMOTOR } from '../application/destinos_altas';
-import type { CampoAlta, EstadoFormularioAlta } from '../application/formulario_alta';
-import type { OpcionesAlta, SeccionAlta } from '../data/registros_altas';
-import { CargandoAltas, Desplegable, ErrorCargaAltas, MarcoAltas, type EntradaDesplegable } from './elementos_altas';
-import type { VistaBannerLectura } from './modelo_altas';
-import { useNuevoPromotor } from './usar_nuevo_promotor';
+import type { CampoAlta } from '../application/formulario_alta';
+
+import { CargandoAltas, Desplegable, ErrorCargaAltas, MarcoAltas } from './elementos_altas';
+
+import { useNuevoPromotor, type CargaNuevoPromotor, type PropsNuevoPromotor } from './usar_nuevo_promotor';
 
 export const TEXTOS_NUEVO_PROMOTOR = {
   titulo: 'Nuevo promotor',
@@ -26,38 +26,6 @@ export const TEXTOS_NUEVO_PROMOTOR = {
   aceptaAviso: 'El promotor leyó y acepta el aviso de privacidad',
   darDeAlta: 'Dar de alta',
 } as const;
-
-export type CargaNuevoPromotor =
-  | { readonly tipo: 'cargando' }
-  | { readonly tipo: 'error'; readonly texto: string }
-  | {
-      readonly tipo: 'datos';
-      readonly opciones: OpcionesAlta;
-      readonly lineaHoy: string;
-      readonly topeAlcanzado: boolean;
-      /** Null with fewer than two superiors: no drop-down. */
-      readonly superiores: readonly EntradaDesplegable[] | null;
-      readonly superiorMostrado: number | null;
-      /** The sections' drop-down starts afresh when the superior changes. */
-      readonly claveSecciones: string;
-      readonly seccion: SeccionAlta | null;
-      readonly habilitado: boolean;
-    };
-
-export interface PropsNuevoPromotor {
-  readonly carga: CargaNuevoPromotor;
-  readonly estado: EstadoFormularioAlta;
-  readonly banner: VistaBannerLectura | null;
-  alEscribir(campo: CampoAlta, texto: string): void;
-  alElegirSuperior(id: number): void;
-  alElegirSeccion(id: number): void;
-  alCambiarOtroEstado(valor: boolean): void;
-  alCambiarAviso(): void;
-  alEscanear(): void;
-  alDarDeAlta(): void;
-  alReintentar(): void;
-  alVolver(): void;
-}
 
 type Teclado = 'default' | 'number-pad' | 'phone-pad' | 'email-address';
 

@@ -6,8 +6,7 @@ import { useAvisosPantalla } from '@/core/ui/host_dialogos';
 
 import { abrirWhatsAppAlta } from '../application/procedimientos_alta';
 import type { RespuestaAlta } from '../data/registros_altas';
-import { vistaConfirmacion } from './modelo_altas';
-import type { PropsPromotorDadoDeAlta } from './pantalla_promotor_dado_de_alta';
+import { vistaConfirmacion, type VistaConfirmacion } from './modelo_altas';
 
 /**
  * The confirmation of one sign-up. It shows the new promotor's password, so the screen is kept
@@ -36,4 +35,13 @@ export function usePromotorDadoDeAlta(respuesta: RespuestaAlta, cerrar: () => vo
     alCompartir: () => abrir(vista.enlaceCompartir),
     alListo: cerrar,
   };
+}
+
+export interface PropsPromotorDadoDeAlta {
+  readonly vista: VistaConfirmacion;
+  readonly claveVisible: boolean;
+  alAlternarClave(): void;
+  alWhatsApp(): void;
+  alCompartir(): void;
+  alListo(): void;
 }

@@ -3,13 +3,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card } from 'react-native-paper';
 
 import type { SeccionEquipo } from '../../data/registros_equipo';
-import type { DatosConCache } from '../../data/repositorio_equipo';
+
 import { VistaErrorCarga } from '@/core/ui/elementos_datos';
 
 import { Cargando, estilosEquipo } from '../comun/elementos_equipo';
 import { SIN_SENAL_EQUIPO, subtituloSeccion } from './modelo_equipo';
 import { BannerDatosGuardados } from './pantalla_equipo';
-import { useSeccionesEquipo } from './usar_equipo';
+import { useSeccionesEquipo, type PropsVistaSecciones } from './usar_equipo';
 
 function TarjetaSeccion({ seccion }: { seccion: SeccionEquipo }) {
   const conPromotor = seccion.promotores > 0;
@@ -30,13 +30,6 @@ function TarjetaSeccion({ seccion }: { seccion: SeccionEquipo }) {
       />
     </Card>
   );
-}
-
-export interface PropsVistaSecciones {
-  readonly cargando: boolean;
-  readonly error: unknown;
-  readonly datos: DatosConCache<readonly SeccionEquipo[]> | undefined;
-  readonly refrescar: () => void;
 }
 
 function CuerpoSecciones({ cargando, error, datos, refrescar }: PropsVistaSecciones) {

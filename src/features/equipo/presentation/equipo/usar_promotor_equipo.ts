@@ -8,7 +8,7 @@ import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 
 import { destinoPromotorEquipo } from '../../application/destinos_equipo';
 import { abrirEnlaceConAviso } from '@/core/ui/enlace_con_aviso';
-import type { PropsVistaPromotor } from './pantalla_promotor_equipo';
+import type { PromotorEquipo } from '../../data/registros_equipo';
 
 export function useDetallePromotor(): PropsVistaPromotor {
   const { entrada: promotor } = usePantallaEmpujada(destinoPromotorEquipo);
@@ -26,4 +26,10 @@ export function useDetallePromotor(): PropsVistaPromotor {
   useProteccionPantalla(promotor !== undefined);
   const abrirEnlace = (enlace: string) => void abrirEnlaceConAviso({ abridor: abridor(), avisos, sigueMostrada: () => mostrada.current }, enlace);
   return { promotor, ahora: reloj(), abrirEnlace };
+}
+
+export interface PropsVistaPromotor {
+  readonly promotor: PromotorEquipo | undefined;
+  readonly ahora: Date;
+  readonly abrirEnlace: (enlace: string) => void;
 }

@@ -9,10 +9,10 @@ import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 import { abrirEnlaceConAviso } from '@/core/ui/enlace_con_aviso';
 import { invalidarDatosEquipo } from '../../application/proveedores_equipo';
 import { destinoRevisarAvance } from '../../application/revision/abrir_revision';
-import { ControladorRevision } from '../../application/revision/controlador_revision';
+import { ControladorRevision, type EstadoRevision } from '../../application/revision/controlador_revision';
 import { proveedorRepositorioEquipo } from '../../data/repositorio_equipo';
 import { direccionFotoPermitida } from './modelo_revision';
-import type { PropsVistaRevision } from './pantalla_revisar_avance';
+import type { PromovidoRevision } from '../../data/revision_avance';
 
 export function useRevisarAvance(): PropsVistaRevision {
   const c = useContenedor();
@@ -61,4 +61,17 @@ export function useRevisarAvance(): PropsVistaRevision {
     alRechazar: () => void controlador?.pedirMotivoYRechazar(),
     alCerrarMotivo: (motivo) => controlador?.cerrarDialogoMotivo(motivo),
   };
+}
+
+export interface PropsVistaRevision {
+  /** False when the route was reached without a request to answer. */
+  readonly abierta: boolean;
+  readonly estado: EstadoRevision;
+  readonly fotoPermitida: string | null;
+  readonly alAbrirEnlace: (enlace: string) => void;
+  readonly alMarcar: (promovido: PromovidoRevision, clave: string) => void;
+  readonly alReintentar: () => void;
+  readonly alAprobar: () => void;
+  readonly alRechazar: () => void;
+  readonly alCerrarMotivo: (motivo: string | undefined) => void;
 }

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useLectorProveedor, useProveedor } from '@/core/ui/contenedor_react';
 import { useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
@@ -20,7 +21,7 @@ export interface PropsPorCorregir {
   alVolver(): void;
 }
 
-export function usePorCorregir(alVolver: () => void): PropsPorCorregir {
+export function usePorCorregir(): PropsPorCorregir {
   const c = useContenedor();
   const { dataUpdatedAt } = useDatosInicio();
   const { data } = useQuery({ ...proveedorPorCorregir(c, dataUpdatedAt), placeholderData: (previo) => previo });
@@ -48,6 +49,6 @@ export function usePorCorregir(alVolver: () => void): PropsPorCorregir {
       const elegido = item(uuid);
       if (elegido) void descartarPorCorregir(deps, elegido);
     },
-    alVolver,
+    alVolver: () => c.leer(proveedorPuertoRutas).volver(),
   };
 }

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useLectorProveedor } from '@/core/ui/contenedor_react';
 
 import { limpiarResultadosEnvio } from '../../application/acciones_envio';
@@ -16,7 +17,7 @@ export interface PropsResultadoEnvio {
   alVolver(): void;
 }
 
-export function useResultadoEnvio(alVolver: () => void): PropsResultadoEnvio {
+export function useResultadoEnvio(): PropsResultadoEnvio {
   const c = useContenedor();
   const { dataUpdatedAt } = useDatosInicio();
   const { data } = useQuery({ ...proveedorResultadosEnvio(c, dataUpdatedAt), placeholderData: (previo) => previo });
@@ -30,6 +31,6 @@ export function useResultadoEnvio(alVolver: () => void): PropsResultadoEnvio {
         baseDatosEnvio: baseDatos,
         invalidarResultados: () => invalidarResultadosEnvio(c),
       }),
-    alVolver,
+    alVolver: () => c.leer(proveedorPuertoRutas).volver(),
   };
 }

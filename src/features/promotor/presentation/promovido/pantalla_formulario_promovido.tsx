@@ -4,11 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerTono } from '@/core/ui/banner_tono';
 
-import { MENSAJES_FALTA, type CampoTexto, type EstadoFormularioPromovido } from '../../application/formulario_promovido';
-import type { ResultadoClasificacion } from '../../data/elegibilidad';
+import { MENSAJES_FALTA, type CampoTexto } from '../../application/formulario_promovido';
+
 import { TarjetaClasificacion } from './chips_clasificacion';
 import { DialogoGuardarComoContacto } from './dialogo_guardar_como_contacto';
 import { bannerLecturaCredencial } from './modelo_clasificacion';
+import type { PropsPantallaFormularioPromovido } from './usar_formulario_promovido';
 
 export const TEXTOS_FORMULARIO = {
   tituloNuevo: 'Nuevo promovido',
@@ -23,24 +24,6 @@ export const TEXTOS_FORMULARIO = {
   reintentar: 'Reintentar',
   pistaClave: '18 caracteres, como viene en la credencial',
 } as const;
-
-export interface PropsPantallaFormularioPromovido {
-  readonly estado: EstadoFormularioPromovido;
-  readonly subtitulo: string;
-  /** The server's message about a refused promovido being corrected. */
-  readonly mensajeServidor: string | null;
-  readonly decision: ResultadoClasificacion | null;
-  readonly botonHabilitado: boolean;
-  readonly etiquetaBoton: string;
-  alEscribir(campo: CampoTexto, texto: string): void;
-  alCambiarOtroEstado(valor: boolean): void;
-  alCambiarConsentimiento(): void;
-  alEscanear(): void;
-  alGuardar(): void;
-  alRecargar(): void;
-  alResponderContacto(respuesta: string | null): void;
-  alVolver(): void;
-}
 
 type Teclado = 'default' | 'number-pad' | 'phone-pad';
 

@@ -4,15 +4,7 @@ import { useStore } from 'zustand';
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useProteccionPantalla, useProveedor } from '@/core/ui/contenedor_react';
 
-import {
-  botonGuardarHabilitado,
-  decisionFormulario,
-  escribirCampo,
-  etiquetaBotonGuardar,
-  subtituloFormulario,
-  type CampoTexto,
-  type EntradaFormularioPromovido,
-} from '../../application/formulario_promovido';
+import { botonGuardarHabilitado, decisionFormulario, escribirCampo, etiquetaBotonGuardar, subtituloFormulario, type CampoTexto, type EntradaFormularioPromovido, type EstadoFormularioPromovido } from '../../application/formulario_promovido';
 import {
   escanearEnFormulario,
   guardarFormularioPromovido,
@@ -23,7 +15,7 @@ import {
 import { datosDe } from '../../application/notificador_sincronizacion';
 import { proveedorServiciosFormulario } from '../../application/servicios_formulario';
 import { TiendaFormularioPromovido } from '../../application/tienda_formulario_promovido';
-import type { PropsPantallaFormularioPromovido } from './pantalla_formulario_promovido';
+import type { ResultadoClasificacion } from '../../data/elegibilidad';
 
 /**
  * One opening of the promovido form: its store, started on mount and released on unmount. While it
@@ -71,4 +63,22 @@ export function useFormularioPromovido(
     alResponderContacto: (respuesta: string | null) => tienda.responderContacto(respuesta),
     alVolver: () => c.leer(proveedorPuertoRutas).volver(),
   };
+}
+
+export interface PropsPantallaFormularioPromovido {
+  readonly estado: EstadoFormularioPromovido;
+  readonly subtitulo: string;
+  /** The server's message about a refused promovido being corrected. */
+  readonly mensajeServidor: string | null;
+  readonly decision: ResultadoClasificacion | null;
+  readonly botonHabilitado: boolean;
+  readonly etiquetaBoton: string;
+  alEscribir(campo: CampoTexto, texto: string): void;
+  alCambiarOtroEstado(valor: boolean): void;
+  alCambiarConsentimiento(): void;
+  alEscanear(): void;
+  alGuardar(): void;
+  alRecargar(): void;
+  alResponderContacto(respuesta: string | null): void;
+  alVolver(): void;
 }

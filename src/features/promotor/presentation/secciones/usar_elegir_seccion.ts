@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
+import { useContenedor } from '@/core/ui/contenedor_react';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
@@ -15,7 +15,7 @@ export interface PropsElegirSeccion {
 
 export function useElegirSeccion(): PropsElegirSeccion {
   const pantalla = usePantallaEmpujada(destinoElegirSeccion);
-  const router = useRouter();
+  const c = useContenedor();
   const acciones = useAccionesAvanceInicio();
   const sigueMostrada = useSigueMostrada();
   const cerrar = () => pantalla.cerrar(undefined);
@@ -26,6 +26,6 @@ export function useElegirSeccion(): PropsElegirSeccion {
         { sigueMostrada, cerrar },
         seccion,
       ),
-    alVolver: () => router.back(),
+    alVolver: () => c.leer(proveedorPuertoRutas).volver(),
   };
 }

@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { useNotificador } from '@/core/ui/contenedor_react';
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
+import { useContenedor, useNotificador } from '@/core/ui/contenedor_react';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 
 import { destinoSeccion } from '../../application/destinos_inicio';
@@ -27,7 +28,8 @@ function useSeccionDeRuta(secciones: readonly SeccionPromotor[] | null): Seccion
   return secciones?.find((s) => String(s.numero) === numero) ?? null;
 }
 
-export function useSeccion(alVolver: () => void): PropsSeccion {
+export function useSeccion(): PropsSeccion {
+  const c = useContenedor();
   const datos = useNotificador(proveedorSincronizacion, datosDe);
   const seccion = useSeccionDeRuta(datos?.secciones ?? null);
   const acciones = useAccionesAvanceInicio();
@@ -36,6 +38,6 @@ export function useSeccion(alVolver: () => void): PropsSeccion {
     alRegistrar: () => {
       if (seccion) void acciones.abrirAvanceConUbicacion(seccion.id);
     },
-    alVolver,
+    alVolver: () => c.leer(proveedorPuertoRutas).volver(),
   };
 }
