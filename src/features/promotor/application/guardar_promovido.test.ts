@@ -8,7 +8,7 @@ import type { ResultadoPromovido } from '../data/repositorio_promotor';
 import { AvanceNoDisponible, ClaveRepetida, type DatosPromovido } from '../data/repositorio_promovidos';
 import type { PosicionGps } from '../data/servicios_avance';
 import type { AvancesLocale } from '@/core/almacen/tablas';
-import { escribirCampo, type CampoTexto, type EstadoFormularioPromovido } from './formulario_promovido';
+import { escribirCampo, type CampoTexto, type EstadoFormularioPromovido } from './modelo_formulario_promovido';
 import {
   escanearEnFormulario,
   guardarFormularioPromovido,

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ResultadoClasificacion } from '../data/elegibilidad';
 import type { PosicionGps } from '../data/servicios_avance';
-import { estadoInicialFormulario, type EntradaFormularioPromovido, type EstadoFormularioPromovido } from './formulario_promovido';
+import { estadoInicialFormulario, type EntradaFormularioPromovido, type EstadoFormularioPromovido } from './modelo_formulario_promovido';
 import type { ControlFormulario } from './guardar_promovido';
 
 /**

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerTono } from '@/core/ui/banner_tono';
 
-import { MENSAJES_FALTA, type CampoTexto } from '../../application/formulario_promovido';
+import { MENSAJES_FALTA, type CampoTexto } from '../../application/modelo_formulario_promovido';
 
 import { TarjetaClasificacion } from './chips_clasificacion';
 import { DialogoGuardarComoContacto } from './dialogo_guardar_como_contacto';

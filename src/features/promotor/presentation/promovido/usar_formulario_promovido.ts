@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useProteccionPantalla, useProveedor } from '@/core/ui/contenedor_react';
 
-import { botonGuardarHabilitado, decisionFormulario, escribirCampo, etiquetaBotonGuardar, subtituloFormulario, type CampoTexto, type EntradaFormularioPromovido, type EstadoFormularioPromovido } from '../../application/formulario_promovido';
+import { botonGuardarHabilitado, decisionFormulario, escribirCampo, etiquetaBotonGuardar, subtituloFormulario, type CampoTexto, type EntradaFormularioPromovido, type EstadoFormularioPromovido } from '../../application/modelo_formulario_promovido';
 import {
   escanearEnFormulario,
   guardarFormularioPromovido,

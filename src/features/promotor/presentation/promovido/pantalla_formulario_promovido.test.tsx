@@ -13,13 +13,13 @@ import { HostDialogos } from '@/core/ui/host_dialogos';
 import { construirTema, TEMA_PREDETERMINADO } from '@/core/ui/tema';
 
 import type { LecturaOcr } from '../../application/credencial/modelo_credencial';
-import type { EntradaFormularioPromovido } from '../../application/formulario_promovido';
+import type { EntradaFormularioPromovido } from '../../application/modelo_formulario_promovido';
 import type { EstadoSincronizacion } from '../../application/notificador_sincronizacion';
 import { proveedorServiciosFormulario, type ServiciosFormulario } from '../../application/servicios_formulario';
 import { leerDatosSync } from '../../data/datos_sync';
 import { IndiceCatalogo } from '../../data/elegibilidad';
 import type { DatosPromovido } from '../../data/repositorio_promovidos';
-import { FormularioPromovido } from './formulario_promovido';
+import { FormularioPromovido } from './ruta_formulario_promovido';
 
 const AVANCE = {
   uuid: 'av-1',
