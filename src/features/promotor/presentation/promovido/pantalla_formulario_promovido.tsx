@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerTono } from '@/core/ui/banner_tono';
 
-import { MENSAJES_FALTA, type CampoTexto } from '../../application/modelo_formulario_promovido';
+import { MENSAJES_FALTA, type CampoTexto, type EntradaFormularioPromovido } from '../../application/modelo_formulario_promovido';
 
 import { TarjetaClasificacion } from './chips_clasificacion';
 import { DialogoGuardarComoContacto } from './dialogo_guardar_como_contacto';
 import { bannerLecturaCredencial } from './modelo_clasificacion';
-import type { PropsPantallaFormularioPromovido } from './usar_formulario_promovido';
+import { useFormularioPromovido, type PropsFormularioPromovido } from './usar_formulario_promovido';
 
 export const TEXTOS_FORMULARIO = {
   tituloNuevo: 'Nuevo promovido',
@@ -45,7 +45,7 @@ const SECCION: DefinicionCampo = { campo: 'seccion', etiqueta: 'Sección', tecla
 const VIGENCIA: DefinicionCampo = { campo: 'vigencia', etiqueta: 'Vigencia (año)', teclado: 'number-pad', mayusculas: 'none' };
 const CELULAR: DefinicionCampo = { campo: 'celular', etiqueta: 'Celular (10 dígitos)', teclado: 'phone-pad', mayusculas: 'none' };
 
-function Campo({ def, props }: { def: DefinicionCampo; props: PropsPantallaFormularioPromovido }) {
+function Campo({ def, props }: { def: DefinicionCampo; props: PropsFormularioPromovido }) {
   const error = props.estado.errores[def.campo];
   return (
     <View style={estilos.campo}>
@@ -70,7 +70,12 @@ function Campo({ def, props }: { def: DefinicionCampo; props: PropsPantallaFormu
 }
 
 /** The promovido form as its state says; every action goes back to the hook. */
-export function PantallaFormularioPromovido(props: PropsPantallaFormularioPromovido) {
+/** The form for one avance, new or correcting: answers true (saved), false ("No guardar"). */
+export function PantallaFormularioPromovido({ entrada, cerrar }: { entrada: EntradaFormularioPromovido; cerrar: (resultado: boolean) => void }) {
+  return <VistaFormularioPromovido {...useFormularioPromovido(entrada, cerrar)} />;
+}
+
+export function VistaFormularioPromovido(props: PropsFormularioPromovido) {
   const { estado } = props;
   const margenes = useSafeAreaInsets();
   const catalogoVacio = estado.catalogo !== null && !estado.catalogo.tieneSecciones;

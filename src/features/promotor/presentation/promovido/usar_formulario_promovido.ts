@@ -24,7 +24,7 @@ import type { ResultadoClasificacion } from '../../data/elegibilidad';
 export function useFormularioPromovido(
   entrada: EntradaFormularioPromovido,
   cerrar: (resultado: boolean) => void,
-): PropsPantallaFormularioPromovido {
+): PropsFormularioPromovido {
   const c = useContenedor();
   const servicios = useProveedor(proveedorServiciosFormulario);
   const [{ tienda, deps }] = useState(() => {
@@ -65,7 +65,7 @@ export function useFormularioPromovido(
   };
 }
 
-export interface PropsPantallaFormularioPromovido {
+export interface PropsFormularioPromovido {
   readonly estado: EstadoFormularioPromovido;
   readonly subtitulo: string;
   /** The server's message about a refused promovido being corrected. */
