@@ -26,7 +26,7 @@ import {
   type EntradaCorreccion,
 } from './acciones_envio';
 import { abrirContactoCoordinador, quitarAvanceNoEnviado, seleccionarSeccion } from './acciones_listas_promotor';
-import { leerPorCorregir } from './consultas_envio';
+import { leerPorCorregir } from '../data/sentencias_por_corregir';
 import { leerResultadosEnvio } from './resultados_envio';
 
 const AVANCE = '8d3c1f0e-5b2a-4c7d-9e6f-1a2b3c4d5e6f';

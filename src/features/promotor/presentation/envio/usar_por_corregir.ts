@@ -7,7 +7,7 @@ import { proveedorNavegador } from '@/core/ui/navegador';
 import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { corregirDesdeLista, descartarPorCorregir, type DependenciasPorCorregir } from '../../application/acciones_envio';
-import { invalidarDatosInicio, useDatosInicio } from '../../application/consulta_inicio';
+import { invalidarDatosInicio } from '../../application/consulta_inicio';
 import { proveedorPorCorregir } from '../../application/consultas_envio';
 import { abrirFormularioPromovido } from '../../application/destinos_promovido';
 import { proveedorRepositorioLocal, type PromovidoConDatos } from '../../data/repositorio_local';
@@ -23,8 +23,7 @@ export interface PropsPorCorregir {
 
 export function usePorCorregir(): PropsPorCorregir {
   const c = useContenedor();
-  const { dataUpdatedAt } = useDatosInicio();
-  const { data } = useQuery({ ...proveedorPorCorregir(c, dataUpdatedAt), placeholderData: (previo) => previo });
+  const { data } = useQuery(proveedorPorCorregir(c));
   const repositorio = useLectorProveedor(proveedorRepositorioLocal);
   const navegador = useProveedor(proveedorNavegador);
   const dialogos = useDialogosPantalla();

@@ -4,7 +4,7 @@ import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useLectorProveedor } from '@/core/ui/contenedor_react';
 
 import { limpiarResultadosEnvio } from '../../application/acciones_envio';
-import { useDatosInicio } from '../../application/consulta_inicio';
+
 import { invalidarResultadosEnvio, proveedorResultadosEnvio } from '../../application/consultas_envio';
 import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
 import { filaResultado, type FilaResultado } from './modelo_resultado_envio';
@@ -19,8 +19,7 @@ export interface PropsResultadoEnvio {
 
 export function useResultadoEnvio(): PropsResultadoEnvio {
   const c = useContenedor();
-  const { dataUpdatedAt } = useDatosInicio();
-  const { data } = useQuery({ ...proveedorResultadosEnvio(c, dataUpdatedAt), placeholderData: (previo) => previo });
+  const { data } = useQuery(proveedorResultadosEnvio(c));
   const baseDatos = useLectorProveedor(proveedorBaseDatos);
   const filas = (data ?? []).map(filaResultado);
   return {
