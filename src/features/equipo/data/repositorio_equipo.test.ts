@@ -177,12 +177,10 @@ describe('requests', () => {
     expect(servidor.peticiones).toHaveLength(1);
   });
 
+  // Every form of id is in the rule's own table; here, that the requests follow it.
   it.each([
     ['a path', '../avisos/1', '..%2Favisos%2F1'],
-    ['a query', '1?leido=0', '1%3Fleido%3D0'],
-    ['an encoded slash', '1%2F2', '1%252F2'],
     ['an upper-case uuid', '0F8FAD5B-D9CB-469F-A165-70867728950E', '0F8FAD5B-D9CB-469F-A165-70867728950E'],
-    ['a ULID', '01HQ3K9Z8X7V6T5R4P3N2M1K0J', '01HQ3K9Z8X7V6T5R4P3N2M1K0J'],
   ])('an id that is %s goes to the server as one segment', async (_caso, id, segmento) => {
     servidor.en('*', '*', { estado: 204 });
     await repo.marcarAvisoLeido(id);
