@@ -27,7 +27,7 @@ export function VistaRevisarAvance(p: PropsVistaRevision) {
       <Stack.Screen options={{ headerShown: true, title: tituloRevision(revision) }} />
       {revision ? (
         <ScrollView>
-          <DetalleRevisionAvance revision={revision} fotoPermitida={p.fotoPermitida} alMarcar={p.alMarcar} alAbrirEnlace={p.alAbrirEnlace} />
+          <DetalleRevisionAvance revision={revision} alMarcar={p.alMarcar} alAbrirEnlace={p.alAbrirEnlace} />
         </ScrollView>
       ) : error ? (
         <VistaErrorCarga error={error} alReintentar={p.alReintentar} textoSinSenal={SIN_SENAL_REVISION} />
