@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { proveedorAlmacenSeguro, type AlmacenSeguro } from '@/core/almacen/almacen_seguro';
@@ -10,15 +9,10 @@ import { isoLocal, leerFechaIso } from '@/core/comun/fechas';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
 
 import { CLAVES } from '../data/claves_acceso';
-import {
-  proveedorClienteHttpAcceso,
-  proveedorRelojAcceso,
-  proveedorRepositorioAuth,
-  type RelojAcceso,
-} from '../data/dependencias_datos';
+import { proveedorRelojAcceso, proveedorRepositorioAuth, type RelojAcceso } from '../data/dependencias_datos';
 import type { RepositorioAuth } from '../data/repositorio_auth';
 import { leerUsuario, type Usuario } from '../data/usuario';
-import { compararVersion, consultarVersionMinima } from '../data/version';
+import { compararVersion } from '../data/version';
 import { mismoVerificador, verificadorPin } from '../data/verificador_pin';
 
 import { borrarDatosSesion, enviarPendientesFinal, type DependenciasBorrado } from './borrado_sesion';
@@ -57,7 +51,6 @@ export const PAUSA_PARA_BLOQUEAR_MS = 3 * 60 * 1000;
 export interface DependenciasSesion {
   almacen(): AlmacenSeguro;
   repositorio(): RepositorioAuth;
-  clienteHttp(): AxiosInstance;
   biometria(): ServicioBiometria;
   datos(): DatosSesion;
   envio(): EnvioSesion;
@@ -160,7 +153,7 @@ export class NotificadorSesion {
 
   private async versionMinima(): Promise<string | null> {
     try {
-      return await consultarVersionMinima(this.deps.clienteHttp());
+      return await this.deps.repositorio().versionMinima();
     } catch {
       return null;
     }
@@ -416,7 +409,6 @@ export function dependenciasSesionDe(c: Contenedor): DependenciasSesion {
   return {
     almacen: () => c.leer(proveedorAlmacenSeguro),
     repositorio: () => c.leer(proveedorRepositorioAuth),
-    clienteHttp: () => c.leer(proveedorClienteHttpAcceso),
     biometria: () => c.leer(proveedorBiometria),
     datos: () => c.leer(proveedorDatosSesion),
     envio: () => c.leer(proveedorEnvioSesion),
