@@ -6,8 +6,8 @@ const globals = require('globals');
 // aliases, `../`, `./../`, `import()`, `require` and re-exports are held to it alike: core imports
 // no feature but for the composing files; a feature reaches another only through its public file
 // (`src/features/x/index.ts`) and only one below it in FEATURES, so no two features lean on each
-// other; layers point one way (presentation → application → data → core); presentation never
-// touches the ORM, the table definitions or the HTTP library; device libraries are reached only
+// other; layers point one way (presentation → application → data → core); SQL is written only in
+// data/; presentation never touches the ORM, the table definitions or the HTTP library; device libraries are reached only
 // by their adapters in src/core/plataforma/.
 const FEATURES = ['acceso', 'promotor', 'altas', 'equipo'];
 const NUCLEO_QUE_COMPONE = [
@@ -62,6 +62,8 @@ const otrasFeatures = (propia) =>
 const haciaArriba = (f, capas) =>
   capas.map((capa) => zona(`src/features/${f}/${capa}`, `Esta capa no importa de ${capa}/ (presentation → application → data → core).`));
 
+const sinSql = [zona('node_modules/drizzle-orm', 'El SQL vive en data/: esta capa llama a sus repositorios y sentencias.')];
+
 const enPresentacion = [
   zona('node_modules/drizzle-orm', 'La presentación lee datos por consultas y servicios, no con el ORM.'),
   zona('node_modules/axios', 'La presentación no llama a la red: usa una consulta o una acción.'),
@@ -88,6 +90,7 @@ const reglaDependencias = [
         ...otrasFeatures(f),
         ...haciaArriba(f, arriba),
         ...(capa === 'presentation' ? enPresentacion : []),
+        ...(capa === 'application' ? sinSql : []),
         ...sinRutas,
         ...dispositivo,
       ]),
