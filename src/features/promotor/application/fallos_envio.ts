@@ -1,5 +1,6 @@
 // How a failed send is counted: which failures wait and try again, for how long, and what the
 // user reads about them.
+import { esErrorSinEspacio, MENSAJE_SIN_ESPACIO } from '@/core/almacen/ejecutor_sql';
 import type { ApiException } from '@/core/http/api_exception';
 import type { AzarSembrado } from '@/core/comun/azar_sembrado';
 import type { FalloCola } from '@/features/promotor/data/consultas_cola';
@@ -69,9 +70,15 @@ export function falloDeApi(e: ApiException, intentosPrevios: number, ahora: Date
   };
 }
 
-/** The row's next state after a failure of the avance's own (a reply it cannot read, a broken payload): always retried. */
+/** What the user reads of a failure of the avance's own. */
+function mensajeFalloLocal(error: unknown): string {
+  if (error instanceof EnvioIncompleto) return textoEnvioIncompleto(error.sinRespuesta);
+  return esErrorSinEspacio(error) ? MENSAJE_SIN_ESPACIO : MENSAJE_REINTENTO;
+}
+
+/** The row's next state after a failure of the avance's own (a reply it cannot read, a broken payload, a full disk): always retried. */
 export function falloLocal(error: unknown, intentosPrevios: number, ahora: Date, azar: AzarSembrado): FalloCola {
-  const mensaje = error instanceof EnvioIncompleto ? textoEnvioIncompleto(error.sinRespuesta) : MENSAJE_REINTENTO;
+  const mensaje = mensajeFalloLocal(error);
   return {
     mensaje,
     proximoIntento: new Date(ahora.getTime() + retrasoReintento(intentosPrevios + 1, azar)),

@@ -13,7 +13,9 @@ import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
 import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
 import { CLAVES_META } from '@/features/promotor/data/repositorio_local';
+import { MENSAJE_SIN_ESPACIO } from '@/core/almacen/ejecutor_sql';
 import { RECLAMO_MS } from '@/features/promotor/data/consultas_cola';
+import { liberarDisco, llenarDisco } from '@/features/promotor/data/sustitutos/disco_lleno';
 import { proveedorRepositorioPromotor, RepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
 
@@ -323,6 +325,23 @@ describe('an answer from the way, not the server', () => {
     armado.reloj.avanzar(2000);
     expect(await armado.servicio.procesarCola()).toMatchObject({ enviados: 1 });
     expect(armado.campana.avances.get(a.uuid)?.fotos).toEqual([expect.stringContaining(`JPEG de ${a.uuid}`)]);
+  });
+});
+
+describe('a full disk', () => {
+  it('a send whose answers cannot be kept loses nothing, says the phone has no space, and goes once there is room', async () => {
+    const a = await capturarAvance(armado, { seccion: 1, promovidos: 2 });
+    await llenarDisco(armado.baseDatos);
+
+    const resultado = await armado.servicio.procesarCola();
+
+    expect(resultado).toEqual({ enviados: 0, sinConexion: false, mensajes: [`Avance del 2025-03-05: ${MENSAJE_SIN_ESPACIO}`] });
+    expect((await armado.baseDatos.db.select().from(promovidosLocales)).map((p) => p.uuid).sort()).toEqual([...a.promovidos].sort());
+    expect(await filaCola(a.uuid)).toMatchObject({ estado: 'pendiente', intentos: 1, ultimoError: MENSAJE_SIN_ESPACIO });
+
+    await liberarDisco(armado.baseDatos);
+    expect(await armado.servicio.procesarCola(true)).toMatchObject({ enviados: 1 });
+    expect(await armado.baseDatos.db.select().from(promovidosLocales)).toEqual([]);
   });
 });
 
