@@ -15,8 +15,8 @@ const metaDeRelleno: Relleno = (baseDatos, i) => baseDatos.guardarMeta(`relleno-
  * that its pages keep no room for another row.
  */
 export async function llenarDisco(baseDatos: BaseDatosApp, rellenar: Relleno = metaDeRelleno): Promise<void> {
-  const [[paginas]] = await baseDatos.db.all<[number]>(sql`PRAGMA page_count`);
-  await baseDatos.db.run(sql.raw(`PRAGMA max_page_count = ${paginas}`));
+  const [fila] = await baseDatos.db.all<[number]>(sql`PRAGMA page_count`);
+  await baseDatos.db.run(sql.raw(`PRAGMA max_page_count = ${Number(fila?.[0])}`));
   for (let i = 0; i < 10_000; i++) {
     try {
       await rellenar(baseDatos, i);
