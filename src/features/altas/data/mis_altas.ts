@@ -1,6 +1,7 @@
 // The promotores this user has signed up, from GET "/altas/mis-altas".
 import { leerFechaIso } from '@/core/comun/fechas';
 import { enteroONulo, leerEnteroTexto, textoONulo } from '@/core/comun/lectores_json';
+import { nombreDelServidor } from '@/core/comun/texto_servidor';
 
 import { lista, objeto, textoOpcional, type ObjetoJson } from './lectura_estricta';
 
@@ -31,7 +32,7 @@ export function leerAlta(j: ObjetoJson): AltaRegistrada {
   const fecha = j['fecha'];
   const textoSeccion = textoONulo(seccion);
   return {
-    nombre: textoONulo(j['nombre']) ?? '',
+    nombre: nombreDelServidor(textoONulo(j['nombre']) ?? ''),
     seccion: numeroEntero(seccion) ?? (textoSeccion === null ? null : leerEnteroTexto(textoSeccion)),
     jefe: textoOpcional(j['jefe'], 'jefe'),
     fecha: typeof fecha === 'string' ? leerFechaIso(fecha) : null,
