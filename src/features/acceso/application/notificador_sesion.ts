@@ -329,6 +329,8 @@ export class NotificadorSesion {
   }
 
   private async comprobarPin(pin: string): Promise<string | null> {
+    // Only the check that found the captures offers to erase them.
+    this.sinEnviarAlVencer = null;
     if (this.estado.tipo !== 'SesionBloqueada') return null;
     const usuario = await this.usuarioGuardado();
     if (!usuario) return null;

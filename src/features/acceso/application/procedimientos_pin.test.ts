@@ -236,7 +236,10 @@ describe('an expired e-mail session that kept unsent captures', () => {
     expect(banco.sesion().estado.tipo).toBe(tipo);
   });
 
-  it('asks nothing after a wrong PIN', async () => {
+  it('asks nothing after a wrong PIN, also after a right one that found them', async () => {
+    await banco.sesion().desbloquearConPin('482913');
+    await confirmarBorradoVencido(deps([true]), vista);
+    await banco.sesion().desbloquearConPin(PIN);
     await banco.sesion().desbloquearConPin('482913');
     await confirmarBorradoVencido(deps([true]), vista);
     expect(dialogos.preguntas).toEqual([]);
