@@ -31,10 +31,11 @@ export function leerAlta(j: ObjetoJson): AltaRegistrada {
   const seccion = j['seccion'];
   const fecha = j['fecha'];
   const textoSeccion = textoONulo(seccion);
+  const jefe = textoOpcional(j['jefe'], 'jefe');
   return {
     nombre: nombreDelServidor(textoONulo(j['nombre']) ?? ''),
     seccion: numeroEntero(seccion) ?? (textoSeccion === null ? null : leerEnteroTexto(textoSeccion)),
-    jefe: textoOpcional(j['jefe'], 'jefe'),
+    jefe: jefe === null ? null : nombreDelServidor(jefe),
     fecha: typeof fecha === 'string' ? leerFechaIso(fecha) : null,
     origen: textoOpcional(j['origen'], 'origen'),
     activo: j['activo'] !== false,
