@@ -118,9 +118,10 @@ describe('enviarAvanceDesdeFormulario', () => {
 
   it('a run that meets a full disk after the closing says the phone has no space instead of "Guardado"', async () => {
     await llenarDisco(e.db);
-    // What the engine meets: the app's connection refusing to grow the file.
-    cola.responder(await e.db.guardarMeta('resultado_envio', 'x'.repeat(20_000)).then(() => new Error('había espacio'), (error: unknown) => error as Error));
-    await enviarAvanceDesdeFormulario(deps, vista(), A, '0', '');
+    // What the engine meets: the app's connection refusing to grow the file, as the driver reports it.
+    const lleno: unknown = await e.db.guardarMeta('resultado_envio', 'x'.repeat(20_000)).then(() => null, (error: unknown) => error);
+    expect(lleno).not.toBeNull();
+    await enviarAvanceDesdeFormulario({ ...deps, cola: () => ({ procesarCola: () => Promise.reject(lleno) }) }, vista(), A, '0', '');
     expect((await fila())?.estado).toBe('por_subir');
     expect(e.dialogos.informativos).toEqual([{ titulo: 'Aviso', mensaje: 'El celular no tiene espacio: libera espacio y vuelve a intentar.' }]);
   });
