@@ -371,4 +371,15 @@ describe('native modules', () => {
     const enCarpeta = fs.readdirSync(carpetaLocales).filter((d) => fs.existsSync(path.join(carpetaLocales, d, 'expo-module.config.json')));
     expect(locales.sort()).toEqual(enCarpeta.sort());
   });
+
+  it('has the text recognition module close the recogniser it makes for each scan (the patch is applied)', () => {
+    const modulo = enlazados.find((m) => m.paquete === '@react-native-ml-kit/text-recognition');
+    const fuente = fs.readFileSync(
+      path.join(modulo?.carpetaAndroid ?? '', 'src', 'main', 'java', 'com', 'rnmlkit', 'textrecognition', 'TextRecognitionModule.java'),
+      'utf8',
+    );
+    const reconocer = fuente.slice(fuente.indexOf('public void recognize('));
+    // Closed once the task completes, whether it succeeded or failed.
+    expect(reconocer).toMatch(/TextRecognizer recognizer = TextRecognition\.getClient\([\s\S]*\.addOnCompleteListener\([\s\S]*recognizer\.close\(\);/);
+  });
 });
