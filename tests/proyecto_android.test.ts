@@ -353,7 +353,7 @@ describe('release build', () => {
       expect(configRelease).toMatch(new RegExp(`${campo}(?: file\\(almacen\\)|\\s+valorFirma\\(variablesFirma\\.${campo}\\))`));
     }
     // A release without them fails before it compiles, naming what is missing.
-    expect(firma).toMatch(/it\.name == 'preReleaseBuild'[\s\S]*throw new GradleException/);
+    expect(firma).toMatch(/'preReleaseBuild'[\s\S]*doFirst[\s\S]*throw new GradleException/);
     // No keystore is kept with the sources.
     const versionados = execFileSync('git', ['ls-files'], { cwd: RAIZ, encoding: 'utf8' });
     expect(versionados.split('\n').filter((f) => /\.(jks|keystore|p12)$/i.test(f))).toEqual([]);
