@@ -26,15 +26,9 @@ import {
   type LimpiezaSesion,
 } from './dependencias_sesion';
 import { EscaleraPin, pasoTrasFallo } from './escalera_pin';
-import {
-  sesionActiva,
-  sesionActualizar,
-  sesionBloqueada,
-  sesionCargando,
-  sesionSinActivar,
-  type EstadoSesion,
-} from './estado_sesion';
+import { sesionCargando, type EstadoSesion } from './estado_sesion';
 import { quitarApp } from './quitar_app';
+import { transicionSesion, type EventoSesion } from './transiciones_sesion';
 import { proveedorBiometria, type ServicioBiometria } from './servicio_biometria';
 import {
   TEXTOS_SESION,
@@ -112,6 +106,11 @@ export class NotificadorSesion {
     this.quitarObservador();
   }
 
+  private aplicar(evento: EventoSesion): void {
+    const siguiente = transicionSesion(this.estado, evento);
+    if (siguiente !== this.estado) this.fijar(siguiente);
+  }
+
   private fijar(estado: EstadoSesion): void {
     if (estado.tipo !== 'SesionBloqueada') this.sinEnviarAlVencer = null;
     this.tienda.setState(estado, true);
@@ -140,22 +139,17 @@ export class NotificadorSesion {
       const minima = await this.versionMinima();
       if (this.estado.tipo !== 'SesionCargando') return;
       if (minima !== null && compararVersion(this.deps.versionInstalada(), minima) < 0) {
-        this.fijar(sesionActualizar(minima));
+        this.aplicar({ tipo: 'versionVieja', minima });
         return;
       }
       const usuario = await this.usuarioGuardado();
       const verificador = await this.leer(CLAVES.pinVerificador);
       const biometria = await this.biometriaActiva();
-      if (this.estado.tipo !== 'SesionCargando') return;
-      this.fijar(
-        usuario && verificador
-          ? sesionBloqueada({ usuario, biometria, mensaje: null, sobrepuesta: false })
-          : sesionSinActivar(null),
-      );
+      this.aplicar({ tipo: 'arrancada', guardada: usuario && verificador ? { usuario, biometria } : null });
     } catch (e) {
       // The start-up check never fails visibly.
       this.registrar(`Arranque de sesión: ${e instanceof Error ? e.name : 'error'}`);
-      if (this.estado.tipo === 'SesionCargando') this.fijar(sesionSinActivar(null));
+      this.aplicar({ tipo: 'arranqueFallido' });
     }
   }
 
@@ -181,27 +175,19 @@ export class NotificadorSesion {
     const actual = this.estado;
     if (pausado === null || actual.tipo !== 'SesionActiva') return;
     if (this.ahora() - pausado < PAUSA_PARA_BLOQUEAR_MS) return;
-    const bloqueo = sesionBloqueada({
-      usuario: actual.usuario,
-      biometria: this.biometriaConocida,
-      mensaje: null,
-      sobrepuesta: true,
-    });
-    this.fijar(bloqueo);
+    this.aplicar({ tipo: 'bloquear', biometria: this.biometriaConocida });
+    const bloqueo = this.estado;
     const biometria = await this.biometriaActiva();
-    if (this.estado === bloqueo && biometria !== bloqueo.biometria) this.fijar(sesionBloqueada({ ...bloqueo, biometria }));
+    if (this.estado === bloqueo) this.aplicar({ tipo: 'biometriaConocida', biometria });
   }
 
   async bloquearAhora(): Promise<void> {
     if (this.estado.tipo !== 'SesionActiva') return;
-    const biometria = await this.biometriaActiva();
-    const actual = this.estado;
-    if (actual.tipo !== 'SesionActiva') return;
-    this.fijar(sesionBloqueada({ usuario: actual.usuario, biometria, mensaje: null, sobrepuesta: true }));
+    this.aplicar({ tipo: 'bloquear', biometria: await this.biometriaActiva() });
   }
 
   activarSesion(usuario: Usuario): EstadoSesion {
-    this.fijar(sesionActiva(usuario));
+    this.aplicar({ tipo: 'activar', usuario });
     return this.estado;
   }
 
@@ -264,7 +250,7 @@ export class NotificadorSesion {
       // the PIN unlock renews it instead of going back in with it.
       if (!vencido) await this.deps.almacen().escribir(CLAVES.tokenExpira, isoLocal(new Date(this.ahora() - 1000)));
       if (!this.sesionAbierta()) return;
-      this.fijar(sesionBloqueada({ usuario, biometria: false, mensaje: TEXTOS_SESION.renovar, sobrepuesta: false }));
+      this.aplicar({ tipo: 'renovar', usuario });
       return;
     }
     await this.cerrarSesion(TEXTOS_SESION.accesoCerrado);
@@ -299,7 +285,7 @@ export class NotificadorSesion {
       await borrarDatosSesion(this.borrado);
       this.pausadoEn = null;
       this.biometriaConocida = false;
-      this.fijar(sesionSinActivar(mensajeCierre));
+      this.aplicar({ tipo: 'cerrar', mensaje: mensajeCierre });
     } finally {
       this.cerrando--;
     }
@@ -341,7 +327,7 @@ export class NotificadorSesion {
   }
 
   private activarSiBloqueada(usuario: Usuario): void {
-    if (this.estado.tipo === 'SesionBloqueada') this.fijar(sesionActiva(usuario));
+    this.aplicar({ tipo: 'desbloquear', usuario });
   }
 
   private async pinCorrecto(usuario: Usuario, pin: string): Promise<string | null> {
@@ -429,8 +415,7 @@ export class NotificadorSesion {
       return null;
     }
     if (await this.tokenVencido()) return TEXTOS_SESION.huellaVencida;
-    const actual = this.estado;
-    if (actual.tipo === 'SesionBloqueada') this.fijar(sesionActiva(actual.usuario));
+    this.aplicar({ tipo: 'desbloquear' });
     return null;
   }
 
