@@ -60,8 +60,9 @@ export interface DependenciasSesion {
 
 /**
  * The session state machine. Its state lives in a Zustand store (`tienda`) that screens and the
- * router watch; every transition is made here. The wrong-PIN ladder (escalera_pin.ts), the
- * erasure (borrado_sesion.ts) and the texts (textos_sesion.ts) are its own modules.
+ * router watch; what the next state is, the transition table (transiciones_sesion.ts) decides. The
+ * wrong-PIN ladder (escalera_pin.ts), the erasure (borrado_sesion.ts) and the texts
+ * (textos_sesion.ts) are its own modules.
  */
 export class NotificadorSesion {
   readonly tienda: StoreApi<EstadoSesion>;
