@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { proveedorAbridorEnlaces } from '@/core/puertos/abridor_enlaces';
-import { useLectorProveedor, useProteccionPantalla } from '@/core/ui/contenedor_react';
-import { useAvisosPantalla } from '@/core/ui/host_dialogos';
+import { useProteccionPantalla } from '@/core/ui/contenedor_react';
+import { useAbrirEnlaceConAviso } from '@/core/ui/usar_enlace_con_aviso';
 
-import { abrirWhatsAppAlta } from '../application/procedimientos_alta';
+import { TEXTOS_PROCEDIMIENTOS_ALTA } from '../application/procedimientos_alta';
 import type { RespuestaAlta } from '../data/registros_altas';
 import { vistaConfirmacion, type VistaConfirmacion } from './modelo_altas';
 
@@ -15,17 +14,7 @@ import { vistaConfirmacion, type VistaConfirmacion } from './modelo_altas';
 export function usePromotorDadoDeAlta(respuesta: RespuestaAlta, cerrar: () => void): PropsPromotorDadoDeAlta {
   useProteccionPantalla();
   const [claveVisible, setClaveVisible] = useState(false);
-  const abridor = useLectorProveedor(proveedorAbridorEnlaces);
-  const avisos = useAvisosPantalla();
-  const mostrada = useRef(true);
-  useEffect(() => {
-    mostrada.current = true;
-    return () => {
-      mostrada.current = false;
-    };
-  }, []);
-  const abrir = (enlace: string | null) =>
-    void abrirWhatsAppAlta({ abridor: abridor(), avisos, sigueMostrada: () => mostrada.current }, enlace);
+  const abrir = useAbrirEnlaceConAviso(TEXTOS_PROCEDIMIENTOS_ALTA.whatsappNoAbierto);
   const vista = vistaConfirmacion(respuesta);
   return {
     vista,

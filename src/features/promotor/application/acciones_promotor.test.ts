@@ -3,11 +3,9 @@ import { join } from 'node:path';
 
 import { eq } from 'drizzle-orm';
 
-import { AbridorEnlaces } from '@/core/puertos/abridor_enlaces';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import { DialogosGuionados } from '@/core/sustitutos/dialogos_guionados';
-import { EnlacesRegistrados } from '@/core/sustitutos/enlaces_registrados';
 
 import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { CasoPromovido } from '../data/caso_promovido';
@@ -25,7 +23,7 @@ import {
   type DependenciasPorCorregir,
   type EntradaCorreccion,
 } from './acciones_envio';
-import { abrirContactoCoordinador, quitarAvanceNoEnviado, seleccionarSeccion } from './acciones_listas_promotor';
+import { quitarAvanceNoEnviado, seleccionarSeccion } from './acciones_listas_promotor';
 import { leerPorCorregir } from '../data/sentencias_por_corregir';
 import { leerResultadosEnvio } from './resultados_envio';
 
@@ -301,16 +299,4 @@ describe('the section chooser and the coordinator links', () => {
     expect(cerrada).toBe(cierres);
   });
 
-  it.each([
-    [true, shown, []],
-    [false, shown, ['No se pudo abrir en este celular.']],
-    [false, gone, []],
-  ])('a link taken %s shows %j', async (tomado, vista, avisos) => {
-    const registro = new DialogosGuionados();
-    const puerto = new EnlacesRegistrados();
-    puerto.respuesta = tomado;
-    await abrirContactoCoordinador({ abridor: () => new AbridorEnlaces(puerto), avisos: registro }, vista, 'tel:5512345678');
-    expect(registro.avisos.map((a) => a.texto)).toEqual(avisos);
-    expect(puerto.abiertos).toEqual(['tel:5512345678']);
-  });
 });
