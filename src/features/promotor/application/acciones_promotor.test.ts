@@ -286,7 +286,7 @@ describe('the send-status strip and the results', () => {
   });
 });
 
-describe('the section chooser and the coordinator links', () => {
+describe('the section chooser', () => {
   it.each([
     ['the avance screen closed', async () => undefined, true, 1],
     ['the chooser already gone', async () => undefined, false, 0],
@@ -298,5 +298,4 @@ describe('the section chooser and the coordinator links', () => {
     await seleccionarSeccion({ abrirAvanceConUbicacion: abrir }, vista, seccion).catch(() => undefined);
     expect(cerrada).toBe(cierres);
   });
-
 });
