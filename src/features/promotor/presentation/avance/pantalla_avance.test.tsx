@@ -1,4 +1,11 @@
+import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { PermisoCamaraDenegado } from '@/core/puertos/camara';
+
 
 import { destinoEnviarAvance } from '../../application/destinos_promotor';
 import { avancesGuardados, insertarAvance, insertarPromovido } from '../../data/sustitutos/filas_locales';
@@ -107,16 +114,40 @@ describe('PantallaAvance', () => {
     await waitFor(() => expect(cerradas).toBe(1));
   });
 
-  it('the photo button takes a photo and then reads "Foto lista · tomar otra"; a camera failure is a SnackBar', async () => {
+  it('the photo button takes a photo, draws it and then reads "Foto lista · tomar otra"; a retaken photo is drawn anew', async () => {
     banco = crearBancoPromotor();
     await avance();
     await montar();
-    banco.foto.respuesta = new Error('permiso');
-    await fireEvent.press(await screen.findByText('Tomar foto (opcional)'));
-    expect(await screen.findByText('No se pudo usar la cámara. Revisa el permiso.')).toBeOnTheScreen();
-    banco.foto.respuesta = `${banco.entorno.carpeta}/fotos/${A}.jpg`;
-    await fireEvent.press(screen.getByText('Tomar foto (opcional)'));
+    const ruta = `${banco.entorno.carpeta}/fotos/${A}.jpg`;
+    mkdirSync(dirname(ruta), { recursive: true });
+    const tomar = async (segundos: number) => {
+      // The camera leaves a new picture under the same path, as the photo service does.
+      writeFileSync(ruta, Uint8Array.of(0xff, 0xd8, segundos));
+      utimesSync(ruta, segundos, segundos);
+      banco.foto.respuesta = ruta;
+      await fireEvent.press(screen.getByTestId('tomar-foto'));
+    };
+    await screen.findByText('Tomar foto (opcional)');
+    await tomar(1000);
     expect(await screen.findByText('Foto lista · tomar otra')).toBeOnTheScreen();
     expect(screen.getByText('Con foto')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('foto-avance')).toBeOnTheScreen());
+    const primera = screen.getByTestId('foto-avance').props.source.uri as string;
+    expect(primera.startsWith(pathToFileURL(ruta).href)).toBe(true);
+    await tomar(2000);
+    await waitFor(() => expect(screen.getByTestId('foto-avance').props.source.uri).not.toBe(primera));
+  });
+
+  it.each([
+    ['a refused permission', new PermisoCamaraDenegado(), 'No se pudo usar la cámara. Revisa el permiso.'],
+    ['any other failure', new Error('No hay archivo en la ruta indicada'), 'No se pudo guardar la foto. Intenta de nuevo.'],
+  ])('%s while taking the photo is said as such in a SnackBar', async (_caso, error, texto) => {
+    banco = crearBancoPromotor();
+    await avance();
+    await montar();
+    banco.foto.respuesta = error;
+    await fireEvent.press(await screen.findByText('Tomar foto (opcional)'));
+    expect(await screen.findByText(texto)).toBeOnTheScreen();
+    expect(screen.getByText('Tomar foto (opcional)')).toBeOnTheScreen();
   });
 });
