@@ -8,6 +8,7 @@ import { PermisoCamaraDenegado } from '@/core/puertos/camara';
 
 
 import { destinoEnviarAvance } from '../../application/destinos_promotor';
+import { datosSync } from '../../application/sustitutos/entorno_acciones';
 import { avancesGuardados, insertarAvance, insertarPromovido } from '../../data/sustitutos/filas_locales';
 import { crearBancoPromotor, type BancoPromotor } from '../sustitutos/banco_promotor';
 import { PantallaAvance } from './pantalla_avance';
@@ -59,6 +60,20 @@ describe('PantallaAvance', () => {
     await confirmar();
     await waitFor(() => expect(screen.getByText('Promovidos: 2')).toBeOnTheScreen());
     expect(screen.queryByTestId('promovido-p1')).toBeNull();
+  });
+
+  it('an avance whose promovidos all went to the server for their phone check never says it has none', async () => {
+    banco = crearBancoPromotor({
+      datos: datosSync({
+        avances: [{ id: 1, uuid: A, seccion_electoral_id: 10, fecha: '2026-12-03', promovidos_total: 1, promovidos_cuentan: 1 }],
+      }),
+    });
+    await avance({ remotoExiste: true, subidoAlMomento: true });
+    await montar();
+    expect(await screen.findByText('Ya guardados en el servidor')).toBeOnTheScreen();
+    expect(screen.getByText('1 promovido, cuenta para tu meta')).toBeOnTheScreen();
+    expect(screen.getByText('Todavía no tiene promovidos nuevos')).toBeOnTheScreen();
+    expect(screen.queryByText('Todavía no tiene promovidos')).toBeNull();
   });
 
   it('choosing another place stores it', async () => {

@@ -121,7 +121,7 @@ describe('the main button and the open avance', () => {
       'Tu avance del 20/12 no se ha enviado. Envíalo antes de abrir otro.',
       '',
       'Sección — · lo empezaste a las 09:15',
-      'Todavía no tiene promovidos',
+      'Todavía no tiene promovidos nuevos',
       'Con foto',
       'Una parte ya se envió; lo nuevo todavía no.',
       'No pudiste capturar promovidos porque falta el aviso de privacidad de tu campaña.',

@@ -3,7 +3,7 @@ import type { TonoClasificacion } from '@/core/ui/tono';
 
 import { datosDe, type EstadoSincronizacion } from '../../application/notificador_sincronizacion';
 import { numeroDeSeccion } from '../../application/secciones_promotor';
-import { horaMinuto, motivoNoCuenta, textoPromovidosCuentan } from '../../application/textos_avance';
+import { horaMinuto, motivoNoCuenta, textoPromovidosResumen } from '../../application/textos_avance';
 import type { AvanceRemoto } from '../../data/avance_remoto';
 import { esDescartable } from '../../data/ciclo_avance';
 import type { DatosInicio, ResumenPromovidos } from '../../data/datos_inicio';
@@ -73,7 +73,7 @@ export function textoAvancePendiente(
   const descartable = resumen !== null && esDescartable(resumen);
   const lineas = [`Tu avance del ${diaMes(avance.fecha)} no se ha enviado. Envíalo${descartable ? ' o descártalo' : ''} antes de abrir otro.`];
   if (resumen !== null) {
-    lineas.push('', `Sección ${seccion} · lo empezaste a las ${horaMinuto(resumen)}`, textoPromovidosCuentan(resumen.total, resumen.cuentan));
+    lineas.push('', `Sección ${seccion} · lo empezaste a las ${horaMinuto(resumen)}`, textoPromovidosResumen(resumen));
     const motivo = motivoNoCuenta(resumen.fuera, resumen.total, resumen.vencida);
     if (motivo !== null) lineas.push(motivo);
     lineas.push(avance.fotoRuta === null ? 'Sin foto' : 'Con foto');
@@ -236,7 +236,7 @@ export function modeloInicio({ nombre, sincronizacion, inicio, ahora }: EntradaI
     boton: botonPrincipal(abierto, datos, hoy),
     lineaHoy:
       abierto !== null && abierto.fecha === hoy && resumen !== null
-        ? `${textoPromovidosCuentan(resumen.total, resumen.cuentan)}. Lo empezaste a las ${horaMinuto(resumen)} y todavía no lo envías.`
+        ? `${textoPromovidosResumen(resumen)}. Lo empezaste a las ${horaMinuto(resumen)} y todavía no lo envías.`
         : null,
     rechazados:
       datos !== null && rechazados >= 1
