@@ -185,6 +185,14 @@ describe('PantallaNuevoPromotor', () => {
     await fireEvent.press(screen.getByTestId('escanear'));
     expect(await screen.findByText('Se llenaron 1 datos. Compáralos con la credencial antes de guardar.')).toBeOnTheScreen();
     expect(screen.getByTestId('campo-claveElector')).toHaveProp('value', 'GMPRLS80010109H100');
+    expect(screen.queryByTestId('error-claveElector')).toBeNull();
+
+    // A clave that disagrees with the name on the same card is marked on its field.
+    b.lectura = { renglones: ['NOMBRE', 'VALENCIA', 'CANO', 'JUAN', 'CLAVE DE ELECTOR RVLCNN88091419H200'], elementos: [] };
+    await fireEvent.press(screen.getByTestId('escanear'));
+    expect(await screen.findByTestId('error-claveElector')).toHaveTextContent(
+      'Revisa la clave de elector: no coincide con el nombre o la fecha de nacimiento de la credencial.',
+    );
   });
 });
 

@@ -8,7 +8,7 @@ import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useLectorProveedor, useProteccionPantalla } from '@/core/ui/contenedor_react';
 import { useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
-import { proveedorEscanerCredencial } from '@/features/promotor';
+import { avisoClaveLeida, proveedorEscanerCredencial } from '@/features/promotor';
 
 import { clavesAltas } from '../application/claves_altas';
 import { reemplazarPorConfirmacion } from '../application/destinos_altas';
@@ -86,6 +86,7 @@ export function useNuevoPromotor(cerrar: () => void): PropsNuevoPromotor {
     carga,
     estado,
     banner: estado.lectura ? bannerLecturaAlta(estado.lectura) : null,
+    avisoClave: avisoClaveLeida(estado.lectura, estado.campos.claveElector),
     alEscribir: (campo: CampoAlta, texto: string) => tienda.cambiar((e) => escribirCampoAlta(e, campo, texto)),
     alElegirSuperior: (id: number) => tienda.cambiar((e) => elegirSuperior(e, id)),
     alElegirSeccion: (id: number) => tienda.cambiar((e) => ({ ...e, seccionElegida: id })),

@@ -202,7 +202,7 @@ describe('FormularioPromovido', () => {
   it.each<[string, LecturaOcr, string]>([
     [
       'a reading with warnings',
-      { renglones: ['NOMBRE', 'PEREZ', 'LOPEZ', 'MARIAJOSE', 'CLAVE DE ELECTOR PRLPJN85031209H400'], elementos: [] },
+      { renglones: ['NOMBRE', 'PEREZ', 'LOPEZ', 'MARIAJOSE', 'CLAVE DE ELECTOR PRLPMR85031209H400'], elementos: [] },
       'Se llenaron 4 datos. Compáralos con la credencial antes de guardar.\n• No se leyó la sección.\n• No se leyó la vigencia.',
     ],
     [
@@ -219,5 +219,18 @@ describe('FormularioPromovido', () => {
     });
     expect(await screen.findByText(texto)).toBeOnTheScreen();
     expect(screen.getByTestId('campo-celular').props.value).toBe('5512345678');
+  });
+
+  it('marks the clave field when the card\'s clave disagrees with its name, until another clave is typed', async () => {
+    const b = await abrir();
+    b.lectura = { renglones: ['NOMBRE', 'VALENCIA', 'CANO', 'JUAN', 'CLAVE DE ELECTOR RVLCNN88091419H200', 'SECCION 1234', 'VIGENCIA 2030'], elementos: [] };
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('escanear'));
+    });
+    const aviso = 'Revisa la clave de elector: no coincide con el nombre o la fecha de nacimiento de la credencial.';
+    expect(await screen.findByTestId('error-claveElector')).toHaveTextContent(aviso);
+    expect(screen.getByTestId('campo-claveElector').props.value).toBe('RVLCNN88091419H200');
+    await fireEvent.changeText(screen.getByTestId('campo-claveElector'), 'VLCNJN88091419H200');
+    await waitFor(() => expect(screen.queryByTestId('error-claveElector')).toBeNull());
   });
 });

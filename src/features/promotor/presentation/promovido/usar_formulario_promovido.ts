@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useProteccionPantalla, useProveedor } from '@/core/ui/contenedor_react';
 
+import { avisoClaveLeida } from '../../application/credencial/modelo_credencial';
 import {
   botonGuardarHabilitado,
   decisionFormulario,
@@ -62,6 +63,7 @@ export function useFormularioPromovido(
     decision: decisionFormulario(estado, avance.seccionId),
     botonHabilitado: botonGuardarHabilitado(estado, avance.seccionId),
     etiquetaBoton: etiquetaBotonGuardar(estado),
+    avisoClave: avisoClaveLeida(estado.lecturaCredencial, estado.campos.claveElector),
     alEscribir: (campo: CampoTexto, texto: string) => tienda.cambiar((e) => escribirCampo(e, campo, texto)),
     alCambiarOtroEstado: (valor: boolean) => tienda.cambiar((e) => ({ ...e, otroEstado: valor })),
     alCambiarConsentimiento: () => tienda.cambiar((e) => ({ ...e, consentimiento: !e.consentimiento })),
