@@ -139,6 +139,25 @@ describe('PantallaNuevoPromotor', () => {
     await waitFor(() => expect(b.proteccion.activa).toBe(false));
   });
 
+  it('the back arrow closes an empty form at once and asks before throwing typed data away', async () => {
+    const b = banco();
+    b.http.responder('GET /altas/opciones', { cuerpo: OPCIONES });
+    b.rutas.empujar('/inicio/altas/nuevo', { peticion: '1' });
+    await montar(b, <Formulario b={b} />);
+    await screen.findByText('Hoy llevas 3 de 20 altas.');
+    await llenar({ nombre: 'Ana López' });
+    await fireEvent.press(screen.getByTestId('volver'));
+    expect(await screen.findByText('¿Salir sin guardar?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Seguir capturando'));
+    await waitFor(() => expect(screen.queryByText('¿Salir sin guardar?')).toBeNull());
+    expect(b.rutas.pila).toHaveLength(1);
+
+    await llenar({ nombre: '' });
+    await fireEvent.press(screen.getByTestId('volver'));
+    expect(b.rutas.pila).toEqual([]);
+    expect(screen.queryByText('¿Salir sin guardar?')).toBeNull();
+  });
+
   it.each([
     [19, false],
     [20, true],

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { registroDepuracion } from '@/core/comun/registro';
@@ -7,6 +7,7 @@ import { proveedorReloj } from '@/core/comun/reloj';
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useLectorProveedor, useProteccionPantalla } from '@/core/ui/contenedor_react';
 import { useDialogosPantalla } from '@/core/ui/host_dialogos';
+import { useSalidaConDatos } from '@/core/ui/salida_con_datos';
 import { proveedorNavegador } from '@/core/ui/navegador';
 import { avisoClaveLeida, proveedorEscanerCredencial } from '@/features/promotor';
 
@@ -16,6 +17,7 @@ import {
   darDeAltaHabilitado,
   elegirSuperior,
   escribirCampoAlta,
+  hayDatosEscritosAlta,
   muestraSuperiores,
   seccionVigente,
   superiorMostrado,
@@ -61,6 +63,9 @@ export function useNuevoPromotor(cerrar: () => void): PropsNuevoPromotor {
     [escaner, repositorio, dialogos, navegador, cerrar, reloj],
   );
 
+  const salir = useCallback(() => c.leer(proveedorPuertoRutas).volver(), [c]);
+  const alVolver = useSalidaConDatos(hayDatosEscritosAlta(estado), salir);
+
   const opciones = consulta.isError ? undefined : consulta.data;
   let carga: CargaNuevoPromotor;
   if (opciones) {
@@ -97,6 +102,6 @@ export function useNuevoPromotor(cerrar: () => void): PropsNuevoPromotor {
       if (opciones) void darDeAlta(tienda, deps, opciones);
     },
     alReintentar: () => void cliente.invalidateQueries({ queryKey: clavesAltas.opcionesPorSuperior(estado.superiorElegido) }),
-    alVolver: () => c.leer(proveedorPuertoRutas).volver(),
+    alVolver,
   };
 }
