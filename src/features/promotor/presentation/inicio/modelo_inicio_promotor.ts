@@ -155,6 +155,8 @@ export interface ModeloInicioCargado {
   readonly rechazados: { readonly texto: string; readonly cuenta: number; readonly jefe: Jefe | null } | null;
   readonly ultimo: { readonly avance: AvanceRemoto; readonly seccion: string | null } | null;
   readonly actualizado: string | null;
+  /** The refresh button in place of the pull-down. */
+  readonly botonActualizar: boolean;
 }
 
 export type ModeloInicio = { readonly tipo: 'cargando' } | ModeloInicioCargado;
@@ -165,6 +167,8 @@ export interface EntradaInicio {
   /** Null while the home data have no value: then nothing is open and the queue is empty. */
   readonly inicio: DatosInicio | null;
   readonly ahora: Date;
+  /** The list refreshes when pulled down; false where it cannot (the browser), which gets a button. */
+  readonly deslizarParaActualizar: boolean;
 }
 
 function bannersCola(inicio: DatosInicio | null, ahora: Date): BannerInicio[] {
@@ -206,7 +210,7 @@ function bannersDatos(datos: DatosSync | null, ahora: Date): BannerInicio[] {
 }
 
 /** Everything the home shows, from the synced data, the home data and the clock. */
-export function modeloInicio({ nombre, sincronizacion, inicio, ahora }: EntradaInicio): ModeloInicio {
+export function modeloInicio({ nombre, sincronizacion, inicio, ahora, deslizarParaActualizar }: EntradaInicio): ModeloInicio {
   if (sincronizacion.tipo === 'cargando') return { tipo: 'cargando' };
   const datos = datosDe(sincronizacion);
   const hoy = claveFecha(ahora);
@@ -247,6 +251,9 @@ export function modeloInicio({ nombre, sincronizacion, inicio, ahora }: EntradaI
           }
         : null,
     ultimo: ultimo ? { avance: ultimo, seccion: numeroDeSeccion(datos, ultimo.seccionId) } : null,
-    actualizado: datos?.servidorAt ? `Actualizado: ${fechaHora(datos.servidorAt)}. Desliza hacia abajo para actualizar.` : null,
+    actualizado: datos?.servidorAt
+      ? `Actualizado: ${fechaHora(datos.servidorAt)}.${deslizarParaActualizar ? ' Desliza hacia abajo para actualizar.' : ''}`
+      : null,
+    botonActualizar: !deslizarParaActualizar,
   };
 }
