@@ -55,6 +55,11 @@ describe('PantallaAvance', () => {
     expect(screen.getByTestId('agregar-promovido')).toBeEnabled();
     expect(screen.queryByTestId('descartar-vacio')).toBeNull();
 
+    // Held down, the delete icon names what it does.
+    await fireEvent(screen.getByTestId('quitar-p1'), 'longPress');
+    expect(await screen.findByText('Quitar', {}, { timeout: 3000 })).toBeOnTheScreen();
+    await fireEvent(screen.getByTestId('quitar-p1'), 'pressOut');
+    await waitFor(() => expect(screen.queryByText('Quitar')).toBeNull(), { timeout: 3000 });
     await fireEvent.press(screen.getByTestId('quitar-p1'));
     expect(await screen.findByText('¿Quitar a A. P. L.?')).toBeOnTheScreen();
     await confirmar();

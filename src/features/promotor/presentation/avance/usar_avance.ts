@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { registroDepuracion } from '@/core/comun/registro';
+import { sinEsperar } from '@/core/comun/registro';
 import { proveedorReloj } from '@/core/comun/reloj';
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
 import { proveedorConectado } from '@/core/puertos/conectividad';
@@ -56,11 +56,6 @@ function useFotoVisible(ruta: string | null, lectura: number): string | null {
     };
   }, [archivos, ruta, lectura]);
   return ruta !== null && visible?.ruta === ruta ? visible.direccion : null;
-}
-
-// An action's own failure is shown by the action; anything else must not go unseen in the logs.
-function sinEsperar(donde: string, tarea: Promise<unknown>): void {
-  tarea.catch((error: unknown) => registroDepuracion(`${donde}: ${error instanceof Error ? error.name : typeof error}`));
 }
 
 /**
