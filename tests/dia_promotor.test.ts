@@ -1,8 +1,10 @@
 // A promotor's whole day in the web export, in headless Chromium against the campaign simulator,
-// driven only as a person drives the screens: activation, the day's avance with promovidos typed and
-// read from a voter card, a capture and the send without signal, the queue drained when the signal
-// returns, the coordinator's approval seen on the promotor's phone, and a correction the server asked
-// for. Each step keeps a screenshot in artefactos/ (`npm run capturas` copies a few into docs/).
+// driven only as a person drives the screens: activation, the day's avance with its photo and
+// promovidos typed and read from a voter card (one card whose key disagrees with its name, left with
+// the form after the question), a capture and the send without signal, the queue drained when the
+// signal returns with the photo, the coordinator's approval seen in the promotor's open session after
+// "Actualizar", and a correction the server asked for. Each step keeps a screenshot in artefactos/ (`npm run capturas` copies a few into docs/).
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import type http from 'node:http';
 import os from 'node:os';
@@ -11,7 +13,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { dibujarCredencial, ESTILO_LIMPIO } from './soporte/credencial_sintetica';
-import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
+import { iniciarSimulador, origenFotos, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
 import { captura, cerrarServidor, exportarWeb, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir, visibilidad } from './soporte/web_export';
 
 const PIN = '246813';
@@ -66,6 +68,8 @@ const VENCIDA: Persona = { nombre: 'Héctor', paterno: 'Lozano', materno: 'Rivas
 const SIN_SENAL: Persona = { nombre: 'Carmen', paterno: 'Salinas', materno: 'Peña', telefono: '8133445566', clave: 'SLPNCR88092919M300', seccion: SECCION_AVANCE, vigencia: 2032 };
 /** The card read through the scan button (drawn, then chosen in the file chooser). */
 const ESCANEADA = { renglonesNombre: ['ROBLEDO', 'QUINTERO', 'ANA LUCIA'], clave: 'RBQNAN85051209M400', seccion: SECCION_AVANCE, vigencia: [2023, 2033] } as const;
+/** A card whose printed key is another person's: its letters and birth date disagree with the name. */
+const CLAVE_AJENA = { renglonesNombre: ['VALENCIA', 'CANO', 'JUAN'], clave: 'GMPRLS80010109H100', seccion: SECCION_AVANCE, vigencia: [2022, 2032] } as const;
 
 const foto = (pagina: Page, nombre: string) => pagina.screenshot({ path: captura(`dia_${nombre}.png`) });
 
@@ -88,12 +92,29 @@ async function capturarEscribiendo(pagina: Page, p: Persona, revisar: () => Prom
   await porId(pagina, 'guardar').click();
 }
 
-/** Back through the pushed screens to the home, as the header's back arrow does. */
+/** The back arrow of the header on view: the screen on top of the pushed stack. */
+const flechaAtras = (pagina: Page) => porId(pagina, 'appbar-header').last().getByRole('button').first();
+
+/** Back through the pushed screens to the home, one tap of the header's back arrow at a time. */
 async function volverAInicio(pagina: Page): Promise<void> {
-  for (let i = 0; i < 5 && (await porId(pagina, 'indicador-envio').count()) === 0; i++) {
-    await pagina.goBack();
+  for (let i = 0; i < 8 && (await porId(pagina, 'indicador-envio').count()) === 0; i++) {
+    const flecha = await flechaAtras(pagina).elementHandle();
+    try {
+      await flecha.click();
+      // The screen it closed leaves the page (or goes out of view) before the next one is looked at.
+      await flecha.waitForElementState('hidden');
+    } catch (e) {
+      // The header was drawn anew under the tap (the screen's data reloaded): tap the new one.
+      if (!/not attached/.test(String(e))) throw e;
+    }
   }
   await porId(pagina, 'indicador-envio').waitFor();
+}
+
+/** Chooses a picture in the file chooser that the button opens. */
+async function elegirArchivo(pagina: Page, boton: string, archivo: string): Promise<void> {
+  const [selector] = await Promise.all([pagina.waitForEvent('filechooser'), porId(pagina, boton).click()]);
+  await selector.setFiles(archivo);
 }
 
 /** Today as the avance tiles write it (DD/MM), from the campaign's day. */
@@ -119,8 +140,10 @@ describe("a promotor's day in the browser", () => {
   let coordinacion: BrowserContext | undefined;
   let pagina: Page;
   let uuidEnviado = '';
+  /** The avance's photo as the camera chooser hands it over. */
+  let fotoAvance = '';
   const errores: string[] = [];
-  /** Every address the pages asked for: the app, the campaign's server and the page's own blobs only. */
+  /** Every address the pages asked for: the app, the campaign's server, its photos and the page's own blobs only. */
   const pedidos = new Set<string>();
 
   /** The campaign the way it starts every day of this test: phone checks off, so nothing is sent before "Enviar". */
@@ -157,6 +180,7 @@ describe("a promotor's day in the browser", () => {
     if (nadaQueCorrer) return;
     carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'dia-promotor-'));
     archivoCampana = path.join(carpeta, 'campana.db');
+    fotoAvance = path.join(carpeta, 'foto_avance.jpg');
     api = await levantarSimulador();
     puertoApi = Number(new URL(api.servidor.origen).port);
     salida = await exportarWeb({ EXPO_PUBLIC_API_BASE: api.urlApi });
@@ -214,7 +238,7 @@ describe("a promotor's day in the browser", () => {
 
   paso(
     2,
-    '"Registrar avance" through the section chooser (her synced sections) opens an avance at the browser position; the privacy notice comes first; three promovidos typed and scanned show with their chips',
+    '"Registrar avance" through the section chooser (her synced sections) opens an avance at the browser position; its photo is taken and drawn; the privacy notice comes first; three promovidos typed and scanned show with their chips; a card whose key disagrees with its name is marked, and leaving that filled form asks first',
     async () => {
       await porId(pagina, 'boton-principal').click();
       await visible(pagina, '¿En qué sección estás?').waitFor();
@@ -224,6 +248,20 @@ describe("a promotor's day in the browser", () => {
       const avance = pagina.getByTestId('pantalla-avance').filter({ visible: true });
       await avance.waitFor({ timeout: 20_000 });
       await visible(pagina, `Avance de hoy · Sección ${SECCION_AVANCE}`).waitFor();
+
+      // The avance's photo, chosen in the browser's camera chooser, is kept and drawn on the screen.
+      execFileSync('convert', ['-size', '640x480', 'xc:#2f7d5b', '-fill', '#f3efe4', '-draw', 'circle 320,240 320,120', '-quality', '80', fotoAvance]);
+      await elegirArchivo(pagina, 'tomar-foto', fotoAvance);
+      await visible(pagina, 'Foto lista · tomar otra').waitFor({ timeout: 15_000 });
+      await visible(pagina, 'Con foto').waitFor();
+      const dibujada = porId(pagina, 'foto-avance').locator('img');
+      await hasta(
+        async () => ((await dibujada.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)) === 640 ? true : undefined),
+        10_000,
+        'la foto del avance dibujada',
+      );
+      await expect(visible(pagina, 'No se pudo usar la cámara. Revisa el permiso.').count()).resolves.toBe(0);
+      await foto(pagina, '2_avance_con_foto');
 
       // The privacy notice before the first promovido of the avance.
       await porId(pagina, 'agregar-promovido').click();
@@ -255,9 +293,9 @@ describe("a promotor's day in the browser", () => {
       dibujarCredencial(ESCANEADA, ESTILO_LIMPIO, tarjeta);
       await porId(pagina, 'agregar-promovido').click();
       await porId(pagina, 'escanear').waitFor();
-      const [selector] = await Promise.all([pagina.waitForEvent('filechooser'), porId(pagina, 'escanear').click()]);
-      await selector.setFiles(tarjeta);
+      await elegirArchivo(pagina, 'escanear', tarjeta);
       await hasta(async () => ((await porId(pagina, 'campo-claveElector').inputValue()) === ESCANEADA.clave ? true : undefined), 60_000, 'la lectura de la credencial');
+      await expect(porId(pagina, 'error-claveElector').count()).resolves.toBe(0);
       await expect(porId(pagina, 'campo-apellidoPaterno').inputValue()).resolves.toBe('Robledo');
       await expect(porId(pagina, 'campo-seccion').inputValue()).resolves.toBe(String(SECCION_AVANCE));
       await expect(porId(pagina, 'campo-vigencia').inputValue()).resolves.toBe('2033');
@@ -278,6 +316,35 @@ describe("a promotor's day in the browser", () => {
         await expect(avance.getByText(chip, { exact: true }).count()).resolves.toBeGreaterThanOrEqual(1);
       }
       await foto(pagina, '2_avance_tres_promovidos');
+
+      // A card whose printed key belongs to someone else: the key field says so and is marked.
+      const ajena = path.join(carpeta, 'credencial_ajena.jpg');
+      dibujarCredencial(CLAVE_AJENA, ESTILO_LIMPIO, ajena);
+      await porId(pagina, 'agregar-promovido').click();
+      await elegirArchivo(pagina, 'escanear', ajena);
+      const aviso = porId(pagina, 'error-claveElector');
+      await aviso.waitFor({ timeout: 60_000 });
+      await expect(aviso.textContent()).resolves.toBe(
+        'Revisa la clave de elector: no coincide con el nombre o la fecha de nacimiento de la credencial.',
+      );
+      await expect(porId(pagina, 'campo-apellidoPaterno').inputValue()).resolves.toBe('Valencia');
+      await foto(pagina, '2_clave_no_coincide');
+
+      // The back arrow over a filled form asks first; "Seguir capturando" keeps every field.
+      await porId(pagina, 'campo-celular').fill('8166778899');
+      await porId(pagina, 'volver').click();
+      const pregunta = porId(pagina, 'dialogo-confirmacion');
+      await pregunta.getByText('¿Salir sin guardar?', { exact: true }).waitFor();
+      await pregunta.getByText('Se pierden los datos escritos.', { exact: true }).waitFor();
+      await foto(pagina, '2_salir_sin_guardar');
+      await pregunta.getByText('Seguir capturando', { exact: true }).click();
+      await pregunta.waitFor({ state: 'hidden' });
+      await expect(porId(pagina, 'campo-celular').inputValue()).resolves.toBe('8166778899');
+      await porId(pagina, 'volver').click();
+      await porId(pagina, 'dialogo-confirmacion').getByText('Salir', { exact: true }).click();
+      await avance.waitFor();
+      await visible(pagina, 'Promovidos: 3').waitFor();
+
       // Nothing went to the server yet: the avance waits for "Enviar".
       expect(api.servidor.peticionesA('POST', '/promotor/avances')).toEqual([]);
     },
@@ -391,6 +458,10 @@ describe("a promotor's day in the browser", () => {
       const guardados = api.campana.promovidos.todos().filter((p) => p.avanceUuid === uuidAvance);
       expect(guardados.map((p) => p.claveElector).sort()).toEqual([OTRA.clave, VENCIDA.clave, ESCANEADA.clave, SIN_SENAL.clave].sort());
       expect(guardados.map((p) => p.caso).sort()).toEqual(['misma_seccion', 'misma_seccion', 'otra_seccion', 'vencida']);
+      // The photo went up after the avance, the very picture chosen in the camera chooser.
+      expect(api.servidor.peticionesA('POST', `/promotor/avances/${uuidAvance}/foto`)).toHaveLength(1);
+      const recibida = api.campana.fotos.leer(uuidAvance);
+      expect(Buffer.from(recibida?.base64 ?? '', 'base64').equals(fs.readFileSync(fotoAvance))).toBe(true);
       uuidEnviado = uuidAvance;
     },
     90_000,
@@ -398,7 +469,7 @@ describe("a promotor's day in the browser", () => {
 
   paso(
     5,
-    "the coordinator approves the avance in a browser of her own; the promotora's next sync shows it approved in Mis avances and in \"Tu último envío\"",
+    "the coordinator approves the avance in a browser of her own; in the promotora's open session \"Actualizar\" (the browser's pull-down) shows it approved in \"Tu último envío\" and in Mis avances",
     async () => {
       if (!navegador) throw new Error('Sin navegador');
       coordinacion = await nuevoContexto(navegador, true, { timezoneId: process.env.TZ ?? 'America/Mexico_City' });
@@ -413,12 +484,14 @@ describe("a promotor's day in the browser", () => {
       await hasta(() => (api.campana.avances.leer(uuidEnviado)?.estadoAprobacion === 'aprobado' ? true : undefined), 15_000, 'la aprobación');
       await foto(marta, '5_aprobado');
 
-      const indicador = porId(pagina, 'indicador-envio');
-      await indicador.click();
+      // Before the refresh the home still shows what the last sync brought: not yet reviewed.
+      const ultimo = porId(pagina, 'tile-avance-enviado');
+      await ultimo.getByText('Por revisar', { exact: true }).waitFor({ timeout: 20_000 });
+      await expect(visible(pagina, 'Desliza hacia abajo para actualizar.').count()).resolves.toBe(0);
+      await porId(pagina, 'actualizar').click();
       await visible(pagina, 'Tu último envío').waitFor({ timeout: 20_000 });
       const hoy = `${diaMesDe(api.campana.hoy())} · Sección ${SECCION_AVANCE}`;
       // The home's one sent tile is the last avance the server holds: today's, approved.
-      const ultimo = porId(pagina, 'tile-avance-enviado');
       await ultimo.getByText(hoy, { exact: true }).waitFor({ timeout: 20_000 });
       await ultimo.getByText('Aprobado', { exact: true }).waitFor({ timeout: 20_000 });
       await ultimo.scrollIntoViewIfNeeded();
@@ -502,8 +575,10 @@ describe("a promotor's day in the browser", () => {
   prueba('the whole run logs no page error and takes under 3 minutes', () => {
     expect(errores).toEqual([]);
     expect(api.servidor.erroresGuion).toEqual([]);
-    // The voter-card reader's worker, core and model came from the app's origin, not from a CDN.
-    expect([...pedidos].filter((o) => o !== origen && o !== api.servidor.origen && o !== 'null')).toEqual([]);
+    // The voter-card reader's worker, core and model came from the app's origin, not from a CDN; the
+    // coordinator's review loaded the avance photo from the photos' host the server names.
+    const propios = [origen, api.servidor.origen, origenFotos(api.servidor.origen), 'null'];
+    expect([...pedidos].filter((o) => !propios.includes(o))).toEqual([]);
     expect(Date.now() - inicioCorrida).toBeLessThan(180_000);
   });
 });
