@@ -14,7 +14,18 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { dibujarCredencial, ESTILO_LIMPIO } from './soporte/credencial_sintetica';
 import { iniciarSimulador, origenFotos, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { captura, cerrarServidor, exportarWeb, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir, visibilidad } from './soporte/web_export';
+import {
+  activarPorSms,
+  captura,
+  cerrarServidor,
+  exportarWeb,
+  hasta,
+  lanzarChromium,
+  nuevoContexto,
+  pruebaWeb,
+  servir,
+  visibilidad,
+} from './soporte/web_export';
 
 const PIN = '246813';
 const PIN_COORDINADORA = '975310';
@@ -97,18 +108,23 @@ const flechaAtras = (pagina: Page) => porId(pagina, 'appbar-header').last().getB
 
 /** Back through the pushed screens to the home, one tap of the header's back arrow at a time. */
 async function volverAInicio(pagina: Page): Promise<void> {
-  for (let i = 0; i < 8 && (await porId(pagina, 'indicador-envio').count()) === 0; i++) {
-    const flecha = await flechaAtras(pagina).elementHandle();
+  const inicio = porId(pagina, 'indicador-envio');
+  for (let i = 0; i < 12; i++) {
+    // Between two screens neither may be on view yet: wait for the home or for a header to tap.
+    await inicio.or(flechaAtras(pagina)).first().waitFor();
+    if (await inicio.isVisible()) return;
     try {
+      const flecha = await flechaAtras(pagina).elementHandle({ timeout: 2_000 });
       await flecha.click();
       // The screen it closed leaves the page (or goes out of view) before the next one is looked at.
       await flecha.waitForElementState('hidden');
     } catch (e) {
-      // The header was drawn anew under the tap (the screen's data reloaded): tap the new one.
-      if (!/not attached/.test(String(e))) throw e;
+      // The screen went while it was looked at (the last one sliding away over the home, or drawn
+      // anew as its data reloaded): look again.
+      if (!/not attached|Timeout/.test(String(e))) throw e;
     }
   }
-  await porId(pagina, 'indicador-envio').waitFor();
+  await inicio.waitFor();
 }
 
 /** Chooses a picture in the file chooser that the button opens. */
@@ -161,19 +177,8 @@ describe("a promotor's day in the browser", () => {
     return p;
   }
 
-  async function activar(p: Page, celular: string, pin: string, sim: Simulador): Promise<void> {
-    await p.goto(`${origen}/`);
-    await p.getByText('Activa la app').waitFor({ timeout: 30_000 });
-    await p.getByTestId('campo-celular').fill(celular);
-    await p.getByTestId('recibir-codigo').click();
-    await p.getByText('Escribe tu código').waitFor();
-    await p.getByTestId('campo-codigo').fill(sim.ultimoCodigo(celular) ?? '');
-    await p.getByTestId('verificar-codigo').click();
-    await p.getByTestId('campo-pin').waitFor();
-    await p.getByTestId('campo-pin').fill(pin);
-    await p.getByTestId('campo-repetir-pin').fill(pin);
-    await p.getByTestId('guardar-pin').click();
-    await p.getByTestId('pantalla-principal').waitFor();
+  function activar(p: Page, celular: string, pin: string, sim: Simulador): Promise<void> {
+    return activarPorSms(p, origen, celular, pin, () => sim.ultimoCodigo(celular));
   }
 
   beforeAll(async () => {

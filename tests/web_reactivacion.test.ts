@@ -5,11 +5,12 @@
 import fs from 'node:fs';
 import type http from 'node:http';
 
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Route } from 'playwright-core';
 
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { cerrarServidor, exportarWeb, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir } from './soporte/web_export';
+import { activarPorSms, cerrarServidor, exportarWeb, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir } from './soporte/web_export';
 
+const CELULAR = USUARIOS_SEMILLA.promotora.celular;
 const PIN = '864202';
 const VUELTAS = 2;
 
@@ -29,22 +30,6 @@ describe('activating again after a reload', () => {
     await api?.cerrar();
     if (salida) fs.rmSync(salida, { recursive: true, force: true });
   });
-
-  async function activar(p: Page, origen: string): Promise<void> {
-    const celular = USUARIOS_SEMILLA.promotora.celular;
-    await p.goto(`${origen}/`);
-    await p.getByText('Activa la app').waitFor({ timeout: 30_000 });
-    await p.getByTestId('campo-celular').fill(celular);
-    await p.getByTestId('recibir-codigo').click();
-    await p.getByText('Escribe tu código').waitFor();
-    await p.getByTestId('campo-codigo').fill(api.ultimoCodigo(celular) ?? '');
-    await p.getByTestId('verificar-codigo').click();
-    await p.getByTestId('campo-pin').waitFor();
-    await p.getByTestId('campo-pin').fill(PIN);
-    await p.getByTestId('campo-repetir-pin').fill(PIN);
-    await p.getByTestId('guardar-pin').click();
-    await p.getByTestId('pantalla-principal').waitFor();
-  }
 
   prueba(
     `the home gets the first sync each of ${VUELTAS} times, also when the connection comes back during it`,
@@ -72,7 +57,7 @@ describe('activating again after a reload', () => {
           else if (pedidas <= 3) await ruta.abort('internetdisconnected');
           else await ruta.fallback();
         });
-        await activar(pagina, servido.origen);
+        await activarPorSms(pagina, servido.origen, CELULAR, PIN, () => api.ultimoCodigo(CELULAR));
         const primera = await hasta(() => retenida, 15_000, 'la primera descarga tras activar');
         // The flag's events only: the held request itself stays open until it is failed below.
         await pagina.evaluate(() => {

@@ -129,3 +129,19 @@ export async function hasta<T>(leer: () => T | undefined | Promise<T | undefined
     await new Promise((r) => setTimeout(r, pausaMs));
   }
 }
+
+/** A fresh start activated by SMS code with a new PIN, through the activation screens, up to the home. */
+export async function activarPorSms(pagina: Page, origen: string, celular: string, pin: string, codigo: () => string | undefined): Promise<void> {
+  await pagina.goto(`${origen}/`);
+  await pagina.getByText('Activa la app').waitFor({ timeout: 30_000 });
+  await pagina.getByTestId('campo-celular').fill(celular);
+  await pagina.getByTestId('recibir-codigo').click();
+  await pagina.getByText('Escribe tu código').waitFor();
+  await pagina.getByTestId('campo-codigo').fill(codigo() ?? '');
+  await pagina.getByTestId('verificar-codigo').click();
+  await pagina.getByTestId('campo-pin').waitFor();
+  await pagina.getByTestId('campo-pin').fill(pin);
+  await pagina.getByTestId('campo-repetir-pin').fill(pin);
+  await pagina.getByTestId('guardar-pin').click();
+  await pagina.getByTestId('pantalla-principal').waitFor();
+}

@@ -82,6 +82,21 @@ async function abrirSelector(boton = 'Abrir selector'): Promise<void> {
   if (boton !== 'Abrir sección') expect(await screen.findByText('¿En qué sección estás?')).toBeOnTheScreen();
 }
 
+/** Runs the steps and fails on any rejection they leave unhandled. */
+async function sinRechazosSueltos(pasos: () => Promise<void>): Promise<void> {
+  const sueltas: unknown[] = [];
+  const anotar = (razon: unknown) => sueltas.push(razon);
+  process.on('unhandledRejection', anotar);
+  try {
+    await pasos();
+    // A rejection nobody handles is reported once the microtasks after it have run.
+    await act(async () => undefined);
+    expect(sueltas).toEqual([]);
+  } finally {
+    process.off('unhandledRejection', anotar);
+  }
+}
+
 describe('PantallaElegirSeccion', () => {
   it('opens the avance of the chosen section and closes once the avance screen is closed', async () => {
     banco = crearBancoPromotor();
@@ -126,31 +141,19 @@ describe('PantallaElegirSeccion', () => {
     expect(screen.queryByText('¿En qué sección estás?')).toBeNull();
   });
 
-  it('an unexpected failure while opening closes the chooser and is no unhandled rejection', async () => {
-    const sueltas: unknown[] = [];
-    const anotar = (razon: unknown) => sueltas.push(razon);
-    process.on('unhandledRejection', anotar);
-    try {
+  it('an unexpected failure while opening closes the chooser and is no unhandled rejection', () =>
+    sinRechazosSueltos(async () => {
       banco = crearBancoPromotor();
       banco.ubicacion.leerUbicacionAvance = () => Promise.reject(new TypeError('lectura rota'));
       await abrirSelector();
       await fireEvent.press(await screen.findByText('Sección 5678'));
       await waitFor(() => expect(screen.queryByText('¿En qué sección estás?')).toBeNull(), { timeout: 10000 });
-      // A rejection nobody handles is reported once the microtasks after it have run.
-      await act(async () => undefined);
-      expect(sueltas).toEqual([]);
-    } finally {
-      process.off('unhandledRejection', anotar);
-    }
-  });
+    }));
 });
 
 describe('PantallaSeccion', () => {
-  it('an unexpected failure of "Registrar avance aquí" is no unhandled rejection', async () => {
-    const sueltas: unknown[] = [];
-    const anotar = (razon: unknown) => sueltas.push(razon);
-    process.on('unhandledRejection', anotar);
-    try {
+  it('an unexpected failure of "Registrar avance aquí" is no unhandled rejection', () =>
+    sinRechazosSueltos(async () => {
       banco = crearBancoPromotor();
       let leidas = 0;
       banco.ubicacion.leerUbicacionAvance = () => {
@@ -161,11 +164,6 @@ describe('PantallaSeccion', () => {
       await fireEvent.press(await screen.findByTestId('registrar-avance-aqui'));
       await waitFor(() => expect(leidas).toBe(1), { timeout: 10000 });
       await waitFor(() => expect(screen.queryByTestId('dialogo-progreso')).toBeNull());
-      await act(async () => undefined);
-      expect(sueltas).toEqual([]);
       expect(screen.getByTestId('registrar-avance-aqui')).toBeOnTheScreen();
-    } finally {
-      process.off('unhandledRejection', anotar);
-    }
-  });
+    }));
 });
