@@ -5,7 +5,7 @@ import { entornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos
 import { RecordatoriosMemoria, UbicacionFija } from '@/features/promotor/data/sustitutos/servicios_avance_memoria';
 import { avancesLocales, promovidosLocales, type PromovidosLocalesCompanion } from '@/features/promotor/data/tablas';
 
-import { insertarPromovidosCrudo } from './crudo_sqlcipher';
+import { insertarPromovidosCrudo, nombreSincronia, sincroniaDe } from './crudo_sqlcipher';
 
 // 1,000 promovidos into one avance of a real SQLCipher file, read back through RepositorioLocal;
 // the repository's many-row write is set beside the raw driver's same work in the same run.
@@ -62,6 +62,7 @@ it('inserts 1,000 promovidos into one avance and reads them back through Reposit
     const db = entorno.abrir();
     await db.contarPendientes();
     const abrir = performance.now() - inicio;
+    const sincronia = await sincroniaDe(db);
 
     const repo = new RepositorioLocal(db, new UbicacionFija(), new RecordatoriosMemoria(), () => new Date());
     const ahora = new Date(2025, 2, 5, 10);
@@ -86,7 +87,7 @@ it('inserts 1,000 promovidos into one avance and reads them back through Reposit
       inicio = performance.now();
       await repo.guardarPromovidos(filas(`repositorio-${v}`, 0));
       porRepositorio.push(performance.now() - inicio);
-      porCrudo.push(insertarPromovidosCrudo(entorno, `crudo-${v}`, CANTIDAD, datos));
+      porCrudo.push(insertarPromovidosCrudo(entorno, sincronia, `crudo-${v}`, CANTIDAD, datos));
     }
     const repositorio = mediana(porRepositorio);
     const crudo = mediana(porCrudo);
@@ -102,7 +103,7 @@ it('inserts 1,000 promovidos into one avance and reads them back through Reposit
     const lectura = [...lecturas].sort((a, b) => a - b)[2] ?? 0;
 
     informe('');
-    informe('RepositorioLocal over SQLCipher 4 (Node), 1,000 promovidos in one avance');
+    informe(`RepositorioLocal over SQLCipher 4 (Node, synchronous ${nombreSincronia(sincronia)}), 1,000 promovidos in one avance`);
     informe(`  open, new file (key derivation + schema):    ${crear.toFixed(0)} ms`);
     informe(`  open, existing file (key derivation):        ${abrir.toFixed(0)} ms`);
     informe(`  insert, one statement per promovido:         ${porSegundo(CANTIDAD, sueltas)} rows/s (${sueltas.toFixed(0)} ms)`);
