@@ -10,6 +10,8 @@ import { promisify } from 'node:util';
 
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
+import { copiarArchivosOcr } from '../../plugins/archivos_ocr_web';
+
 export const RAIZ = path.join(__dirname, '..', '..');
 export const ARTEFACTOS = path.join(RAIZ, 'artefactos');
 
@@ -45,7 +47,13 @@ export async function exportarWeb(entorno: Record<string, string> = {}): Promise
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...entorno },
     maxBuffer: 32 * 1024 * 1024,
   });
+  copiarOcrWeb(salida);
   return salida;
+}
+
+/** What `npm run export:web` adds after the export: the browser's text-recognition files. */
+export function copiarOcrWeb(salida: string): void {
+  copiarArchivosOcr(RAIZ, salida);
 }
 
 /** Static files with the single-page fallback to index.html; never leaves the export folder. */
