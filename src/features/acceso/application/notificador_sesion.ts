@@ -59,7 +59,7 @@ export const PAUSA_PARA_BLOQUEAR_MS = 3 * 60 * 1000;
  * enough for an answer with signal, far shorter than the REST client's re-issues of a request that
  * gets none. A later answer still leads to the update screen.
  */
-export const ESPERA_VERSION_MS = 800;
+export const ESPERA_VERSION_MS = 500;
 
 type Espera<T> = { readonly llego: true; readonly valor: T } | { readonly llego: false };
 
