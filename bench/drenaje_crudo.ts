@@ -24,8 +24,11 @@ export interface DrenajeCrudo {
 }
 
 export interface OpcionesDrenajeCrudo {
-  /** A photo's upload ends in a commit of its own, after the answers' one. */
-  readonly fotoAparte: boolean;
+  /**
+   * Where an avance whose photo went up leaves the queue: in a commit of its own after the upload,
+   * or in the next avance's commit (the last one's in a commit at the end).
+   */
+  readonly cierreFoto: 'propio' | 'siguiente';
   readonly maximoLineas: number;
 }
 
@@ -83,6 +86,11 @@ export function drenarCrudo(db: Database.Database, opciones: OpcionesDrenajeCrud
     s.meta.run('ultimo_envio_ok', fecha, ahora());
     if (siguiente) s.marcar.run(siguiente.id);
   };
+  let pendiente: (() => void) | null = null;
+  const cerrarPendiente = () => {
+    pendiente?.();
+    pendiente = null;
+  };
   if (filas[0]) {
     s.marcar.run(filas[0].id);
     commits++;
@@ -94,19 +102,22 @@ export function drenarCrudo(db: Database.Database, opciones: OpcionesDrenajeCrud
     s.contarCola.get();
     const foto = avance.foto_ruta;
     enTransaccion(() => {
+      if (opciones.cierreFoto === 'siguiente') cerrarPendiente();
       borrar(promovidos.map((p) => p.uuid));
       s.enviado.run(avance.uuid);
       guardarLineas(promovidos.map((p) => lineaGuardado(fecha, p.uuid.slice(0, 2))));
-      if (foto !== null && !opciones.fotoAparte) s.sinFoto.run(avance.uuid, foto);
-      if (foto === null || !opciones.fotoAparte) cerrar(avance.uuid, siguiente);
+      if (foto === null) cerrar(avance.uuid, siguiente);
+      else if (opciones.cierreFoto === 'siguiente' && siguiente) s.marcar.run(siguiente.id);
     });
-    if (foto !== null && opciones.fotoAparte) {
-      s.contarCola.get();
-      enTransaccion(() => {
-        s.sinFoto.run(avance.uuid, foto);
-        cerrar(avance.uuid, siguiente);
-      });
-    }
+    if (foto === null) continue;
+    s.contarCola.get();
+    const cerrarFoto = () => {
+      s.sinFoto.run(avance.uuid, foto);
+      cerrar(avance.uuid, opciones.cierreFoto === 'propio' ? siguiente : undefined);
+    };
+    if (opciones.cierreFoto === 'propio') enTransaccion(cerrarFoto);
+    else pendiente = cerrarFoto;
   }
+  if (pendiente) enTransaccion(cerrarPendiente);
   return { ms: performance.now() - inicio, commits };
 }

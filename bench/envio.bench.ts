@@ -25,7 +25,7 @@ const VUELTAS = 3;
 const LIMITE_VECES_IGUAL = 1.5;
 const LIMITE_VECES_TRANSACCION = 8;
 /** How the engine ends an avance with a photo: the raw drain must commit the same way. */
-const FOTO_EN_COMMIT_APARTE = true;
+const CIERRE_FOTO = 'siguiente';
 
 interface Medidor {
   abrir: AbrirConexionSql;
@@ -135,7 +135,7 @@ async function drenarCrudoIgual(servidor: ServidorCampana, conFoto: boolean, sin
     await capturar(armado, conFoto);
     const db = abrirCrudo(armado.entorno, sincronia);
     try {
-      return drenarCrudo(db, { fotoAparte: FOTO_EN_COMMIT_APARTE, maximoLineas: MAXIMO_RESULTADOS_ENVIO });
+      return drenarCrudo(db, { cierreFoto: CIERRE_FOTO, maximoLineas: MAXIMO_RESULTADOS_ENVIO });
     } finally {
       db.close();
     }
