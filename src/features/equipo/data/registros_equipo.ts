@@ -79,6 +79,7 @@ export interface AvancePorAprobar {
 }
 
 export interface AutorizacionPendiente {
+  /** As the server wrote it; "" when it sent none. */
   readonly id: string;
   readonly nombre: string;
   readonly celular: string | null;
@@ -87,6 +88,7 @@ export interface AutorizacionPendiente {
 }
 
 export interface AvisoEquipo {
+  /** As the server wrote it; "" when it sent none. */
   readonly id: string;
   readonly titulo: string;
   readonly texto: string;
@@ -186,7 +188,7 @@ export function avancePorAprobarDesdeJson(j: ObjetoJson): AvancePorAprobar {
 export function autorizacionPendienteDesdeJson(j: ObjetoJson): AutorizacionPendiente {
   const usuario = objetoOpcional(j['usuario'], '"usuario"');
   return {
-    id: textoForma(j['id']),
+    id: textoO(j['id'], ''),
     nombre: textoO(usuario['nombre'], ''),
     celular: textoONulo(usuario['celular']),
     expiraAt: leerFechaIso(textoForma(j['expira_at'])),
@@ -196,7 +198,7 @@ export function autorizacionPendienteDesdeJson(j: ObjetoJson): AutorizacionPendi
 export function avisoEquipoDesdeJson(j: ObjetoJson): AvisoEquipo {
   const usuario = objetoOpcional(j['usuario'], '"usuario"');
   return {
-    id: textoForma(j['id']),
+    id: textoO(j['id'], ''),
     titulo: textoO(j['titulo'], ''),
     texto: textoO(j['texto'], ''),
     celular: textoONulo(usuario['celular']),
