@@ -10,6 +10,7 @@ import { repositorioLocalFijo } from '@/features/promotor/data/sustitutos/servic
 import { avancesLocales, colaEnvio, promovidosLocales, type PromovidosLocalesCompanion } from '@/features/promotor/data/tablas';
 
 import { abrirCrudo, nombreSincronia, sincroniaDe } from './crudo_sqlcipher';
+import { payloadBanco } from './payload_banco';
 
 // The promotor home's load (`resumenInicio`) after a long stretch without signal: 300 avances not
 // yet sent holding 5,000 promovidos, over a real SQLCipher file. Set beside the raw driver running
@@ -38,17 +39,7 @@ function promovido(i: number): PromovidosLocalesCompanion {
   return {
     uuid: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
     avanceUuid,
-    datosJson: JSON.stringify({
-      nombre: `NOMBRE${i}`,
-      apellido_paterno: 'PATERNO',
-      apellido_materno: 'MATERNO',
-      clave_elector: `GMPRLS80010109H${String(i).padStart(3, '0')}`,
-      seccion: 1501,
-      vigencia: 2031,
-      celular: `55${String(10_000_000 + i)}`,
-      consentimiento_at: '2025-03-05T16:15:30.000Z',
-      _punto: { latitud: 19.4326, longitud: -99.1332 },
-    }),
+    datosJson: payloadBanco(i),
     caso: CASOS[i % CASOS.length],
     estado: i % 11 === 0 ? 'por_corregir' : 'pendiente',
     creadoEn: new Date(AHORA.getTime() - i * 60_000),

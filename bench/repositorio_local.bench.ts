@@ -6,6 +6,7 @@ import { RecordatoriosMemoria, UbicacionFija } from '@/features/promotor/data/su
 import { avancesLocales, promovidosLocales, type PromovidosLocalesCompanion } from '@/features/promotor/data/tablas';
 
 import { insertarPromovidosCrudo, nombreSincronia, sincroniaDe } from './crudo_sqlcipher';
+import { payloadBanco as datos } from './payload_banco';
 
 // 1,000 promovidos into one avance of a real SQLCipher file, read back through RepositorioLocal;
 // the repository's many-row write is set beside the raw driver's same work in the same run.
@@ -13,22 +14,6 @@ import { insertarPromovidosCrudo, nombreSincronia, sincroniaDe } from './crudo_s
 // crossings; they show the cost of the encryption, the query layer and the JSON decoding.
 
 const CANTIDAD = 1000;
-
-function datos(i: number): string {
-  return JSON.stringify({
-    nombre: `NOMBRE${i}`,
-    apellido_paterno: 'PATERNO',
-    apellido_materno: 'MATERNO',
-    clave_elector: `GMPRLS80010109H${String(i).padStart(3, '0')}`,
-    seccion: 1501,
-    vigencia: 2031,
-    celular: `55${String(10_000_000 + i)}`,
-    consentimiento_at: '2025-03-05T16:15:30.000Z',
-    latitud: 19.4326,
-    longitud: -99.1332,
-    caso: 'misma_seccion',
-  });
-}
 
 function filas(avanceUuid: string, desde: number): PromovidosLocalesCompanion[] {
   return Array.from({ length: CANTIDAD }, (_, i) => ({
