@@ -2,6 +2,7 @@
 // read leniently (numeric text counts, unreadable gives 0); objects and lists must be what they claim.
 import { leerFechaIso } from '@/core/comun/fechas';
 import { decimal, entero, textoONulo } from '@/core/comun/lectores_json';
+import { nombreDelServidor } from '@/core/comun/texto_servidor';
 
 import {
   listaOpcional,
@@ -150,7 +151,7 @@ export function promotorEquipoDesdeJson(j: ObjetoJson): PromotorEquipo {
   const dias = j['dias_sin_reportar'];
   const motivos = objetosDeLista(listaOpcional(j['motivos'], '"motivos"'), '"motivos"');
   return {
-    nombre: textoO(j['nombre'], ''),
+    nombre: nombreDelServidor(textoO(j['nombre'], '')),
     celular: textoONulo(j['celular']),
     email: textoONulo(j['email']),
     secciones: listaOpcional(j['secciones'], '"secciones" del promotor').map(numeroSeccion),
@@ -189,7 +190,7 @@ export function autorizacionPendienteDesdeJson(j: ObjetoJson): AutorizacionPendi
   const usuario = objetoOpcional(j['usuario'], '"usuario"');
   return {
     id: textoO(j['id'], ''),
-    nombre: textoO(usuario['nombre'], ''),
+    nombre: nombreDelServidor(textoO(usuario['nombre'], '')),
     celular: textoONulo(usuario['celular']),
     expiraAt: leerFechaIso(textoForma(j['expira_at'])),
   };

@@ -6,6 +6,7 @@ import { esUuidValido, normalizarUuid } from '@/core/puertos/azar';
 import { esRespuestaDemasiadoGrande, proveedorClienteApi } from '@/core/http/cliente_api';
 import { proveedor } from '@/core/composicion/contenedor';
 import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
+import { mensajeDelServidor } from '@/core/comun/texto_servidor';
 
 import { proveedorBaseDatos } from './abrir_base_datos';
 import { leerAvanceRemoto, type AvanceRemoto } from './avance_remoto';
@@ -74,7 +75,7 @@ export function leerResultadoPromovido(j: Record<string, unknown>): ResultadoPro
   return {
     uuid: normalizarUuid(textoONulo(j['uuid']) ?? ''),
     resultado: textoONulo(j['resultado']) ?? '',
-    mensaje: textoONulo(j['mensaje']) ?? '',
+    mensaje: mensajeDelServidor(textoONulo(j['mensaje']) ?? ''),
     verificarCelular: j['verificar_celular'] === true,
     celularRepetido: typeof repetido === 'number' && Number.isFinite(repetido) ? Math.trunc(repetido) : 0,
   };
@@ -113,7 +114,7 @@ function leerConflicto(error: unknown, mensajePredeterminado: string, uuidLlamad
   if (!esErrorCliente(error) || error.response?.status !== 409) return null;
   const cuerpo = objetoJson(error.response.data);
   if (!cuerpo) throw new RespuestaIlegible('El servidor respondió 409 sin decir qué pasó con el avance');
-  const mensaje = typeof cuerpo['message'] === 'string' ? cuerpo['message'] : mensajePredeterminado;
+  const mensaje = typeof cuerpo['message'] === 'string' ? mensajeDelServidor(cuerpo['message']) : mensajePredeterminado;
   const estado = typeof cuerpo['estado_aprobacion'] === 'string' ? cuerpo['estado_aprobacion'] : null;
   let avanceUuid = uuidLlamada;
   if (avanceUuid === null) {

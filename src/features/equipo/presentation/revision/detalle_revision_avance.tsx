@@ -54,7 +54,9 @@ export function DetalleRevisionAvance({
   return (
     <View style={estilos.columna}>
       <View style={estilos.fila}>
-        <Text style={estilos.promotor}>{revision.nombrePromotor}</Text>
+        <Text style={estilos.promotor} numberOfLines={2}>
+          {revision.nombrePromotor}
+        </Text>
         {llamar ? (
           <IconButton icon="phone" mode="outlined" accessibilityLabel="Llamar al promotor" onPress={() => alAbrirEnlace(llamar)} />
         ) : null}
