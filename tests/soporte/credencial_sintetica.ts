@@ -21,7 +21,7 @@ function esImageMagick(ruta: string): boolean {
  * ImageMagick's, skipping any other program of that name found before it (GraphicsMagick's, a
  * system tool's); null when there is none.
  */
-export function buscarImageMagick(rutas = process.env.PATH ?? ''): string | null {
+export function buscarImageMagick(rutas: string = process.env.PATH ?? ''): string | null {
   const carpetas = rutas.split(path.delimiter).filter((d) => d !== '');
   for (const nombre of ['magick', 'convert']) {
     for (const carpeta of carpetas) {
