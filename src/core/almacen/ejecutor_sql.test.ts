@@ -321,11 +321,16 @@ describe.each(EJECUTORES)('the same store on $nombre', ({ crear, variasConexione
     expect(await baseDatos.leerMeta('k')).toBe('v');
     expect(await baseDatos.leerMeta('otra')).toBeNull();
     expect(await baseDatos.contarPendientes()).toBe(1);
+    // The caller gets the error; the console gets nothing (the page's console is the user's too).
+    const avisos = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const repetido = await baseDatos.db
       .insert(avancesLocales)
       .values({ uuid: 'av-1', seccionId: 7, fecha: '2025-01-10', capturadoAt: capturado, creadoEn: capturado })
       .catch((error: unknown) => error);
+    const escritos = avisos.mock.calls.slice();
+    avisos.mockRestore();
     expect(String((repetido as Error).cause ?? repetido)).toMatch(/UNIQUE constraint failed: avances_locales\.uuid/);
+    expect(escritos).toEqual([]);
     await baseDatos.cerrar();
   });
 
