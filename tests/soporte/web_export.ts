@@ -45,7 +45,30 @@ export async function exportarWeb(entorno: Record<string, string> = {}): Promise
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...entorno },
     maxBuffer: 32 * 1024 * 1024,
   });
+  await copiarOcrWeb(salida);
   return salida;
+}
+
+/** What `npm run export:web` runs after the export: the browser's text-recognition files into it. */
+export async function copiarOcrWeb(salida: string): Promise<void> {
+  await promisify(execFile)(process.execPath, [path.join('plugins', 'archivos_ocr_web.js'), salida], { cwd: RAIZ });
+}
+
+/**
+ * The page starts as a phone without signal does: the browser reports no connection from the first
+ * line of the app, and every request to `origenApi` fails as a network without signal fails it.
+ */
+export async function sinSenal(contexto: BrowserContext, origenApi: string): Promise<void> {
+  await contexto.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
+  await contexto.route(`${origenApi}/**`, (ruta) => ruta.abort('internetdisconnected'));
+}
+
+/** Milliseconds from the page's navigation until `texto` is on screen, as the page's own clock tells. */
+export async function msHastaTexto(pagina: Page, texto: string, limiteMs = 30_000): Promise<number> {
+  await pagina.getByText(texto).first().waitFor({ state: 'visible', timeout: limiteMs });
+  return pagina.evaluate(() => performance.now());
 }
 
 /** Static files with the single-page fallback to index.html; never leaves the export folder. */
