@@ -1,10 +1,7 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, screen, waitFor, within, type RenderRouterResult } from 'expo-router/testing-library';
-
-import { proveedorClienteConsultas } from '@/core/composicion/consultas';
+import { act, fireEvent, screen, within, type RenderRouterResult } from 'expo-router/testing-library';
 
 import { abrirRutas, crearBancoPromotor, datosSyncDe, guardarLocales as guardarEnTablas, type BancoPromotor } from '../../../../../tests/soporte/banco_promotor';
-import { clavesPromotor } from '../../application/claves_promotor';
 import { PantallaVerificarCelular } from '../verificacion/pantalla_verificar_celular';
 import { PantallaMisPromovidos } from './pantalla_mis_promovidos';
 
@@ -30,10 +27,6 @@ async function montar(): Promise<RenderRouterResult> {
     'inicio/verificar-celular': PantallaVerificarCelular,
   });
   expect(await screen.findByText('Por seguridad de la campaña solo ves las iniciales de tus promovidos.')).toBeOnTheScreen();
-  // The local part reads the phone's database apart from the server's list, and an empty one looks
-  // like one not read yet: the screen is settled only once that read has answered.
-  const cliente = banco.contenedor.leer(proveedorClienteConsultas);
-  await waitFor(() => expect(cliente.getQueryState(clavesPromotor.listaLocal())?.status).not.toBe('pending'));
   return vista;
 }
 
