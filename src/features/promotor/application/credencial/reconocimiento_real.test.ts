@@ -109,9 +109,10 @@ describe('real recognition of synthetic voter cards', () => {
       const avisos = datos.avisos.length > 0 ? `; avisos: ${datos.avisos.join(' | ')}` : '';
       informe.push(`${tarjeta.nombre}: ${bien.length}/6${mal.length > 0 ? ` (${mal.join(', ')})` : ''}${avisos}${claveSinAviso ? '; CLAVE EQUIVOCADA SIN AVISO' : ''}`);
       if (claveSinAviso && tarjeta.claveVigilada) fallos.push(`${tarjeta.nombre}: clave equivocada sin aviso`);
-      for (const c of tarjeta.exigidos) if (!bien.includes(c)) fallos.push(`${tarjeta.nombre}: ${c}`);
+      for (const c of tarjeta.exigidos) if (!bien.includes(c)) fallos.push(`${tarjeta.nombre}: ${c}=${String(datos[c])}`);
     }
-    console.log(`Campos leídos bien por tarjeta:\n${informe.join('\n')}`);
+    // The whole table is for tuning the reader; a failure names its cards and what was read.
+    if (process.env.DEPURAR === '1') console.log(`Campos leídos bien por tarjeta:\n${informe.join('\n')}`);
     expect(fallos).toEqual([]);
   });
 });
