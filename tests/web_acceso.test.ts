@@ -11,7 +11,20 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { captura, cerrarServidor, exportarWeb, hasta, lanzarChromium, nuevoContexto, pruebaWeb, RAIZ, servir, visibilidad } from './soporte/web_export';
+import {
+  captura,
+  cerrarServidor,
+  exportarWeb,
+  hasta,
+  irAPestana,
+  lanzarChromium,
+  nuevoContexto,
+  porIdVisible,
+  pruebaWeb,
+  RAIZ,
+  servir,
+  visibilidad,
+} from './soporte/web_export';
 
 const CELULAR = USUARIOS_SEMILLA.promotora.celular;
 const PIN = '135790';
@@ -42,7 +55,8 @@ describe('web build', () => {
       // Blanks around the name: the screens show it trimmed.
       const ana = api.campana.usuarios.leer(USUARIOS_SEMILLA.promotora.id);
       if (ana) api.campana.usuarios.guardar(ana.id, { ...ana, nombre: ' Ana López ' });
-      // A slow answer keeps the loading screen up long enough to look at it.
+      // A slow answer, and the page's timers held, keep the loading screen up long enough to look
+      // at it: the start-up waits for the answer only a short while.
       api.servidor.en('GET', '/version', { json: { minima: '1.0.0' }, retrasoMs: 1500 });
 
       salida = await exportarWeb({ EXPO_PUBLIC_API_BASE: api.urlApi });
@@ -54,6 +68,7 @@ describe('web build', () => {
       const errores: string[] = [];
       pagina.on('pageerror', (e) => errores.push(e.message));
       await pagina.clock.install();
+      await pagina.clock.pauseAt(Date.now() + 1000);
 
       // A fresh start: the loading screen, one spinner in the middle, then the phone screen.
       await pagina.goto(`${servido.origen}/`);
@@ -67,6 +82,7 @@ describe('web build', () => {
         expect(Math.abs(caja.y + caja.height / 2 - 400)).toBeLessThan(4);
       }
       await pagina.screenshot({ path: captura('web_1_cargando.png') });
+      await pagina.clock.resume();
 
       await pagina.getByText('Activa la app').waitFor({ timeout: 15_000 });
       expect(ruta(pagina)).toBe('/activar');
@@ -108,10 +124,12 @@ describe('web build', () => {
 
       // A half-typed search on the Secciones tab, then three minutes in the background: the unlock
       // screen covers the page.
-      await pagina.getByTestId('pestana-secciones').click();
+      const suya = porIdVisible(pagina, 'tarjeta-seccion-1001');
+      await irAPestana(pagina, 'secciones', suya);
       const nota = pagina.getByTestId('buscar-seccion');
       await nota.fill('150');
-      await pagina.waitForTimeout(300);
+      // None of her sections has that number: the list empties.
+      await suya.waitFor({ state: 'hidden' });
       await pagina.screenshot({ path: captura('web_5_inicio.png') });
       await visibilidad(pagina, 'hidden');
       await pagina.clock.fastForward('03:01');

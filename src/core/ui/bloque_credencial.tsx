@@ -40,6 +40,15 @@ export interface CamposFormulario<C extends string> {
   alEscribir(campo: C, texto: string): void;
 }
 
+/** The form's errors with the scan's warning on the clave field, where no error stands there already. */
+export function conAvisoClave<C extends string>(
+  errores: Readonly<Partial<Record<C, string>>>,
+  avisoClave: string | null,
+): Readonly<Partial<Record<C, string>>> {
+  const clave = (errores as Partial<Record<string, string>>)['claveElector'] ?? avisoClave ?? undefined;
+  return clave === undefined ? errores : ({ ...errores, claveElector: clave } as Readonly<Partial<Record<C, string>>>);
+}
+
 /** One text field: its error under it, or else its hint. */
 export function CampoFormulario<C extends string>({ def, formulario }: { def: DefinicionCampo<C>; formulario: CamposFormulario<C> }) {
   const error = formulario.errores[def.campo];
@@ -56,7 +65,13 @@ export function CampoFormulario<C extends string>({ def, formulario }: { def: De
         error={error !== undefined}
         testID={`campo-${def.campo}`}
       />
-      {error !== undefined ? <HelperText type="error">{error}</HelperText> : def.pista ? <HelperText type="info">{def.pista}</HelperText> : null}
+      {error !== undefined ? (
+        <HelperText type="error" testID={`error-${def.campo}`}>
+          {error}
+        </HelperText>
+      ) : def.pista ? (
+        <HelperText type="info">{def.pista}</HelperText>
+      ) : null}
     </View>
   );
 }

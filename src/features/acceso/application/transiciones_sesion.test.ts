@@ -15,6 +15,7 @@ const actualizar = sesionActualizar('2.0.0');
 describe('the session’s transitions', () => {
   it.each<[string, EstadoSesion, EventoSesion, EstadoSesion]>([
     ['an old version stops the start-up', sesionCargando, { tipo: 'versionVieja', minima: '2.0.0' }, actualizar],
+    ['a late answer of an old version closes the open session', activa, { tipo: 'versionVieja', minima: '2.0.0' }, actualizar],
     ['a stored session starts locked', sesionCargando, { tipo: 'arrancada', guardada: { usuario: ana, biometria: true } }, { ...bloqueada, biometria: true }],
     ['nothing stored starts the activation', sesionCargando, { tipo: 'arrancada', guardada: null }, sesionSinActivar(null)],
     ['a failed start-up starts the activation', sesionCargando, { tipo: 'arranqueFallido' }, sesionSinActivar(null)],
@@ -31,7 +32,7 @@ describe('the session’s transitions', () => {
 
   it.each<[string, EstadoSesion, EventoSesion]>([
     ['a late start-up answer after the activation began', sinActivar, { tipo: 'arrancada', guardada: { usuario: ana, biometria: false } }],
-    ['a late version answer once the session is open', activa, { tipo: 'versionVieja', minima: '2.0.0' }],
+    ['a second old-version answer on the update screen', actualizar, { tipo: 'versionVieja', minima: '3.0.0' }],
     ['a failed start-up after the lock was drawn', bloqueada, { tipo: 'arranqueFallido' }],
     ['a lock without an open session', sinActivar, { tipo: 'bloquear', biometria: true }],
     ['a second lock over the lock', sobrepuesta, { tipo: 'bloquear', biometria: true }],

@@ -13,7 +13,7 @@ import {
 import { TEXTOS_SESION } from './textos_sesion';
 
 export type EventoSesion =
-  /** The start-up found the installed version below the server's minimum. */
+  /** The server's minimum is above the installed version (a late answer counts in any state). */
   | { readonly tipo: 'versionVieja'; readonly minima: string }
   /** The start-up read the stored session: a user with a PIN, or nothing to open. */
   | { readonly tipo: 'arrancada'; readonly guardada: { readonly usuario: Usuario; readonly biometria: boolean } | null }
@@ -35,7 +35,7 @@ export type EventoSesion =
 export function transicionSesion(actual: EstadoSesion, evento: EventoSesion): EstadoSesion {
   switch (evento.tipo) {
     case 'versionVieja':
-      return actual.tipo === 'SesionCargando' ? sesionActualizar(evento.minima) : actual;
+      return actual.tipo === 'SesionActualizar' ? actual : sesionActualizar(evento.minima);
     case 'arrancada':
       if (actual.tipo !== 'SesionCargando') return actual;
       return evento.guardada

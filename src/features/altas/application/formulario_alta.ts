@@ -13,6 +13,8 @@ import { FORMATO_CORREO_PREDETERMINADO, type OpcionesAlta, type SeccionAlta, typ
 
 export type CampoAlta = 'nombre' | 'claveElector' | 'seccion' | 'vigencia' | 'celular' | 'correo' | 'recomendadoPor';
 
+const CAMPOS_ALTA: readonly CampoAlta[] = ['nombre', 'claveElector', 'seccion', 'vigencia', 'celular', 'correo', 'recomendadoPor'];
+
 /** The e-mail the validator's message gives as an example: the default template filled in. */
 export const CORREO_EJEMPLO = FORMATO_CORREO_PREDETERMINADO.replace('{numero}', '1501').replace('{municipio}', 'centro');
 
@@ -63,6 +65,11 @@ export const ESTADO_INICIAL_ALTA: EstadoFormularioAlta = {
   errorAviso: null,
   lectura: null,
 };
+
+/** Whether anything was typed or scanned: leaving would lose it. */
+export function hayDatosEscritosAlta(e: EstadoFormularioAlta): boolean {
+  return CAMPOS_ALTA.some((campo) => e.campos[campo] !== CAMPOS_VACIOS[campo]);
+}
 
 // Validators of this form (the card's own fields use the shared ones).
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Card, Checkbox, Text } from 'react-native-paper';
 
 import { BannerTono } from '@/core/ui/banner_tono';
-import { BloqueCredencial, CampoFormulario, definirCampo, TEXTOS_CREDENCIAL } from '@/core/ui/bloque_credencial';
+import { BloqueCredencial, CampoFormulario, conAvisoClave, definirCampo, TEXTOS_CREDENCIAL } from '@/core/ui/bloque_credencial';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 
 import { DESTINO_NUEVO_PROMOTOR } from '../application/destinos_altas';
@@ -56,7 +56,7 @@ export function VistaNuevoPromotor(props: PropsNuevoPromotor) {
 export function FormularioNuevoPromotor(props: PropsNuevoPromotor & { carga: Extract<CargaNuevoPromotor, { tipo: 'datos' }> }) {
   const { carga, estado } = props;
   const { opciones } = carga;
-  const formulario = { campos: estado.campos, errores: estado.errores, alEscribir: props.alEscribir };
+  const formulario = { campos: estado.campos, errores: conAvisoClave(estado.errores, props.avisoClave), alEscribir: props.alEscribir };
   return (
     <ScrollView contentContainerStyle={estilos.cuerpo} keyboardShouldPersistTaps="handled" testID="formulario-nuevo-promotor">
       <Text variant="bodySmall" testID="altas-hoy">

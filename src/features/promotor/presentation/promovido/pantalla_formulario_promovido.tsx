@@ -3,7 +3,7 @@ import { Appbar, Button, Checkbox, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerTono } from '@/core/ui/banner_tono';
-import { BloqueCredencial, CampoFormulario, definirCampo, TEXTOS_CREDENCIAL, type DefinicionCampo } from '@/core/ui/bloque_credencial';
+import { BloqueCredencial, CampoFormulario, conAvisoClave, definirCampo, TEXTOS_CREDENCIAL, type DefinicionCampo } from '@/core/ui/bloque_credencial';
 
 import { MENSAJES_FALTA, type CampoTexto, type EntradaFormularioPromovido } from '../../application/modelo_formulario_promovido';
 
@@ -43,7 +43,7 @@ export function VistaFormularioPromovido(props: PropsFormularioPromovido) {
   const catalogoVacio = estado.catalogo !== null && !estado.catalogo.tieneSecciones;
   const falta = estado.falta ?? (estado.cargaCatalogo === 'fallida' ? 'catalogoFallido' : null);
   const lectura = estado.lecturaCredencial ? bannerLecturaCredencial(estado.lecturaCredencial) : null;
-  const formulario = { campos: estado.campos, errores: estado.errores, alEscribir: props.alEscribir };
+  const formulario = { campos: estado.campos, errores: conAvisoClave(estado.errores, props.avisoClave), alEscribir: props.alEscribir };
   return (
     <View style={estilos.pantalla}>
       <Appbar.Header statusBarHeight={margenes.top}>

@@ -1,10 +1,22 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
-import { useContenedor, useProteccionPantalla, useProveedor } from '@/core/ui/contenedor_react';
+import { useProteccionPantalla, useProveedor } from '@/core/ui/contenedor_react';
+import { useSalidaConDatos } from '@/core/ui/salida_con_datos';
 
-import { botonGuardarHabilitado, decisionFormulario, escribirCampo, etiquetaBotonGuardar, subtituloFormulario, type CampoTexto, type EntradaFormularioPromovido, type EstadoFormularioPromovido } from '../../application/modelo_formulario_promovido';
+import { avisoClaveLeida } from '../../application/credencial/modelo_credencial';
+import {
+  botonGuardarHabilitado,
+  decisionFormulario,
+  escribirCampo,
+  etiquetaBotonGuardar,
+  hayDatosEscritos,
+  subtituloFormulario,
+  type CampoTexto,
+  type EntradaFormularioPromovido,
+  type EstadoFormularioPromovido,
+} from '../../application/modelo_formulario_promovido';
 import {
   escanearEnFormulario,
   guardarFormularioPromovido,
@@ -25,7 +37,6 @@ export function useFormularioPromovido(
   entrada: EntradaFormularioPromovido,
   cerrar: (resultado: boolean) => void,
 ): PropsFormularioPromovido {
-  const c = useContenedor();
   const servicios = useProveedor(proveedorServiciosFormulario);
   const [{ tienda, deps }] = useState(() => {
     const nueva = new TiendaFormularioPromovido(entrada, cerrar);
@@ -46,6 +57,10 @@ export function useFormularioPromovido(
     return () => tienda.liberar();
   }, [tienda, deps]);
 
+  const rutas = useProveedor(proveedorPuertoRutas);
+  const salir = useCallback(() => rutas.volver(), [rutas]);
+  const alVolver = useSalidaConDatos(hayDatosEscritos(estado, tienda.entrada), salir);
+
   const avance = tienda.entrada.avance;
   return {
     estado,
@@ -54,6 +69,7 @@ export function useFormularioPromovido(
     decision: decisionFormulario(estado, avance.seccionId),
     botonHabilitado: botonGuardarHabilitado(estado, avance.seccionId),
     etiquetaBoton: etiquetaBotonGuardar(estado),
+    avisoClave: avisoClaveLeida(estado.lecturaCredencial, estado.campos.claveElector),
     alEscribir: (campo: CampoTexto, texto: string) => tienda.cambiar((e) => escribirCampo(e, campo, texto)),
     alCambiarOtroEstado: (valor: boolean) => tienda.cambiar((e) => ({ ...e, otroEstado: valor })),
     alCambiarConsentimiento: () => tienda.cambiar((e) => ({ ...e, consentimiento: !e.consentimiento })),
@@ -61,7 +77,7 @@ export function useFormularioPromovido(
     alGuardar: () => void guardarFormularioPromovido(tienda, deps),
     alRecargar: () => void recargarFormulario(tienda, deps),
     alResponderContacto: (respuesta: string | null) => tienda.responderContacto(respuesta),
-    alVolver: () => c.leer(proveedorPuertoRutas).volver(),
+    alVolver,
   };
 }
 
@@ -73,6 +89,8 @@ export interface PropsFormularioPromovido {
   readonly decision: ResultadoClasificacion | null;
   readonly botonHabilitado: boolean;
   readonly etiquetaBoton: string;
+  /** The scan's warning on the clave field; null when there is none. */
+  readonly avisoClave: string | null;
   alEscribir(campo: CampoTexto, texto: string): void;
   alCambiarOtroEstado(valor: boolean): void;
   alCambiarConsentimiento(): void;

@@ -1,3 +1,4 @@
+import { sinEsperar } from '@/core/comun/registro';
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor } from '@/core/ui/contenedor_react';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
@@ -18,14 +19,13 @@ export function useElegirSeccion(): PropsElegirSeccion {
   const c = useContenedor();
   const acciones = useAccionesAvanceInicio();
   const sigueMostrada = useSigueMostrada();
-  const cerrar = () => pantalla.cerrar(undefined);
+  // Reached without a request (a restored stack), the chooser has nobody to answer: it goes back itself.
+  const cerrar = () => {
+    if (pantalla.pedida()) pantalla.cerrar(undefined);
+    else c.leer(proveedorPuertoRutas).volver();
+  };
   return {
-    alElegirSeccion: (seccion) =>
-      void seleccionarSeccion(
-        acciones,
-        { sigueMostrada, cerrar },
-        seccion,
-      ),
+    alElegirSeccion: (seccion) => sinEsperar('Elegir sección', seleccionarSeccion(acciones, { sigueMostrada, cerrar }, seccion)),
     alVolver: () => c.leer(proveedorPuertoRutas).volver(),
   };
 }
