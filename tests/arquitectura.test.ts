@@ -26,6 +26,8 @@ function nombresDelMapa(): string[] {
       (n.includes('/') || /\.(tsx?|js|json)$/.test(n)) &&
       // Patterns and placeholders of the text (`pantalla_x.tsx`, `../`), not names of files.
       !/(^|[_/])x(\.|\/|$)/.test(n) &&
+      // A path of the tree: a folder, a file, or under a top-level folder (not a zone name like `America/Mexico_City`).
+      (n.endsWith('/') || /\.(tsx?|js|json)$/.test(n) || n.startsWith('@/') || ARBOL.includes(`${n.split('/')[0] ?? ''}/`)) &&
       !n.startsWith('.') &&
       n !== '@/',
   );
@@ -33,8 +35,6 @@ function nombresDelMapa(): string[] {
 
 function existe(nombre: string): boolean {
   const ruta = nombre.startsWith('@/') ? `src/${nombre.slice(2)}` : nombre;
-  // A package's own path (a preset) is named as the package names it.
-  if (fs.existsSync(path.join(RAIZ, 'node_modules', ruta))) return true;
   const comoCarpeta = ruta.endsWith('/') ? ruta : `${ruta}/`;
   return ARBOL.some((a) => a === ruta || a === comoCarpeta || a.endsWith(`/${ruta}`) || a.endsWith(`/${comoCarpeta}`));
 }
