@@ -7,8 +7,8 @@ const globals = require('globals');
 // no feature but for the composing files; a feature reaches another only through its public file
 // (`src/features/x/index.ts`) and only one below it in FEATURES, so no two features lean on each
 // other; layers point one way (presentation → application → data → core); SQL is written only in
-// data/; presentation never touches the ORM, the table definitions or the HTTP library; device libraries are reached only
-// by their adapters in src/core/plataforma/.
+// data/; presentation never touches the ORM, the table definitions or the HTTP library; device
+// libraries are reached only by their adapters in src/core/plataforma/.
 const FEATURES = ['acceso', 'promotor', 'altas', 'equipo'];
 const NUCLEO_QUE_COMPONE = [
   'src/core/composicion/**/*.{ts,tsx}',
