@@ -99,6 +99,19 @@ const reglaDependencias = [
   { files: PRUEBAS, rules: { 'import/no-restricted-paths': 'off' } },
 ];
 
+// One way back: a pushed screen closes through the router port, so features never hold the
+// router. The access screens' `useIrA` is the one place that replaces the route itself.
+const unaVuelta = {
+  files: ['src/features/**/*.{ts,tsx}'],
+  ignores: [...PRUEBAS, 'src/features/acceso/presentation/ganchos_acceso.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { paths: [{ name: 'expo-router', importNames: ['useRouter', 'router'], message: 'Se vuelve con el puerto de rutas (proveedorPuertoRutas).' }] },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -121,4 +134,5 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { typescript: { project: `${__dirname}/tsconfig.json` } } },
   },
   ...reglaDependencias,
+  unaVuelta,
 ]);

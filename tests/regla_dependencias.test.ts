@@ -12,7 +12,10 @@ const eslint = new ESLint({ cwd: raiz, overrideConfigFile: true, overrideConfig:
 
 async function refusals(archivo: string, codigo: string): Promise<string[]> {
   const resultados = await eslint.lintText(`${codigo}\nexport {};\n`, { filePath: path.join(raiz, archivo) });
-  return resultados.flatMap((r) => r.messages).filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+  return resultados
+    .flatMap((r) => r.messages)
+    .filter((m) => m.ruleId === 'import/no-restricted-paths' || m.ruleId === 'no-restricted-imports')
+    .map((m) => m.message);
 }
 
 /** Every way a source file can name another module. */
@@ -65,6 +68,18 @@ const casosProhibidos = FLECHAS_PROHIBIDAS.flatMap(([flecha, archivo, rutas]) =>
 describe('the rule of dependencies', () => {
   it.each(casosProhibidos)('refuses %s: %s by %s', async (_flecha, _ruta, _escritura, archivo, codigo) => {
     expect(await refusals(archivo, codigo)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a screen holding the router', 'src/features/promotor/presentation/avance/x.tsx', "import { useRouter } from 'expo-router';\nexport const r = useRouter;"],
+    ['a hook holding the router', 'src/features/equipo/presentation/x.ts', "import { router } from 'expo-router';\nexport const r = router;"],
+  ])('refuses %s: screens go back through the router port', async (_caso, archivo, codigo) => {
+    expect(await refusals(archivo, codigo)).toHaveLength(1);
+  });
+
+  it('lets the access screens replace the route with the router', async () => {
+    const codigo = "import { useRouter } from 'expo-router';\nexport const r = useRouter;";
+    expect(await refusals('src/features/acceso/presentation/ganchos_acceso.ts', codigo)).toEqual([]);
   });
 
   it.each([
