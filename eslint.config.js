@@ -8,7 +8,9 @@ const globals = require('globals');
 // (`src/features/x/index.ts`) and only one below it in FEATURES, so no two features lean on each
 // other; layers point one way (presentation → application → data → core); SQL is written only in
 // data/; presentation never touches the ORM, the table definitions or the HTTP library; device
-// libraries are reached only by their adapters in src/core/plataforma/.
+// libraries are reached only by their adapters in src/core/plataforma/. A feature's rules
+// (`reglas/`) are pure and below every layer: each layer may use them, and they use only core's
+// pure helpers, so the form, the repositories and the screens decide alike.
 const FEATURES = ['acceso', 'promotor', 'altas', 'equipo'];
 const NUCLEO_QUE_COMPONE = [
   'src/core/composicion/**/*.{ts,tsx}',
@@ -64,6 +66,14 @@ const haciaArriba = (f, capas) =>
 
 const sinSql = [zona('node_modules/drizzle-orm', 'El SQL vive en data/: esta capa llama a sus repositorios y sentencias.')];
 
+// Core's pure helpers, and the tone a rule gives its result.
+const NUCLEO_PURO = ['./comun', './ui/tono.ts'];
+const enReglas = (f) => [
+  zona('src/features', 'Las reglas son puras: no importan capas ni otras features.', [`./${f}/reglas`]),
+  zona('src/core', 'Las reglas solo usan los auxiliares puros de core (src/core/comun/).', NUCLEO_PURO),
+  zona('node_modules', 'Las reglas son puras: sin librerías.'),
+];
+
 const enPresentacion = [
   zona('node_modules/drizzle-orm', 'La presentación lee datos por consultas y servicios, no con el ORM.'),
   zona('node_modules/axios', 'La presentación no llama a la red: usa una consulta o una acción.'),
@@ -95,6 +105,7 @@ const reglaDependencias = [
         ...dispositivo,
       ]),
     })),
+    { files: [`src/features/${f}/reglas/**/*.{ts,tsx}`], rules: restringir([...enReglas(f), ...sinRutas]) },
   ]),
   { files: PRUEBAS, rules: { 'import/no-restricted-paths': 'off' } },
 ];

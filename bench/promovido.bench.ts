@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 
 import { fuenteAzarWebCrypto } from '@/core/puertos/azar';
 import type { BaseDatosApp } from '@/core/almacen/base_datos';
-import { CasoPromovido } from '@/features/promotor/data/caso_promovido';
+import { CasoPromovido } from '@/features/promotor/reglas/caso_promovido';
 import { claveFecha } from '@/features/promotor/data/repositorio_local';
 import { payloadPromovido, RepositorioPromovidos, type DatosPromovido } from '@/features/promotor/data/repositorio_promovidos';
 import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';

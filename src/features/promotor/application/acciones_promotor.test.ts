@@ -8,7 +8,7 @@ import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import { DialogosGuionados } from '@/core/sustitutos/dialogos_guionados';
 
 import type { BaseDatosApp } from '@/core/almacen/base_datos';
-import { CasoPromovido } from '../data/caso_promovido';
+import { CasoPromovido } from '../reglas/caso_promovido';
 import { CLAVES_META, RepositorioLocal } from '../data/repositorio_local';
 import { RepositorioPromovidos } from '../data/repositorio_promovidos';
 import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';

@@ -3,9 +3,9 @@ import { eq } from 'drizzle-orm';
 import { ApiException } from '@/core/http/api_exception';
 import { DialogosGuionados } from '@/core/sustitutos/dialogos_guionados';
 
-import { CasoPromovido } from '../data/caso_promovido';
+import { CasoPromovido } from '../reglas/caso_promovido';
 import { leerDatosSync, type DatosSync } from '../data/datos_sync';
-import { IndiceCatalogo, type ResultadoClasificacion } from '../data/elegibilidad';
+import { IndiceCatalogo, type ResultadoClasificacion } from '../reglas/elegibilidad';
 import type { ResultadoPromovido } from '../data/repositorio_promotor';
 import { AvanceNoDisponible, ClaveRepetida, RepositorioPromovidos, type DatosPromovido } from '../data/repositorio_promovidos';
 import { llenarDisco } from '../data/sustitutos/disco_lleno';

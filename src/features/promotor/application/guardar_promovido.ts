@@ -11,7 +11,7 @@ import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
 import type { PuertoAvisoBreve } from '@/core/puertos/puertos_pantalla';
 
 import type { DatosSync, VerificacionCelular } from '../data/datos_sync';
-import { anioEleccionEfectivo, type IndiceCatalogo, type ResultadoClasificacion } from '../data/elegibilidad';
+import { anioEleccionEfectivo, type IndiceCatalogo, type ResultadoClasificacion } from '../reglas/elegibilidad';
 import type { ResultadoPromovido } from '../data/repositorio_promotor';
 import { AvanceNoDisponible, ClaveRepetida, type RepositorioPromovidos } from '../data/repositorio_promovidos';
 import type { PosicionGps } from '../data/servicios_avance';

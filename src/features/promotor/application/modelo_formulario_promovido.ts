@@ -13,7 +13,7 @@ import {
 } from '@/core/comun/validadores_credencial';
 
 import type { DatosSync } from '../data/datos_sync';
-import { elegibilidadPromovido, type IndiceCatalogo, type ResultadoClasificacion } from '../data/elegibilidad';
+import { elegibilidadPromovido, type IndiceCatalogo, type ResultadoClasificacion } from '../reglas/elegibilidad';
 import type { PromovidoConDatos } from '../data/repositorio_local';
 import type { DatosPromovido } from '../data/repositorio_promovidos';
 import type { AvancesLocale } from '@/core/almacen/tablas';

@@ -1,6 +1,6 @@
 import { TiendaFormulario } from '@/core/composicion/tienda_formulario';
 
-import type { ResultadoClasificacion } from '../data/elegibilidad';
+import type { ResultadoClasificacion } from '../reglas/elegibilidad';
 import type { PosicionGps } from '../data/servicios_avance';
 import { estadoInicialFormulario, type EntradaFormularioPromovido, type EstadoFormularioPromovido } from './modelo_formulario_promovido';
 import type { ControlFormulario } from './guardar_promovido';

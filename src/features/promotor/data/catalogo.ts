@@ -1,5 +1,5 @@
 import type { ConsultasApp } from '@/core/almacen/base_datos';
-import { IndiceCatalogo } from './elegibilidad';
+import { IndiceCatalogo } from '../reglas/elegibilidad';
 import { catalogoSecciones } from '@/core/almacen/tablas';
 
 /** Every catalogue row, no filter and no order, with the given election year; empty table, empty index. */

@@ -2,7 +2,7 @@ import { isoLocal } from '@/core/comun/fechas';
 
 import { baseDatosPorPrueba } from '../../../../tests/soporte/por_prueba';
 import type { BaseDatosApp } from '@/core/almacen/base_datos';
-import { CasoPromovido, casoDesdeCodigo } from './caso_promovido';
+import { CasoPromovido, casoDesdeCodigo } from '../reglas/caso_promovido';
 import { estadoCola, resumenDeAvance, resumenInicio } from './datos_inicio';
 import { claveFecha, CLAVES_META, type RepositorioLocal } from './repositorio_local';
 import { repositorioLocalFijo } from './sustitutos/servicios_avance_memoria';

@@ -6,7 +6,7 @@ import { asc, count, eq, inArray, sql } from 'drizzle-orm';
 import { leerFechaIso } from '@/core/comun/fechas';
 
 import type { BaseDatosApp } from '@/core/almacen/base_datos';
-import { casoDesdeCodigo } from './caso_promovido';
+import { casoDesdeCodigo } from '../reglas/caso_promovido';
 import { CLAVES_META, ESTADOS_AVANCE_SIN_ENVIAR, type PromovidoConDatos, type RepositorioLocal } from './repositorio_local';
 import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale } from '@/core/almacen/tablas';
 

@@ -9,7 +9,7 @@ import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import * as ciclo from './ciclo_avance';
 import type { ResumenPromovidos } from './datos_inicio';
 import type { DatosSync } from './datos_sync';
-import type { IndiceCatalogo } from './elegibilidad';
+import type { IndiceCatalogo } from '../reglas/elegibilidad';
 import { cargarCatalogoDe } from './catalogo';
 import {
   proveedorServicioRecordatorios,

@@ -1,8 +1,8 @@
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 
 import type { BaseDatosApp } from '@/core/almacen/base_datos';
-import { CasoPromovido } from './caso_promovido';
-import type { ResultadoClasificacion } from './elegibilidad';
+import { CasoPromovido } from '../reglas/caso_promovido';
+import type { ResultadoClasificacion } from '../reglas/elegibilidad';
 import { claveFecha, filtroAvancePorUuid, filtroPromovidosDeAvance } from './repositorio_local';
 import {
   ArgumentoInvalido,

@@ -13,7 +13,7 @@ import { uuidV4, type FuenteAzar } from '@/core/puertos/azar';
 
 import { proveedorAzarBaseDatos, proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
 import type { BaseDatosApp, ConsultasApp, TransaccionApp } from '@/core/almacen/base_datos';
-import type { ResultadoClasificacion } from './elegibilidad';
+import type { ResultadoClasificacion } from '../reglas/elegibilidad';
 import { decodificarPromovido, filtroAvancePorUuid, filtroColaPorReferencia, filtroPromovidoPorUuid } from './repositorio_local';
 import type { PosicionGps } from './servicios_avance';
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/core/almacen/tablas';

@@ -5,7 +5,7 @@ import { inicialesDesdeJson } from '@/core/comun/iniciales';
 import type { TonoClasificacion } from '@/core/ui/tono';
 
 import { resumenPromovidosAvance, textoCasasVisitadas } from '../../application/textos_avance';
-import { casoDesdeCodigo, type CasoPromovido } from '../../data/caso_promovido';
+import { casoDesdeCodigo, type CasoPromovido } from '../../reglas/caso_promovido';
 import { esDescartable, hayAvanceRevisadoHoy } from '../../data/ciclo_avance';
 import { resumirPromovidos, type ResumenPromovidos } from '../../data/datos_inicio';
 import type { DatosSync } from '../../data/datos_sync';

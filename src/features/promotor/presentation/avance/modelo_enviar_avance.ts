@@ -1,5 +1,5 @@
 // What the send form shows besides its two fields, from the avance and the synced data.
-import { casoDesdeCodigo } from '../../data/caso_promovido';
+import { casoDesdeCodigo } from '../../reglas/caso_promovido';
 import { hayAvanceRevisadoHoy } from '../../data/ciclo_avance';
 import type { DatosSync } from '../../data/datos_sync';
 import type { PromovidoConDatos } from '../../data/repositorio_local';

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { COLORES_TONO } from '@/core/ui/tono';
 
-import { casoDesdeCodigo, CasoPromovido } from '../../data/caso_promovido';
-import { MENSAJE_OTRO_ESTADO } from '../../data/elegibilidad';
+import { casoDesdeCodigo, CasoPromovido } from '../../reglas/caso_promovido';
+import { MENSAJE_OTRO_ESTADO } from '../../reglas/elegibilidad';
 import { ChipClasificacion, ChipEstadoAvance, TarjetaClasificacion } from './chips_clasificacion';
 import { chipEstadoAvance } from './modelo_clasificacion';
 

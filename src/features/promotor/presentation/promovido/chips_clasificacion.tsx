@@ -3,8 +3,8 @@ import { Text } from 'react-native-paper';
 
 import { COLORES_TONO, type TonoClasificacion } from '@/core/ui/tono';
 
-import { etiquetaCaso, tonoCaso, type CasoPromovido } from '../../data/caso_promovido';
-import type { ResultadoClasificacion } from '../../data/elegibilidad';
+import { etiquetaCaso, tonoCaso, type CasoPromovido } from '../../reglas/caso_promovido';
+import type { ResultadoClasificacion } from '../../reglas/elegibilidad';
 import { chipEstadoAvance, tituloTarjetaClasificacion } from './modelo_clasificacion';
 
 function Chip({ etiqueta, tono, testID }: { etiqueta: string; tono: TonoClasificacion; testID?: string }) {

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
 import { motivosContacto } from '../../application/modelo_formulario_promovido';
-import type { ResultadoClasificacion } from '../../data/elegibilidad';
+import type { ResultadoClasificacion } from '../../reglas/elegibilidad';
 
 export const TEXTOS_CONTACTO = {
   titulo: 'No cuenta para tu meta',

@@ -3,7 +3,7 @@ import type { TonoClasificacion } from '@/core/ui/tono';
 
 import type { DatosCredencial } from '../../application/credencial/modelo_credencial';
 import { datosLeidosCredencial } from '../../application/credencial/modelo_credencial';
-import type { ResultadoClasificacion } from '../../data/elegibilidad';
+import type { ResultadoClasificacion } from '../../reglas/elegibilidad';
 
 export interface VistaChip {
   readonly etiqueta: string;

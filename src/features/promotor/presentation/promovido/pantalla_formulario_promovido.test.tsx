@@ -17,7 +17,7 @@ import type { EntradaFormularioPromovido } from '../../application/modelo_formul
 import type { EstadoSincronizacion } from '../../application/notificador_sincronizacion';
 import { proveedorServiciosFormulario, type ServiciosFormulario } from '../../application/servicios_formulario';
 import { leerDatosSync } from '../../data/datos_sync';
-import { IndiceCatalogo } from '../../data/elegibilidad';
+import { IndiceCatalogo } from '../../reglas/elegibilidad';
 import type { DatosPromovido } from '../../data/repositorio_promovidos';
 import { PantallaFormularioPromovido } from './pantalla_formulario_promovido';
 

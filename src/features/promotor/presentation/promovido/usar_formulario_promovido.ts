@@ -27,7 +27,7 @@ import {
 import { datosDe } from '../../application/notificador_sincronizacion';
 import { proveedorServiciosFormulario } from '../../application/servicios_formulario';
 import { TiendaFormularioPromovido } from '../../application/tienda_formulario_promovido';
-import type { ResultadoClasificacion } from '../../data/elegibilidad';
+import type { ResultadoClasificacion } from '../../reglas/elegibilidad';
 
 /**
  * One opening of the promovido form: its store, started on mount and released on unmount. While it

@@ -3,7 +3,7 @@ import { inicialesDesdeJson } from '@/core/comun/iniciales';
 import { motivoIdNoUsable } from '@/core/http/segmento_ruta';
 
 import type { EstadoMisPromovidos } from '../../application/mis_promovidos';
-import { casoDesdeCodigo, type CasoPromovido } from '../../data/caso_promovido';
+import { casoDesdeCodigo, type CasoPromovido } from '../../reglas/caso_promovido';
 import type { DatosSync } from '../../data/datos_sync';
 import type { PromovidoRemoto } from '../../data/llamadas_promovidos';
 import type { PromovidoConAvance } from '../../data/repositorio_local';
