@@ -10,7 +10,8 @@ import { NotificacionesRegistradas } from '@/core/sustitutos/notificaciones_regi
 import { UbicacionGuionada } from '@/core/sustitutos/ubicacion_guionada';
 
 import type { BaseDatosApp } from '@/core/almacen/base_datos';
-import { avanceRemotoDelDia, ErrorAvance, hayAvanceRevisadoHoy, lugaresAvance, TEXTOS_AVANCE } from './ciclo_avance';
+import { avanceRemotoDelDia, hayAvanceRevisadoHoy, lugaresAvance } from '../reglas/reglas_avance';
+import { ErrorAvance, TEXTOS_AVANCE } from './ciclo_avance';
 import { leerDatosSync, type DatosSync } from './datos_sync';
 import { claveFecha, RepositorioLocal } from './repositorio_local';
 import { ServicioRecordatoriosDispositivo } from './servicio_recordatorios';

@@ -7,9 +7,10 @@ import { diaMes } from '@/core/comun/formato';
 import type { PuertoArchivos } from '@/core/puertos/archivos';
 import { esUuidValido, fuenteAzarWebCrypto, uuidV4, type FuenteAzar } from '@/core/puertos/azar';
 
+import { avanceRemotoDelDia, esDescartable, esLugarAvance } from '../reglas/reglas_avance';
 import type { AvanceRemoto } from './avance_remoto';
 import type { ConsultasApp } from '@/core/almacen/base_datos';
-import { resumenDeAvance, type ResumenPromovidos } from './datos_inicio';
+import { resumenDeAvance } from './datos_inicio';
 import type { DatosSync } from './datos_sync';
 import { borrarFotoAvance } from './fotos_avance';
 import {
@@ -49,15 +50,6 @@ export const APOYO_SIN_ARCHIVOS: ApoyoAvance = {
   },
 };
 
-/** The kinds of place, in the selector's order. */
-export const lugaresAvance = [
-  { codigo: 'casa', etiqueta: 'Casa por casa' },
-  { codigo: 'evento', etiqueta: 'Evento o mitin' },
-  { codigo: 'calle', etiqueta: 'En la calle' },
-] as const;
-
-export type LugarAvance = (typeof lugaresAvance)[number]['codigo'];
-
 /** What opening answers: the avance's row and the reading taken for it (null when only continued). */
 export interface AperturaAvance {
   readonly avance: AvancesLocale;
@@ -79,29 +71,7 @@ export const TEXTOS_AVANCE = {
  */
 const CLAVE_REABIERTOS_POR_SUBIR = 'avances_reabiertos_por_subir';
 
-// Pure rules over the synced data.
-
-/** Among the synced avances of that section and day, the first pending one, else the first; null when none. */
-export function avanceRemotoDelDia(datos: DatosSync, seccionId: number, fecha: string): AvanceRemoto | null {
-  const delDia = datos.avances.filter((a) => a.seccionId === seccionId && a.fecha === fecha);
-  return delDia.find((a) => a.estadoAprobacion === 'pendiente') ?? delDia[0] ?? null;
-}
-
-/** Whether the coordinator already reviewed another avance of that section and day (one without uuid counts). */
-export function hayAvanceRevisadoHoy(datos: DatosSync, seccionId: number, fecha: string, uuid: string): boolean {
-  return datos.avances.some(
-    (a) => a.seccionId === seccionId && a.fecha === fecha && a.uuid !== uuid && a.estadoAprobacion !== 'pendiente',
-  );
-}
-
-/** Open, never on the server and without local promovidos. */
-export function esDescartable(resumen: ResumenPromovidos): boolean {
-  return resumen.avance.estado === 'abierto' && !resumen.avance.remotoExiste && resumen.total === 0;
-}
-
-export function esLugarAvance(lugar: string): lugar is LugarAvance {
-  return lugaresAvance.some((l) => l.codigo === lugar);
-}
+// Helpers over the synced data.
 
 function numeroDeSeccion(datos: DatosSync | null, seccionId: number): number | null {
   return datos?.secciones.find((s) => s.id === seccionId)?.numero ?? null;

@@ -6,6 +6,7 @@ import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
 
 import { proveedorAzarBaseDatos, proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
 import type { BaseDatosApp } from '@/core/almacen/base_datos';
+import { esDescartable } from '../reglas/reglas_avance';
 import * as ciclo from './ciclo_avance';
 import type { ResumenPromovidos } from './datos_inicio';
 import type { DatosSync } from './datos_sync';
@@ -280,7 +281,7 @@ export class RepositorioLocal {
   }
 
   esDescartable(resumen: ResumenPromovidos): boolean {
-    return ciclo.esDescartable(resumen);
+    return esDescartable(resumen);
   }
 
   guardarLugar(uuid: string, lugar: string): Promise<void> {

@@ -6,7 +6,7 @@ import type { TonoClasificacion } from '@/core/ui/tono';
 
 import { resumenPromovidosAvance, textoCasasVisitadas } from '../../application/textos_avance';
 import { casoDesdeCodigo, type CasoPromovido } from '../../reglas/caso_promovido';
-import { esDescartable, hayAvanceRevisadoHoy } from '../../data/ciclo_avance';
+import { esDescartable, hayAvanceRevisadoHoy } from '../../reglas/reglas_avance';
 import { resumirPromovidos, type ResumenPromovidos } from '../../data/datos_inicio';
 import type { DatosSync } from '../../data/datos_sync';
 import type { PromovidoConDatos } from '../../data/repositorio_local';

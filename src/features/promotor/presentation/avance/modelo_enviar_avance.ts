@@ -1,6 +1,6 @@
 // What the send form shows besides its two fields, from the avance and the synced data.
 import { casoDesdeCodigo } from '../../reglas/caso_promovido';
-import { hayAvanceRevisadoHoy } from '../../data/ciclo_avance';
+import { hayAvanceRevisadoHoy } from '../../reglas/reglas_avance';
 import type { DatosSync } from '../../data/datos_sync';
 import type { PromovidoConDatos } from '../../data/repositorio_local';
 import type { FilaAvance } from './modelo_avance';

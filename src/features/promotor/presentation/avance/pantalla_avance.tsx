@@ -6,7 +6,7 @@ import { AvisoSinSenal } from '@/core/ui/aviso_sin_senal';
 import { BannerTono } from '@/core/ui/banner_tono';
 import { COLORES_TONO } from '@/core/ui/tono';
 
-import { lugaresAvance } from '../../data/ciclo_avance';
+import { lugaresAvance } from '../../reglas/reglas_avance';
 import { ChipClasificacion, ChipEstadoAvance } from '../promovido/chips_clasificacion';
 import { TEXTOS_PANTALLA_AVANCE, type FilaPromovido, type VistaAvanceAbierto } from './modelo_avance';
 import { TarjetaResumenAvance } from './tarjeta_resumen_avance';

@@ -5,7 +5,7 @@ import { datosDe, type EstadoSincronizacion } from '../../application/notificado
 import { numeroDeSeccion } from '../../application/secciones_promotor';
 import { horaMinuto, motivoNoCuenta, textoPromovidosResumen } from '../../application/textos_avance';
 import type { AvanceRemoto } from '../../data/avance_remoto';
-import { esDescartable } from '../../data/ciclo_avance';
+import { esDescartable } from '../../reglas/reglas_avance';
 import type { DatosInicio, ResumenPromovidos } from '../../data/datos_inicio';
 import type { DatosSync, Jefe, ResumenPromotor } from '../../data/datos_sync';
 import { claveFecha } from '../../data/repositorio_local';

@@ -3,7 +3,7 @@ import { diaMes } from '@/core/comun/formato';
 import { etiquetaSeccion, numeroDeSeccion } from '../../application/secciones_promotor';
 import { horaMinuto, motivoNoCuenta, textoPromovidosResumen } from '../../application/textos_avance';
 import type { AvanceRemoto } from '../../data/avance_remoto';
-import { esDescartable } from '../../data/ciclo_avance';
+import { esDescartable } from '../../reglas/reglas_avance';
 import type { DatosInicio, ResumenPromovidos } from '../../data/datos_inicio';
 import type { DatosSync, Jefe } from '../../data/datos_sync';
 
