@@ -14,7 +14,6 @@ import { avancesLocales, promovidosLocales } from '@/core/almacen/tablas';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import type { PosicionGps } from '../data/servicios_avance';
 import type { AvancesLocale } from '@/core/almacen/tablas';
-import { escribirCampo, type CampoTexto, type EstadoFormularioPromovido } from './modelo_formulario_promovido';
 import {
   escanearEnFormulario,
   guardarFormularioPromovido,
@@ -22,7 +21,8 @@ import {
   recargarFormulario,
   type DependenciasFormulario,
 } from './guardar_promovido';
-import { TiendaFormularioPromovido } from './tienda_formulario_promovido';
+import { escribirCampo, type CampoTexto, type EstadoFormularioPromovido } from '../presentation/promovido/modelo_formulario_promovido';
+import { TiendaFormularioPromovido } from '../presentation/promovido/tienda_formulario_promovido';
 
 const AVANCE: AvancesLocale = {
   uuid: 'av-1',

@@ -1,7 +1,8 @@
 // The promovido form's procedures: its opening, the save button, the immediate send after a new
-// save, the card scan and the reload of what the save was missing. They drive the form through
-// `ControlFormulario` and reach everything else through `DependenciasFormulario`, so they run in
-// Node without a screen.
+// save, the card scan and the reload of what the save was missing. They read the form and report
+// what happened through `ControlFormulario` (the form's own model turns each report into its next
+// state) and reach everything else through `DependenciasFormulario`, so they run in Node without
+// a screen.
 import { esErrorSinEspacio, MENSAJE_SIN_ESPACIO } from '@/core/almacen/ejecutor_sql';
 import { ApiException } from '@/core/http/api_exception';
 import { iniciales } from '@/core/comun/iniciales';
@@ -10,23 +11,16 @@ import type { Reloj } from '@/core/comun/reloj';
 import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
 import type { PuertoAvisoBreve } from '@/core/puertos/puertos_pantalla';
 
+import type { AvancesLocale } from '@/core/almacen/tablas';
+
 import type { DatosSync, VerificacionCelular } from '../data/datos_sync';
 import { anioEleccionEfectivo, type IndiceCatalogo, type ResultadoClasificacion } from '../reglas/elegibilidad';
+import type { PromovidoConDatos } from '../data/repositorio_local';
 import type { ResultadoPromovido } from '../data/repositorio_promotor';
-import { AvanceNoDisponible, ClaveRepetida, type RepositorioPromovidos } from '../data/repositorio_promovidos';
+import { AvanceNoDisponible, ClaveRepetida, type DatosPromovido, type RepositorioPromovidos } from '../data/repositorio_promovidos';
 import type { PosicionGps } from '../data/servicios_avance';
 import type { EscanerCredencial } from './credencial/escaner_credencial';
-import { leerCredencial } from './credencial/modelo_credencial';
-import {
-  catalogoCargado,
-  datosPromovidoDe,
-  decisionFormulario,
-  erroresCampos,
-  lecturaAplicada,
-  MENSAJE_SIN_CONSENTIMIENTO,
-  type EntradaFormularioPromovido,
-  type EstadoFormularioPromovido,
-} from './modelo_formulario_promovido';
+import { leerCredencial, type DatosCredencial } from './credencial/modelo_credencial';
 import { textoCelularRepetido } from './verificacion_celular';
 
 /** The save waits this long for the position read at opening; later readings are not used. */
@@ -46,12 +40,52 @@ export const TEXTOS_GUARDADO = {
   camara: 'Escribe los datos a mano. Si sigue pasando, avisa a tu coordinador.',
 } as const;
 
+/** What the form is opened with: its avance, and the promovido when correcting one. */
+export interface EntradaFormularioPromovido {
+  readonly avance: AvancesLocale;
+  readonly promovido: PromovidoConDatos | null;
+}
+
+export type CargaCatalogo = 'cargando' | 'lista' | 'fallida';
+
+/** Why a press of the save button could not go on, with a way to reload what is missing. */
+export type FaltaParaGuardar = 'catalogoCargando' | 'catalogoFallido' | 'sinDatosSync';
+
+/** What a procedure reports to the form. */
+export type SucesoFormulario =
+  | { readonly tipo: 'catalogoCargando' }
+  | { readonly tipo: 'catalogoCargado'; readonly catalogo: IndiceCatalogo }
+  | { readonly tipo: 'catalogoFallido' }
+  | { readonly tipo: 'falta'; readonly falta: FaltaParaGuardar | null }
+  | { readonly tipo: 'guardando' | 'verificandoCelular' | 'leyendoCredencial'; readonly activo: boolean }
+  | { readonly tipo: 'credencialLeida'; readonly datos: DatosCredencial };
+
+/** What the procedures read of the form. */
+export interface LecturaFormulario {
+  readonly correccion: boolean;
+  readonly guardando: boolean;
+  readonly cargaCatalogo: CargaCatalogo;
+  readonly falta: FaltaParaGuardar | null;
+}
+
+/** The form's answer to the save button, once it has shown its fields' messages. */
+export interface SolicitudGuardado {
+  /** Every field and the consent allow the save. */
+  readonly lista: boolean;
+  /** The decision for the current values; null while the catalogue is not in memory. */
+  readonly decision: ResultadoClasificacion | null;
+}
+
 /** One open form, as the procedures see it. */
 export interface ControlFormulario {
   readonly entrada: EntradaFormularioPromovido;
-  estado(): EstadoFormularioPromovido;
-  /** Applies a transition; does nothing once the form is no longer shown. */
-  cambiar(transicion: (e: EstadoFormularioPromovido) => EstadoFormularioPromovido): void;
+  leer(): LecturaFormulario;
+  /** Hands the form what happened; does nothing once the form is no longer shown. */
+  aplicar(suceso: SucesoFormulario): void;
+  /** The save button pressed: the form shows its fields' messages and answers whether it may go on. */
+  validar(): SolicitudGuardado;
+  /** What is saved: the fields as they are now, with the contact reason chosen. */
+  datosPromovido(motivoContacto: string | null): DatosPromovido;
   /** The form is still on screen. */
   mostrado(): boolean;
   /** Answers the opener and closes the form. */
@@ -116,20 +150,20 @@ function recargarDatosLocales(deps: DependenciasFormulario): void {
 
 /** Loads the catalogue for the campaign's election year (the phone's year when it has none usable). */
 export async function cargarCatalogoFormulario(control: ControlFormulario, deps: DependenciasFormulario): Promise<void> {
-  control.cambiar((e) => ({ ...e, cargaCatalogo: 'cargando' }));
+  control.aplicar({ tipo: 'catalogoCargando' });
   const anio = anioEleccionEfectivo(deps.datosSync()?.campana.anioEleccion, deps.reloj());
   try {
     const catalogo = await deps.cargarCatalogo(anio);
-    control.cambiar((e) => catalogoCargado(e, catalogo));
+    control.aplicar({ tipo: 'catalogoCargado', catalogo });
   } catch (error) {
     anotar(deps, 'Catálogo de secciones no leído', error);
-    control.cambiar((e) => ({ ...e, cargaCatalogo: 'fallida' }));
+    control.aplicar({ tipo: 'catalogoFallido' });
   }
 }
 
 /** Runs once when the form is created: the catalogue starts loading, a new form reads a position. */
 export function iniciarFormularioPromovido(control: ControlFormulario, deps: DependenciasFormulario): Promise<void> {
-  if (!control.estado().correccion) {
+  if (!control.leer().correccion) {
     // Nobody waits for it here; a failed reading (service off, permission refused) is no position.
     const lectura = deps.leerPosicion().catch(() => null);
     control.posicionPendiente = lectura;
@@ -139,48 +173,40 @@ export function iniciarFormularioPromovido(control: ControlFormulario, deps: Dep
 
 /** The reload offered when the save had to stop: the catalogue again, and a sync for missing data. */
 export async function recargarFormulario(control: ControlFormulario, deps: DependenciasFormulario): Promise<void> {
-  const falta = control.estado().falta;
-  control.cambiar((e) => ({ ...e, falta: null }));
+  const falta = control.leer().falta;
+  control.aplicar({ tipo: 'falta', falta: null });
   if (falta === 'sinDatosSync') {
     try {
       await deps.sincronizar();
     } catch (error) {
       anotar(deps, 'Sincronización desde el formulario falló', error);
     }
-    if (!deps.datosSync()) control.cambiar((e) => ({ ...e, falta: 'sinDatosSync' }));
+    if (!deps.datosSync()) control.aplicar({ tipo: 'falta', falta: 'sinDatosSync' });
   }
-  if (control.estado().cargaCatalogo !== 'lista') await cargarCatalogoFormulario(control, deps);
+  if (control.leer().cargaCatalogo !== 'lista') await cargarCatalogoFormulario(control, deps);
 }
 
 /** The save button's action. */
 export async function guardarFormularioPromovido(control: ControlFormulario, deps: DependenciasFormulario): Promise<void> {
-  const inicial = control.estado();
-  if (inicial.guardando) return;
-  const errores = erroresCampos(inicial);
-  const validos = Object.keys(errores).length === 0;
-  control.cambiar((e) => ({
-    ...e,
-    errores,
-    errorConsentimiento: e.consentimiento ? null : MENSAJE_SIN_CONSENTIMIENTO,
-  }));
-  const estado = control.estado();
-  const decision = decisionFormulario(estado, control.entrada.avance.seccionId);
-  if (!validos || !estado.consentimiento) return;
+  if (control.leer().guardando) return;
+  const { lista, decision } = control.validar();
+  if (!lista) return;
   if (!decision) {
     // Valid fields always give a decision once the catalogue is in memory: it is what is missing.
-    control.cambiar((e) => ({ ...e, falta: e.cargaCatalogo === 'fallida' ? 'catalogoFallido' : 'catalogoCargando' }));
+    const falta = control.leer().cargaCatalogo === 'fallida' ? 'catalogoFallido' : 'catalogoCargando';
+    control.aplicar({ tipo: 'falta', falta });
     return;
   }
   if (!decision.caso) return;
   const datosSync = deps.datosSync();
   if (!datosSync) {
-    control.cambiar((e) => ({ ...e, falta: 'sinDatosSync' }));
+    control.aplicar({ tipo: 'falta', falta: 'sinDatosSync' });
     return;
   }
-  control.cambiar((e) => ({ ...e, falta: null }));
+  control.aplicar({ tipo: 'falta', falta: null });
 
   let motivo: string | null = null;
-  if (!estado.correccion && decision.caso.nombre === 'fuera') {
+  if (!control.leer().correccion && decision.caso.nombre === 'fuera') {
     const respuesta = await deps.dialogoGuardarComoContacto(decision);
     if (!control.mostrado() || respuesta === null) return;
     if (respuesta === '') {
@@ -190,9 +216,9 @@ export async function guardarFormularioPromovido(control: ControlFormulario, dep
     motivo = respuesta;
   }
 
-  control.cambiar((e) => ({ ...e, guardando: true }));
+  control.aplicar({ tipo: 'guardando', activo: true });
   try {
-    const datos = datosPromovidoDe(control.estado(), motivo);
+    const datos = control.datosPromovido(motivo);
     const promovido = control.entrada.promovido;
     if (promovido) {
       await deps.repositorio.corregirPromovido(decision, datos, promovido.fila.uuid);
@@ -235,7 +261,7 @@ export async function guardarFormularioPromovido(control: ControlFormulario, dep
       if (control.mostrado()) deps.avisos.mostrarAviso(texto, DURACION_AVISO_MS);
     }
   } finally {
-    control.cambiar((e) => ({ ...e, guardando: false }));
+    control.aplicar({ tipo: 'guardando', activo: false });
   }
 }
 
@@ -255,7 +281,7 @@ export async function enviarTrasGuardar(
   deps: DependenciasFormulario,
 ): Promise<void> {
   if (!verificacion.activa) return;
-  control.cambiar((e) => ({ ...e, verificandoCelular: true }));
+  control.aplicar({ tipo: 'verificandoCelular', activo: true });
   const envio = deps.enviarPromovidosAlMomento(control.entrada.avance.uuid);
   // The send outlives the limit; its late failure must not surface as an unhandled rejection.
   envio.catch(() => undefined);
@@ -265,7 +291,7 @@ export async function enviarTrasGuardar(
     if (respuesta === VENCIDO) throw respuesta;
     resultados = respuesta;
   } catch (error) {
-    control.cambiar((e) => ({ ...e, verificandoCelular: false }));
+    control.aplicar({ tipo: 'verificandoCelular', activo: false });
     if (error === VENCIDO || error instanceof ApiException) {
       if (control.mostrado() && verificacion.modo === 'todos') {
         deps.avisos.mostrarAviso(TEXTOS_GUARDADO.sinSenalVerificacion, DURACION_AVISO_MS);
@@ -275,7 +301,7 @@ export async function enviarTrasGuardar(
     }
     return;
   }
-  control.cambiar((e) => ({ ...e, verificandoCelular: false }));
+  control.aplicar({ tipo: 'verificandoCelular', activo: false });
   void deps.sincronizar().catch((error: unknown) => anotar(deps, 'Sincronización tras el envío al momento falló', error));
 
   const propio = resultados.find((r) => r.uuid === uuid);
@@ -289,16 +315,16 @@ export async function enviarTrasGuardar(
 
 /** The scan button: one photo of the card's front, read on the phone, fills what it could read. */
 export async function escanearEnFormulario(control: ControlFormulario, deps: DependenciasFormulario): Promise<void> {
-  control.cambiar((e) => ({ ...e, leyendoCredencial: true }));
+  control.aplicar({ tipo: 'leyendoCredencial', activo: true });
   try {
     const lectura = await deps.escaner.escanearCredencial();
     if (lectura === null || !control.mostrado()) return;
     const datos = leerCredencial(lectura.renglones, lectura.elementos);
-    control.cambiar((e) => lecturaAplicada(e, datos));
+    control.aplicar({ tipo: 'credencialLeida', datos });
   } catch (error) {
     anotar(deps, 'Escanear credencial falló', error);
     if (control.mostrado()) await deps.mostrarDialogoInformativo(TEXTOS_GUARDADO.tituloCamara, TEXTOS_GUARDADO.camara);
   } finally {
-    control.cambiar((e) => ({ ...e, leyendoCredencial: false }));
+    control.aplicar({ tipo: 'leyendoCredencial', activo: false });
   }
 }

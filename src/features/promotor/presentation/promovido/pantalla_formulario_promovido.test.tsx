@@ -13,7 +13,7 @@ import { HostDialogos } from '@/core/ui/host_dialogos';
 import { construirTema, TEMA_PREDETERMINADO } from '@/core/ui/tema';
 
 import type { LecturaOcr } from '../../application/credencial/modelo_credencial';
-import type { EntradaFormularioPromovido } from '../../application/modelo_formulario_promovido';
+import type { EntradaFormularioPromovido } from '../../application/guardar_promovido';
 import type { EstadoSincronizacion } from '../../application/notificador_sincronizacion';
 import { proveedorServiciosFormulario, type ServiciosFormulario } from '../../application/servicios_formulario';
 import { leerDatosSync } from '../../data/datos_sync';

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerTono } from '@/core/ui/banner_tono';
 import { BloqueCredencial, CampoFormulario, conAvisoClave, definirCampo, TEXTOS_CREDENCIAL, type DefinicionCampo } from '@/core/ui/bloque_credencial';
 
-import { MENSAJES_FALTA, type CampoTexto, type EntradaFormularioPromovido } from '../../application/modelo_formulario_promovido';
+import type { EntradaFormularioPromovido } from '../../application/guardar_promovido';
+import { MENSAJES_FALTA, type CampoTexto } from './modelo_formulario_promovido';
 
 import { TarjetaClasificacion } from './chips_clasificacion';
 import { DialogoGuardarComoContacto } from './dialogo_guardar_como_contacto';

@@ -3,7 +3,7 @@ import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 import { PantallaNoEncontrada } from '@/core/ui/pantalla_no_encontrada';
 
 import { DESTINO_CORREGIR_PROMOVIDO, DESTINO_FORMULARIO_PROMOVIDO } from '../../application/destinos_promovido';
-import type { EntradaFormularioPromovido } from '../../application/modelo_formulario_promovido';
+import type { EntradaFormularioPromovido } from '../../application/guardar_promovido';
 import { PantallaFormularioPromovido } from './pantalla_formulario_promovido';
 
 function RutaFormulario({ destino }: { destino: Destino<EntradaFormularioPromovido, boolean> }) {

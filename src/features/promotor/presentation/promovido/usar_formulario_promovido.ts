@@ -7,6 +7,17 @@ import { useSalidaConDatos } from '@/core/ui/salida_con_datos';
 
 import { avisoClaveLeida } from '../../application/credencial/modelo_credencial';
 import {
+  escanearEnFormulario,
+  guardarFormularioPromovido,
+  iniciarFormularioPromovido,
+  recargarFormulario,
+  type DependenciasFormulario,
+  type EntradaFormularioPromovido,
+} from '../../application/guardar_promovido';
+import { datosDe } from '../../application/notificador_sincronizacion';
+import { proveedorServiciosFormulario } from '../../application/servicios_formulario';
+import type { ResultadoClasificacion } from '../../reglas/elegibilidad';
+import {
   botonGuardarHabilitado,
   decisionFormulario,
   escribirCampo,
@@ -14,20 +25,9 @@ import {
   hayDatosEscritos,
   subtituloFormulario,
   type CampoTexto,
-  type EntradaFormularioPromovido,
   type EstadoFormularioPromovido,
-} from '../../application/modelo_formulario_promovido';
-import {
-  escanearEnFormulario,
-  guardarFormularioPromovido,
-  iniciarFormularioPromovido,
-  recargarFormulario,
-  type DependenciasFormulario,
-} from '../../application/guardar_promovido';
-import { datosDe } from '../../application/notificador_sincronizacion';
-import { proveedorServiciosFormulario } from '../../application/servicios_formulario';
-import { TiendaFormularioPromovido } from '../../application/tienda_formulario_promovido';
-import type { ResultadoClasificacion } from '../../reglas/elegibilidad';
+} from './modelo_formulario_promovido';
+import { TiendaFormularioPromovido } from './tienda_formulario_promovido';
 
 /**
  * One opening of the promovido form: its store, started on mount and released on unmount. While it

@@ -1,9 +1,24 @@
 import { TiendaFormulario } from '@/core/composicion/tienda_formulario';
 
-import type { ResultadoClasificacion } from '../reglas/elegibilidad';
-import type { PosicionGps } from '../data/servicios_avance';
-import { estadoInicialFormulario, type EntradaFormularioPromovido, type EstadoFormularioPromovido } from './modelo_formulario_promovido';
-import type { ControlFormulario } from './guardar_promovido';
+import type {
+  ControlFormulario,
+  EntradaFormularioPromovido,
+  LecturaFormulario,
+  SolicitudGuardado,
+  SucesoFormulario,
+} from '../../application/guardar_promovido';
+import type { DatosPromovido } from '../../data/repositorio_promovidos';
+import type { PosicionGps } from '../../data/servicios_avance';
+import type { ResultadoClasificacion } from '../../reglas/elegibilidad';
+import {
+  aplicarSuceso,
+  datosPromovidoDe,
+  decisionFormulario,
+  estadoInicialFormulario,
+  listoParaGuardar,
+  validadoParaGuardar,
+  type EstadoFormularioPromovido,
+} from './modelo_formulario_promovido';
 
 /**
  * One open promovido form and the form's side of the procedures. Once released (the screen went
@@ -18,6 +33,24 @@ export class TiendaFormularioPromovido extends TiendaFormulario<EstadoFormulario
     private readonly responder: (resultado: boolean) => void,
   ) {
     super(estadoInicialFormulario(entrada));
+  }
+
+  leer(): LecturaFormulario {
+    return this.estado();
+  }
+
+  aplicar(suceso: SucesoFormulario): void {
+    this.cambiar((e) => aplicarSuceso(e, suceso));
+  }
+
+  validar(): SolicitudGuardado {
+    this.cambiar(validadoParaGuardar);
+    const estado = this.estado();
+    return { lista: listoParaGuardar(estado), decision: decisionFormulario(estado, this.entrada.avance.seccionId) };
+  }
+
+  datosPromovido(motivoContacto: string | null): DatosPromovido {
+    return datosPromovidoDe(this.estado(), motivoContacto);
   }
 
   cerrar(resultado: boolean): void {

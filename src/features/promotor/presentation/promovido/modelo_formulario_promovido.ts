@@ -1,5 +1,6 @@
 // The promovido form's state and its pure transitions (state in, state out). The screen draws it;
-// the procedures of `guardar_promovido.ts` drive it through `ControlFormulario`.
+// the procedures of `guardar_promovido.ts` report what happened (`SucesoFormulario`) and
+// `aplicarSuceso` turns each report into the next state.
 import { textoONulo } from '@/core/comun/lectores_json';
 import {
   formatearCampoCredencial,
@@ -12,25 +13,18 @@ import {
   validarVigencia,
 } from '@/core/comun/validadores_credencial';
 
-import type { DatosSync } from '../data/datos_sync';
-import { elegibilidadPromovido, type IndiceCatalogo, type ResultadoClasificacion } from '../reglas/elegibilidad';
-import type { PromovidoConDatos } from '../data/repositorio_local';
-import type { DatosPromovido } from '../data/repositorio_promovidos';
-import type { AvancesLocale } from '@/core/almacen/tablas';
-import type { DatosCredencial } from './credencial/modelo_credencial';
-
-/** What the form is opened with: its avance, and the promovido when correcting one. */
-export interface EntradaFormularioPromovido {
-  readonly avance: AvancesLocale;
-  readonly promovido: PromovidoConDatos | null;
-}
+import type { DatosCredencial } from '../../application/credencial/modelo_credencial';
+import type {
+  CargaCatalogo,
+  EntradaFormularioPromovido,
+  FaltaParaGuardar,
+  SucesoFormulario,
+} from '../../application/guardar_promovido';
+import type { DatosSync } from '../../data/datos_sync';
+import type { DatosPromovido } from '../../data/repositorio_promovidos';
+import { elegibilidadPromovido, type IndiceCatalogo, type ResultadoClasificacion } from '../../reglas/elegibilidad';
 
 export type CampoTexto = 'nombre' | 'apellidoPaterno' | 'apellidoMaterno' | 'claveElector' | 'seccion' | 'vigencia' | 'celular';
-
-export type CargaCatalogo = 'cargando' | 'lista' | 'fallida';
-
-/** Why a press of the save button could not go on, with a way to reload what is missing. */
-export type FaltaParaGuardar = 'catalogoCargando' | 'catalogoFallido' | 'sinDatosSync';
 
 export const MENSAJES_FALTA: Readonly<Record<FaltaParaGuardar, string>> = {
   catalogoCargando: 'Todavía se está leyendo el catálogo de secciones. Intenta de nuevo en un momento.',
@@ -147,6 +141,38 @@ export function catalogoCargado(e: EstadoFormularioPromovido, catalogo: IndiceCa
   return { ...e, catalogo, cargaCatalogo: 'lista', falta: e.falta === 'sinDatosSync' ? e.falta : null };
 }
 
+/** The save button pressed: every field's message and the consent's are shown. */
+export function validadoParaGuardar(e: EstadoFormularioPromovido): EstadoFormularioPromovido {
+  return { ...e, errores: erroresCampos(e), errorConsentimiento: e.consentimiento ? null : MENSAJE_SIN_CONSENTIMIENTO };
+}
+
+/** Whether the fields and the consent let a save go on. */
+export function listoParaGuardar(e: EstadoFormularioPromovido): boolean {
+  return Object.keys(erroresCampos(e)).length === 0 && e.consentimiento;
+}
+
+/** What a procedure reported, as the form's next state. */
+export function aplicarSuceso(e: EstadoFormularioPromovido, s: SucesoFormulario): EstadoFormularioPromovido {
+  switch (s.tipo) {
+    case 'catalogoCargando':
+      return { ...e, cargaCatalogo: 'cargando' };
+    case 'catalogoCargado':
+      return catalogoCargado(e, s.catalogo);
+    case 'catalogoFallido':
+      return { ...e, cargaCatalogo: 'fallida' };
+    case 'falta':
+      return { ...e, falta: s.falta };
+    case 'guardando':
+      return { ...e, guardando: s.activo };
+    case 'verificandoCelular':
+      return { ...e, verificandoCelular: s.activo };
+    case 'leyendoCredencial':
+      return { ...e, leyendoCredencial: s.activo };
+    case 'credencialLeida':
+      return lecturaAplicada(e, s.datos);
+  }
+}
+
 /** The fields a scan read overwrite what was typed; the phone and the switch are never touched. */
 export function lecturaAplicada(e: EstadoFormularioPromovido, d: DatosCredencial): EstadoFormularioPromovido {
   const c = e.campos;
@@ -221,7 +247,7 @@ export function seccionDelAvance(datos: DatosSync | null, seccionId: number) {
 }
 
 /** "Sección 123 · Municipio · Casa por casa", the empty parts left out. */
-export function subtituloFormulario(datos: DatosSync | null, avance: Pick<AvancesLocale, 'seccionId' | 'lugar'>): string {
+export function subtituloFormulario(datos: DatosSync | null, avance: { readonly seccionId: number; readonly lugar: string }): string {
   const seccion = seccionDelAvance(datos, avance.seccionId);
   return [`Sección ${seccion ? String(seccion.numero) : '—'}`, seccion?.municipio ?? '', etiquetasLugar.get(avance.lugar) ?? '']
     .filter((parte) => parte !== '')
