@@ -11,7 +11,7 @@ import { UbicacionGuionada } from '@/core/sustitutos/ubicacion_guionada';
 
 import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { avanceRemotoDelDia, hayAvanceRevisadoHoy, lugaresAvance } from '../reglas/reglas_avance';
-import { ErrorAvance, TEXTOS_AVANCE } from './ciclo_avance';
+import { AvanceInexistente, ErrorAvance, TEXTOS_AVANCE } from './ciclo_avance';
 import { leerDatosSync, type DatosSync } from './datos_sync';
 import { claveFecha, RepositorioLocal } from './repositorio_local';
 import { ServicioRecordatoriosDispositivo } from './servicio_recordatorios';
@@ -331,6 +331,10 @@ describe('cerrarAvance', () => {
     await expect(repo.cerrarAvance('a', 1, '')).rejects.toThrow(TEXTOS_UBICACION.sinPermiso);
     expect([(await fila('a'))?.estado, await cola()]).toEqual(['abierto', []]);
     await expect(repo.cerrarAvance('nadie', 1, '')).rejects.toThrow('No existe el avance.');
+    await expect(repo.cerrarAvance('nadie', 1, '')).rejects.toBeInstanceOf(AvanceInexistente);
+    await expect(repo.reabrirAvance('nadie')).rejects.toBeInstanceOf(AvanceInexistente);
+    // Not a refusal the screens show as it is: the lifecycle's callers let it through.
+    await expect(repo.cerrarAvance('nadie', 1, '')).rejects.not.toBeInstanceOf(ErrorAvance);
   });
 });
 

@@ -35,6 +35,18 @@ export class ErrorAvance extends Error {
   }
 }
 
+/**
+ * The avance is not on the phone (discarded, or sent under another uuid meanwhile). Callers tell
+ * it by its class, not by its text; the text stays the message so a log reads as before.
+ */
+export class AvanceInexistente extends Error {
+  override readonly name = 'AvanceInexistente';
+
+  constructor() {
+    super(TEXTOS_AVANCE.noExiste);
+  }
+}
+
 /** What the lifecycle needs besides the repository's own fields. */
 export interface ApoyoAvance {
   /** The secure random source of new avance uuids. */
@@ -156,7 +168,7 @@ export async function avanceDeHoyEnSeccion(repo: RepositorioLocal, seccionId: nu
 export async function reabrirAvance(repo: RepositorioLocal, uuid: string): Promise<void> {
   await repo.baseDatos.transaccion(async (tx) => {
     const fila = await tx.select().from(avancesLocales).where(filtroAvancePorUuid(uuid)).get();
-    if (!fila) throw new Error(TEXTOS_AVANCE.noExiste);
+    if (!fila) throw new AvanceInexistente();
     await tx
       .update(avancesLocales)
       .set({ estado: 'abierto', remotoExiste: fila.remotoExiste || fila.estado === 'enviado', mensaje: null })
@@ -212,13 +224,13 @@ export async function abrirOContinuarAvance(
   }
   await sinFallar(() => repo.recordatorios.programarRecordatorios(numeroDeSeccion(datos, seccionId)));
   const fila = await repo.avancePorUuid(uuid);
-  if (!fila) throw new Error(TEXTOS_AVANCE.noExiste);
+  if (!fila) throw new AvanceInexistente();
   return { avance: fila, posicion };
 }
 
 export async function cerrarAvance(repo: RepositorioLocal, uuid: string, casas: number, observaciones: string): Promise<void> {
   const fila = await repo.avancePorUuid(uuid);
-  if (!fila) throw new Error(TEXTOS_AVANCE.noExiste);
+  if (!fila) throw new AvanceInexistente();
   let lectura: PosicionGps | null = null;
   try {
     lectura = await repo.ubicacion.leerUbicacionAvance();
