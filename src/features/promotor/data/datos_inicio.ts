@@ -5,10 +5,10 @@ import { asc, count, eq, inArray, sql } from 'drizzle-orm';
 
 import { leerFechaIso } from '@/core/comun/fechas';
 
-import type { BaseDatosApp } from './base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { casoDesdeCodigo } from './caso_promovido';
 import { CLAVES_META, ESTADOS_AVANCE_SIN_ENVIAR, type PromovidoConDatos, type RepositorioLocal } from './repositorio_local';
-import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale } from './tablas';
+import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale } from '@/core/almacen/tablas';
 
 export interface EstadoColaEnvio {
   /** Queue rows, whatever their state. */

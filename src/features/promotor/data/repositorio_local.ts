@@ -4,8 +4,8 @@ import { proveedor } from '@/core/composicion/contenedor';
 import { proveedorReloj, type Reloj } from '@/core/comun/reloj';
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
 
-import { proveedorAzarBaseDatos, proveedorBaseDatos } from './abrir_base_datos';
-import type { BaseDatosApp } from './base_datos';
+import { proveedorAzarBaseDatos, proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import * as ciclo from './ciclo_avance';
 import type { ResumenPromovidos } from './datos_inicio';
 import type { DatosSync } from './datos_sync';
@@ -25,8 +25,8 @@ import {
   type AvancesLocale,
   type PromovidosLocale,
   type PromovidosLocalesCompanion,
-} from './tablas';
-import { validarCambios, validarInsercion } from './validacion_escritura';
+} from '@/core/almacen/tablas';
+import { validarCambios, validarInsercion } from '@/core/almacen/validacion_escritura';
 
 /** A `promovidos_locales` row with its `datos_json` decoded. */
 export interface PromovidoConDatos {
@@ -52,11 +52,6 @@ export const CLAVES_META = {
   equipoResumen: 'equipo_resumen',
   equipoSecciones: 'equipo_secciones',
 } as const;
-
-/** The coordinator's saved copy of one promotor list, per filter. */
-export function claveMetaEquipoPromotores(filtro: string): string {
-  return `equipo_promotores_${filtro}`;
-}
 
 /** The working day of `fecha` in local time, as `avances_locales.fecha` stores it: "2025-03-05". */
 export function claveFecha(fecha: Date): string {
