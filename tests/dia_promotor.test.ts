@@ -12,7 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { dibujarCredencial, ESTILO_LIMPIO } from './soporte/credencial_sintetica';
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { captura, cerrarServidor, exportarWeb, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir, visibilidad } from './soporte/web_export';
+import { captura, cerrarServidor, exportarWeb, fotoDePantalla, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir, visibilidad } from './soporte/web_export';
 
 const PIN = '246813';
 const PIN_COORDINADORA = '975310';
@@ -67,7 +67,7 @@ const SIN_SENAL: Persona = { nombre: 'Carmen', paterno: 'Salinas', materno: 'PeÃ
 /** The card read through the scan button (drawn, then chosen in the file chooser). */
 const ESCANEADA = { renglonesNombre: ['ROBLEDO', 'QUINTERO', 'ANA LUCIA'], clave: 'RBQNAN85051209M400', seccion: SECCION_AVANCE, vigencia: [2023, 2033] } as const;
 
-const foto = (pagina: Page, nombre: string) => pagina.screenshot({ path: captura(`dia_${nombre}.png`) });
+const foto = (pagina: Page, nombre: string) => fotoDePantalla(pagina, `dia_${nombre}.png`);
 
 /** A pushed stack keeps the screens below mounted: only what is on view counts. */
 const porId = (pagina: Page, id: string) => pagina.getByTestId(id).filter({ visible: true });
@@ -172,7 +172,7 @@ describe("a promotor's day in the browser", () => {
     pagina = await abrirPagina(promotor);
     await pagina.clock.install();
     pagina.setDefaultTimeout(10_000);
-    pantallaDelFallo = () => foto(pagina, `fallo_paso_${fallido ?? 0}`);
+    pantallaDelFallo = () => pagina.screenshot({ path: captura(`dia_fallo_paso_${fallido ?? 0}.png`) });
   }, 240_000);
 
   afterAll(async () => {

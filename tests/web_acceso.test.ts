@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { captura, cerrarServidor, exportarWeb, hasta, lanzarChromium, nuevoContexto, pruebaWeb, RAIZ, servir, visibilidad } from './soporte/web_export';
+import { cerrarServidor, exportarWeb, fotoDePantalla, hasta, lanzarChromium, nuevoContexto, pruebaWeb, RAIZ, servir, visibilidad } from './soporte/web_export';
 
 const CELULAR = USUARIOS_SEMILLA.promotora.celular;
 const PIN = '135790';
@@ -66,7 +66,7 @@ describe('web build', () => {
         expect(Math.abs(caja.x + caja.width / 2 - 206)).toBeLessThan(4);
         expect(Math.abs(caja.y + caja.height / 2 - 400)).toBeLessThan(4);
       }
-      await pagina.screenshot({ path: captura('web_1_cargando.png') });
+      await fotoDePantalla(pagina, 'web_1_cargando.png');
 
       await pagina.getByText('Activa la app').waitFor({ timeout: 15_000 });
       expect(ruta(pagina)).toBe('/activar');
@@ -74,7 +74,7 @@ describe('web build', () => {
       const version = api.servidor.peticionesA('GET', '/version')[0];
       expect(version?.cabeceras['authorization']).toBeUndefined();
       expect(version?.cabeceras['x-app-version']).toBe('1.0.0');
-      await pagina.screenshot({ path: captura('web_2_activar.png') });
+      await fotoDePantalla(pagina, 'web_2_activar.png');
 
       // The phone number and the SMS code.
       await pagina.getByTestId('campo-celular').fill(CELULAR);
@@ -84,13 +84,13 @@ describe('web build', () => {
       expect(api.servidor.peticionesA('POST', '/auth/sms')[0]?.cuerpo).toEqual({ celular: CELULAR });
       await pagina.getByText('te llegó un SMS al 551 *** 5678').waitFor();
       await pagina.getByText('Mandar otro código en 60 s').waitFor();
-      await pagina.screenshot({ path: captura('web_3_codigo.png') });
+      await fotoDePantalla(pagina, 'web_3_codigo.png');
 
       await pagina.getByTestId('campo-codigo').fill(api.ultimoCodigo(CELULAR) ?? '');
       await pagina.getByTestId('verificar-codigo').click();
       await pagina.getByText('Hola, Ana López').waitFor();
       expect(ruta(pagina)).toBe('/activar/pin');
-      await pagina.screenshot({ path: captura('web_4_crear_pin.png') });
+      await fotoDePantalla(pagina, 'web_4_crear_pin.png');
 
       // The new PIN opens the home of the user, in the campaign's colours.
       await pagina.getByTestId('campo-pin').fill(PIN);
@@ -112,7 +112,7 @@ describe('web build', () => {
       const nota = pagina.getByTestId('buscar-seccion');
       await nota.fill('150');
       await pagina.waitForTimeout(300);
-      await pagina.screenshot({ path: captura('web_5_inicio.png') });
+      await fotoDePantalla(pagina, 'web_5_inicio.png');
       await visibilidad(pagina, 'hidden');
       await pagina.clock.fastForward('03:01');
       await visibilidad(pagina, 'visible');
@@ -123,7 +123,7 @@ describe('web build', () => {
       // The page's field gave the focus up; the unlock screen's PIN field took it (no fingerprint here).
       await expect(bloqueo.getByTestId('campo-pin-desbloqueo').evaluate((e) => e === document.activeElement)).resolves.toBe(true);
       await expect(pagina.getByTestId('capa-pagina').getAttribute('aria-hidden')).resolves.toBe('true');
-      await pagina.screenshot({ path: captura('web_6_bloqueada.png') });
+      await fotoDePantalla(pagina, 'web_6_bloqueada.png');
 
       await bloqueo.getByTestId('campo-pin-desbloqueo').fill(PIN);
       await bloqueo.getByTestId('entrar-pin').click();
@@ -131,7 +131,7 @@ describe('web build', () => {
       expect(ruta(pagina)).toBe('/inicio');
       await expect(nota.inputValue()).resolves.toBe('150');
       await expect(pagina.getByTestId('capa-pagina').getAttribute('aria-hidden')).resolves.toBeNull();
-      await pagina.screenshot({ path: captura('web_7_desbloqueada.png') });
+      await fotoDePantalla(pagina, 'web_7_desbloqueada.png');
 
       expect(errores).toEqual([]);
       expect(api.servidor.erroresGuion).toEqual([]);
@@ -213,7 +213,7 @@ describe('the preview, as npm run web starts it', () => {
       await pagina.goto(`http://localhost:${puertoWeb}/`);
       await pagina.getByText('Activa la app').waitFor({ timeout: 180_000 });
       expect(ruta(pagina)).toBe('/activar');
-      await pagina.screenshot({ path: captura('vista_previa_1_activar.png') });
+      await fotoDePantalla(pagina, 'vista_previa_1_activar.png');
 
       await pagina.getByTestId('campo-celular').fill(CELULAR);
       await pagina.getByTestId('recibir-codigo').click();
@@ -223,13 +223,13 @@ describe('the preview, as npm run web starts it', () => {
         10_000,
         'el código impreso',
       );
-      await pagina.screenshot({ path: captura('vista_previa_2_codigo.png') });
+      await fotoDePantalla(pagina, 'vista_previa_2_codigo.png');
 
       await pagina.getByTestId('campo-codigo').fill(codigo);
       await pagina.getByTestId('verificar-codigo').click();
       await pagina.getByText('Hola, Ana López').waitFor();
       expect(ruta(pagina)).toBe('/activar/pin');
-      await pagina.screenshot({ path: captura('vista_previa_3_crear_pin.png') });
+      await fotoDePantalla(pagina, 'vista_previa_3_crear_pin.png');
 
       await pagina.getByTestId('campo-pin').fill(PIN);
       await pagina.getByTestId('campo-repetir-pin').fill(PIN);
@@ -237,7 +237,7 @@ describe('the preview, as npm run web starts it', () => {
       await pagina.getByTestId('pantalla-principal').waitFor();
       expect(ruta(pagina)).toBe('/inicio');
       await pagina.getByTestId('inicio-promotor').getByText('Hola, Ana López').waitFor();
-      await pagina.screenshot({ path: captura('vista_previa_4_inicio.png') });
+      await fotoDePantalla(pagina, 'vista_previa_4_inicio.png');
       expect(errores).toEqual([]);
 
       // One Ctrl-C: the terminal sends SIGINT to the foreground group.

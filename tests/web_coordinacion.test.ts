@@ -9,7 +9,7 @@ import https from 'node:https';
 import type { Browser, Page } from 'playwright-core';
 
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { captura, cerrarServidor, exportarWeb, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir, visibilidad } from './soporte/web_export';
+import { cerrarServidor, exportarWeb, fotoDePantalla, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir, visibilidad } from './soporte/web_export';
 
 const PIN = '135790';
 
@@ -83,7 +83,7 @@ describe('coordination in the web build', () => {
       const pagina = await nuevaPagina();
       await activar(pagina, altas.celular);
       await pagina.getByText(`Hola, ${altas.nombre}`).waitFor();
-      await pagina.screenshot({ path: captura('coordinacion_altas_1_inicio.png') });
+      await fotoDePantalla(pagina, 'coordinacion_altas_1_inicio.png');
 
       await pagina.getByTestId('boton-nuevo-promotor').click();
       await pagina.getByTestId('formulario-nuevo-promotor').waitFor();
@@ -98,11 +98,11 @@ describe('coordination in the web build', () => {
       await pagina.getByTestId('campo-celular').fill('8112345678');
       await pagina.getByTestId('campo-correo').fill(' Raul.Garza@Example.com ');
       await pagina.getByTestId('acepta-aviso').click();
-      await pagina.screenshot({ path: captura('coordinacion_altas_2_formulario.png'), fullPage: true });
+      await fotoDePantalla(pagina, 'coordinacion_altas_2_formulario.png', { fullPage: true });
 
       await pagina.getByTestId('dar-de-alta').click();
       await pagina.getByText('Promotor dado de alta').waitFor();
-      await pagina.screenshot({ path: captura('coordinacion_altas_3_confirmacion.png') });
+      await fotoDePantalla(pagina, 'coordinacion_altas_3_confirmacion.png');
       await pagina.getByText('Raúl Garza Treviño').waitFor();
       // The body in its fixed key order; "superior_id" only goes with two or more superiors.
       const [alta] = api.servidor.peticionesA('POST', '/altas/promotores');
@@ -132,7 +132,7 @@ describe('coordination in the web build', () => {
       await lista.getByText('Raúl Garza Treviño').waitFor();
       await lista.getByText(`Secc. 1001 · a cargo de ${coordinadora.nombre}`).waitFor();
       await lista.getByText('Has dado de alta a 3 promotor(es) · hoy 1').waitFor();
-      await pagina.screenshot({ path: captura('coordinacion_altas_4_mis_altas.png') });
+      await fotoDePantalla(pagina, 'coordinacion_altas_4_mis_altas.png');
 
       expect(errores).toEqual([]);
       expect(api.servidor.erroresGuion).toEqual([]);
@@ -169,7 +169,7 @@ describe('coordination in the web build', () => {
         await pagina.getByText(`${resumen.secciones.con_promotor} de ${resumen.secciones.total} con promotor`).waitFor();
         // The shell's badge shares the summary's load.
         await pagina.getByTestId('pestana-aprobar').getByText(String(resumen.por_aprobar)).waitFor();
-        await pagina.screenshot({ path: captura('coordinacion_1_inicio.png'), fullPage: true });
+        await fotoDePantalla(pagina, 'coordinacion_1_inicio.png', { fullPage: true });
 
         // The first pending request, as the server lists it.
         const pendientes = (await consultar(coordinadora.id, '/equipo/autorizaciones')) as { data: { id: string; usuario: { nombre: string } }[] };
@@ -177,14 +177,14 @@ describe('coordination in the web build', () => {
         const tarjeta = pagina.getByTestId(`solicitud-${solicitud.id}`);
         await tarjeta.getByTestId('autorizar-solicitud').click();
         await pagina.getByText('¿Autorizar?').waitFor();
-        await pagina.screenshot({ path: captura('coordinacion_2_autorizar.png') });
+        await fotoDePantalla(pagina, 'coordinacion_2_autorizar.png');
         await pagina.getByText('Sí, autorizar').click();
         await pagina.getByText(`${solicitud.usuario.nombre} ya puede crear su PIN.`).waitFor();
         expect(api.servidor.peticionesA('POST', `/equipo/autorizaciones/${solicitud.id}/autorizar`)).toHaveLength(1);
         expect(api.campana.solicitudes.leer(solicitud.id)?.estado).toBe('autorizada');
         // The list loads again and the authorised request is gone from it.
         await tarjeta.waitFor({ state: 'detached' });
-        await pagina.screenshot({ path: captura('coordinacion_3_autorizada.png') });
+        await fotoDePantalla(pagina, 'coordinacion_3_autorizada.png');
 
         expect(errores).toEqual([]);
         expect(api.servidor.erroresGuion).toEqual([]);
@@ -217,12 +217,12 @@ describe('coordination in the web build', () => {
           expect(api.servidor.peticionesA('POST', `/equipo/promovidos/${p.id}/verificar`)[0]?.cuerpo).toEqual({ resultado: 'confirmado' });
           expect(api.campana.promovidos.buscar((x) => x.id === p.id)?.verificacion).toBe('confirmado');
         }
-        await pagina.screenshot({ path: captura('coordinacion_4_revision.png'), fullPage: true });
+        await fotoDePantalla(pagina, 'coordinacion_4_revision.png', { fullPage: true });
 
         await pagina.getByRole('button', { name: 'Aprobar', exact: true }).click();
         await pagina.getByText('Avance aprobado.').waitFor();
         await pagina.getByText('Deshacer').waitFor();
-        await pagina.screenshot({ path: captura('coordinacion_5_aprobado.png') });
+        await fotoDePantalla(pagina, 'coordinacion_5_aprobado.png');
         expect(api.servidor.peticionesA('POST', `/equipo/avances/${avance.id}/aprobar`)).toHaveLength(1);
         expect(api.campana.avances.buscar((a) => a.id === avance.id)?.estadoAprobacion).toBe('aprobado');
         // The list loads again without it.
@@ -252,7 +252,7 @@ describe('coordination in the web build', () => {
         await visibilidad(pagina, 'visible');
         await desdeCopia.waitFor({ timeout: 20_000 });
         await expect(pagina.getByTestId('dato-porAprobar-valor').textContent()).resolves.toBe(antes);
-        await pagina.screenshot({ path: captura('coordinacion_6_sin_servidor.png'), fullPage: true });
+        await fotoDePantalla(pagina, 'coordinacion_6_sin_servidor.png', { fullPage: true });
 
         expect(errores).toEqual([]);
       },

@@ -93,16 +93,18 @@ export async function lanzarChromium(): Promise<Browser> {
 /**
  * A phone-sized page in light mode. `ignorarCertificados` is for the loopback campaign server, whose
  * test authority the browser does not know; only the test's own context skips the check. `extra`
- * adds options such as a position.
+ * adds options such as a position. Every page opened in it is watched (`vigilarPagina`).
  */
-export function nuevoContexto(navegador: Browser, ignorarCertificados = false, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return navegador.newContext({
+export async function nuevoContexto(navegador: Browser, ignorarCertificados = false, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const contexto = await navegador.newContext({
     viewport: { width: 412, height: 800 },
     ignoreHTTPSErrors: ignorarCertificados,
     locale: 'es-MX',
     colorScheme: 'light',
     ...extra,
   });
+  contexto.on('page', vigilarPagina);
+  return contexto;
 }
 
 export function captura(nombre: string): string {
@@ -128,4 +130,100 @@ export async function hasta<T>(leer: () => T | undefined | Promise<T | undefined
     if (Date.now() > fin) throw new Error(`No llegó a tiempo: ${que}`);
     await new Promise((r) => setTimeout(r, pausaMs));
   }
+}
+
+/**
+ * Console notices of the browser itself, not of the app: anything else at error level fails the test.
+ * Each entry says why it is not a fault.
+ */
+export const AVISOS_DE_PLATAFORMA: readonly { readonly patron: RegExp; readonly razon: string }[] = [
+  {
+    patron: /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|EMPTY_RESPONSE|INTERNET_DISCONNECTED)/,
+    razon: 'Chromium reports every request that gets no answer; the app reads it as no signal and says so on screen',
+  },
+  {
+    patron: /^Failed to load resource: the server responded with a status of (4\d\d|5\d\d)/,
+    razon: "Chromium reports every error status; the app turns the server's answer into its own message",
+  },
+];
+
+const permitido = (texto: string): boolean => AVISOS_DE_PLATAFORMA.some((a) => a.patron.test(texto));
+
+/** What went wrong in the pages of the running test: console errors, page errors, accessibility faults. */
+const fallosDeLaPrueba: string[] = [];
+
+/** Collects the page's error-level console messages and uncaught errors into the running test's faults. */
+export function vigilarPagina(pagina: Page): void {
+  pagina.on('console', (m) => {
+    if (m.type() !== 'error' || permitido(m.text())) return;
+    const { url, lineNumber } = m.location();
+    fallosDeLaPrueba.push(`consola: ${m.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+  });
+  pagina.on('pageerror', (e) => fallosDeLaPrueba.push(`página: ${e.message}\n${e.stack ?? ''}`));
+}
+
+// Every test of a file that uses this support fails on what its pages reported, once it is over,
+// so a fault seen in passing is not lost behind a later wait.
+afterEach(() => {
+  const fallos = fallosDeLaPrueba.splice(0);
+  if (fallos.length > 0) throw new Error(`La app informó de fallos en el navegador:\n${fallos.join('\n---\n')}`);
+});
+
+const RUTA_AXE = require.resolve('axe-core/axe.min.js');
+
+// What runs in the page is written as text: the test transform would otherwise add helpers the page lacks.
+const AXE_EN_PAGINA = `(async () => {
+  const r = await window.axe.run(document, {
+    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+    resultTypes: ['violations'],
+  });
+  return r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160) })) }));
+})()`;
+
+const TEXTOS_CORTADOS_EN_PAGINA = `[...document.querySelectorAll('body *')]
+  .filter((e) => e.checkVisibility() && [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim()))
+  .filter((e) => {
+    const estilo = getComputedStyle(e);
+    const recorta = estilo.textOverflow === 'ellipsis' || estilo.overflow === 'hidden' || estilo.overflowX === 'hidden' || estilo.webkitLineClamp !== 'none';
+    return recorta && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1);
+  })
+  .map((e) => e.textContent)`;
+
+interface NodoAxe {
+  readonly target: readonly unknown[];
+  readonly html: string;
+}
+interface ReglaAxe {
+  readonly id: string;
+  readonly impact?: string | null;
+  readonly nodes: readonly NodoAxe[];
+}
+
+/** Per screen, per rule: the nodes found (every impact), kept in artefactos/ to follow the figures. */
+const cuentasAxe: Record<string, Record<string, { impacto: string; nodos: number }>> = {};
+
+/**
+ * axe-core (WCAG 2.1 A and AA, and best practice) on what the page shows now; critical or serious
+ * nodes become faults of the running test. The library is injected from node_modules.
+ */
+export async function revisarAccesibilidad(pagina: Page, pantalla: string): Promise<void> {
+  if (!(await pagina.evaluate(() => 'axe' in window))) await pagina.addScriptTag({ path: RUTA_AXE });
+  const reglas = (await pagina.evaluate(AXE_EN_PAGINA)) as ReglaAxe[];
+  cuentasAxe[pantalla] = Object.fromEntries(reglas.map((r) => [r.id, { impacto: r.impact ?? '', nodos: r.nodes.length }]));
+  fs.mkdirSync(ARTEFACTOS, { recursive: true });
+  fs.writeFileSync(path.join(ARTEFACTOS, `axe_${path.basename(expect.getState().testPath ?? 'web', '.test.ts')}.json`), JSON.stringify(cuentasAxe, null, 1));
+  for (const r of reglas.filter((x) => x.impact === 'critical' || x.impact === 'serious')) {
+    fallosDeLaPrueba.push(`axe ${pantalla}: ${r.id} (${r.impact}) en ${r.nodes.length} nodo(s): ${r.nodes.map((n) => `${JSON.stringify(n.target)} ${n.html}`).join(' | ')}`);
+  }
+}
+
+/** Texts the page cuts with an ellipsis or clips: every label must read whole. */
+export async function textosCortados(pagina: Page): Promise<string[]> {
+  return (await pagina.evaluate(TEXTOS_CORTADOS_EN_PAGINA)) as string[];
+}
+
+/** The screenshot of a screen in artefactos/, after the screen passed the accessibility check. */
+export async function fotoDePantalla(pagina: Page, archivo: string, opciones: { fullPage?: boolean } = {}): Promise<void> {
+  await revisarAccesibilidad(pagina, archivo.replace(/\.png$/, ''));
+  await pagina.screenshot({ path: captura(archivo), ...opciones });
 }

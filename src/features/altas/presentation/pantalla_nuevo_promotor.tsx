@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Checkbox, HelperText, Switch, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, HelperText, Switch, Text, TextInput } from 'react-native-paper';
 
 import { BannerTono } from '@/core/ui/banner_tono';
+import { Casilla } from '@/core/ui/casilla';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 
 import { DESTINO_NUEVO_PROMOTOR } from '../application/destinos_altas';
@@ -92,6 +93,7 @@ function Campo({ def, props }: { def: DefinicionCampo; props: PropsNuevoPromotor
       <TextInput
         mode="outlined"
         label={def.etiqueta}
+        accessibilityLabel={def.etiqueta}
         value={props.estado.campos[def.campo]}
         onChangeText={(texto) => props.alEscribir(def.campo, texto)}
         keyboardType={def.teclado}
@@ -168,7 +170,7 @@ export function FormularioNuevoPromotor(props: PropsNuevoPromotor & { carga: Ext
       </View>
       <View style={estilos.filaSwitch}>
         <Text style={estilos.flexible}>{TEXTOS_NUEVO_PROMOTOR.otroEstado}</Text>
-        <Switch value={estado.otroEstado} onValueChange={props.alCambiarOtroEstado} testID="otro-estado" />
+        <Switch value={estado.otroEstado} onValueChange={props.alCambiarOtroEstado} accessibilityLabel={TEXTOS_NUEVO_PROMOTOR.otroEstado} testID="otro-estado" />
       </View>
       <Desplegable
         key={carga.claveSecciones}
@@ -189,14 +191,7 @@ export function FormularioNuevoPromotor(props: PropsNuevoPromotor & { carga: Ext
         <Card.Title title={TEXTOS_NUEVO_PROMOTOR.aviso} />
         <Card.Content>
           <Text style={estilos.textoAviso}>{opciones.avisoPrivacidad}</Text>
-          <Checkbox.Item
-            label={TEXTOS_NUEVO_PROMOTOR.aceptaAviso}
-            status={estado.aceptaAviso ? 'checked' : 'unchecked'}
-            onPress={props.alCambiarAviso}
-            position="leading"
-            labelStyle={estilos.etiquetaCheck}
-            testID="acepta-aviso"
-          />
+          <Casilla etiqueta={TEXTOS_NUEVO_PROMOTOR.aceptaAviso} marcada={estado.aceptaAviso} alCambiar={props.alCambiarAviso} estiloEtiqueta={estilos.etiquetaCheck} testID="acepta-aviso" />
           {estado.errorAviso ? <Text style={estilos.errorAviso}>{estado.errorAviso}</Text> : null}
         </Card.Content>
       </Card>

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AvisoSinSenal } from '@/core/ui/aviso_sin_senal';
 import { BannerTono } from '@/core/ui/banner_tono';
+import { BotonVolver } from '@/core/ui/boton_volver';
 import { COLORES_TONO } from '@/core/ui/tono';
 
 import { lugaresAvance } from '../../data/ciclo_avance';
@@ -129,7 +130,7 @@ export function VistaAvance({ modelo, acciones }: PropsAvance) {
     return (
       <SafeAreaView style={estilos.pantalla} edges={['bottom', 'left', 'right']} testID="pantalla-avance">
         <Appbar.Header>
-          <Appbar.BackAction onPress={acciones.alVolver} />
+          <BotonVolver alVolver={acciones.alVolver} />
         </Appbar.Header>
         <View style={estilos.centro}>
           {modelo.tipo === 'cargando' ? <ActivityIndicator testID="avance-cargando" /> : <Text>{TEXTOS_PANTALLA_AVANCE.noExiste}</Text>}
@@ -140,7 +141,7 @@ export function VistaAvance({ modelo, acciones }: PropsAvance) {
   return (
     <SafeAreaView style={estilos.pantalla} edges={['bottom', 'left', 'right']} testID="pantalla-avance">
       <Appbar.Header>
-        <Appbar.BackAction onPress={acciones.alVolver} />
+        <BotonVolver alVolver={acciones.alVolver} />
         <Appbar.Content title={modelo.titulo} />
       </Appbar.Header>
       {modelo.sinSenal ? <AvisoSinSenal texto={TEXTOS_PANTALLA_AVANCE.sinSenal} /> : null}

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, HelperText, List, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BotonVolver } from '@/core/ui/boton_volver';
 import { COLORES_TONO } from '@/core/ui/tono';
 
 import { MAXIMO_OBSERVACIONES } from './modelo_enviar_avance';
@@ -25,7 +26,7 @@ export function VistaEnviarAvance({ modelo, formulario }: PropsEnviarAvance) {
   return (
     <SafeAreaView style={estilos.pantalla} edges={['bottom', 'left', 'right']} testID="pantalla-enviar-avance">
       <Appbar.Header>
-        <Appbar.BackAction onPress={formulario.alVolver} />
+        <BotonVolver alVolver={formulario.alVolver} />
         <Appbar.Content title="Enviar a mi coordinador" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={estilos.lista} keyboardShouldPersistTaps="handled">
@@ -40,6 +41,7 @@ export function VistaEnviarAvance({ modelo, formulario }: PropsEnviarAvance) {
           <TextInput
             mode="outlined"
             label={modelo.etiquetaCasas}
+            accessibilityLabel={modelo.etiquetaCasas}
             value={formulario.casas}
             onChangeText={formulario.alCambiarCasas}
             keyboardType="number-pad"
@@ -56,6 +58,7 @@ export function VistaEnviarAvance({ modelo, formulario }: PropsEnviarAvance) {
           <TextInput
             mode="outlined"
             label="Observaciones (opcional)"
+            accessibilityLabel="Observaciones (opcional)"
             value={formulario.observaciones}
             onChangeText={formulario.alCambiarObservaciones}
             multiline

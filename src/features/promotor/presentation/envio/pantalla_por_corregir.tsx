@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Icon, Text } from 'react-native-paper';
 
 import { BannerTono } from '@/core/ui/banner_tono';
+import { BotonVolver } from '@/core/ui/boton_volver';
 
 import { TEXTOS_POR_CORREGIR, type TarjetaPorCorregir } from './modelo_por_corregir';
 import { usePorCorregir, type PropsPorCorregir } from './usar_por_corregir';
@@ -36,7 +37,7 @@ export function VistaPorCorregir({ tarjetas, alCorregir, alDescartar, alVolver }
   return (
     <View style={estilos.pantalla}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={alVolver} />
+        <BotonVolver alVolver={alVolver} />
         <Appbar.Content title={TEXTOS_POR_CORREGIR.titulo} />
       </Appbar.Header>
       <FlatList

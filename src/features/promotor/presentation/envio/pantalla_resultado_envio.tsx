@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, List, Text } from 'react-native-paper';
 
+import { BotonVolver } from '@/core/ui/boton_volver';
+
 import { IndicadorEnvio } from './indicador_envio';
 import { TEXTOS_RESULTADO_ENVIO, type FilaResultado } from './modelo_resultado_envio';
 import { useResultadoEnvio, type PropsResultadoEnvio } from './usar_resultado_envio';
@@ -36,7 +38,7 @@ export function VistaResultadoEnvio({ filas, puedeLimpiar, alLimpiar, alVolver }
   return (
     <View style={estilos.pantalla}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={alVolver} />
+        <BotonVolver alVolver={alVolver} />
         <Appbar.Content title={TEXTOS_RESULTADO_ENVIO.titulo} />
         {puedeLimpiar ? (
           <Button icon="broom" onPress={alLimpiar} testID="limpiar-resultados">

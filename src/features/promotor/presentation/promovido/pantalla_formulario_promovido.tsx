@@ -1,8 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Checkbox, HelperText, Switch, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, HelperText, Switch, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerTono } from '@/core/ui/banner_tono';
+import { BotonVolver } from '@/core/ui/boton_volver';
+import { Casilla } from '@/core/ui/casilla';
 
 import { MENSAJES_FALTA, type CampoTexto, type EstadoFormularioPromovido } from '../../application/formulario_promovido';
 import type { ResultadoClasificacion } from '../../data/elegibilidad';
@@ -69,6 +71,7 @@ function Campo({ def, props }: { def: DefinicionCampo; props: PropsPantallaFormu
       <TextInput
         mode="outlined"
         label={def.etiqueta}
+        accessibilityLabel={def.etiqueta}
         value={props.estado.campos[def.campo]}
         onChangeText={(texto) => props.alEscribir(def.campo, texto)}
         keyboardType={def.teclado}
@@ -96,7 +99,7 @@ export function PantallaFormularioPromovido(props: PropsPantallaFormularioPromov
   return (
     <View style={estilos.pantalla}>
       <Appbar.Header statusBarHeight={margenes.top}>
-        <Appbar.BackAction onPress={props.alVolver} testID="volver" />
+        <BotonVolver alVolver={props.alVolver} testID="volver" />
         <Appbar.Content
           title={
             <View>
@@ -140,20 +143,13 @@ export function PantallaFormularioPromovido(props: PropsPantallaFormularioPromov
         </View>
         <View style={estilos.filaSwitch}>
           <Text style={estilos.flexible}>{TEXTOS_FORMULARIO.otroEstado}</Text>
-          <Switch value={estado.otroEstado} onValueChange={props.alCambiarOtroEstado} testID="otro-estado" />
+          <Switch value={estado.otroEstado} onValueChange={props.alCambiarOtroEstado} accessibilityLabel={TEXTOS_FORMULARIO.otroEstado} testID="otro-estado" />
         </View>
         {props.decision ? <TarjetaClasificacion resultado={props.decision} /> : null}
         <Campo def={CELULAR} props={props} />
         {!estado.correccion ? (
           <View>
-            <Checkbox.Item
-              label={TEXTOS_FORMULARIO.consentimiento}
-              status={estado.consentimiento ? 'checked' : 'unchecked'}
-              onPress={props.alCambiarConsentimiento}
-              position="leading"
-              labelStyle={estilos.etiquetaCheck}
-              testID="consentimiento"
-            />
+            <Casilla etiqueta={TEXTOS_FORMULARIO.consentimiento} marcada={estado.consentimiento} alCambiar={props.alCambiarConsentimiento} estiloEtiqueta={estilos.etiquetaCheck} testID="consentimiento" />
             {estado.errorConsentimiento ? <Text style={estilos.errorConsentimiento}>{estado.errorConsentimiento}</Text> : null}
           </View>
         ) : null}

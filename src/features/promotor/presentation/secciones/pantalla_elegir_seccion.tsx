@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BotonVolver } from '@/core/ui/boton_volver';
+
 import { textosSecciones } from './modelo_secciones';
 import { PantallaMisSecciones } from './pantalla_mis_secciones';
 import { useElegirSeccion, type PropsElegirSeccion } from './usar_elegir_seccion';
@@ -14,7 +16,7 @@ export function VistaElegirSeccion({ alElegirSeccion, alVolver }: PropsElegirSec
   return (
     <View style={estilos.pantalla}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={alVolver} />
+        <BotonVolver alVolver={alVolver} />
         <Appbar.Content title={textosSecciones.elegirTitulo} />
       </Appbar.Header>
       <PantallaMisSecciones alElegirSeccion={alElegirSeccion} />

@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
+import { BotonVolver } from '@/core/ui/boton_volver';
+
 import { TileAvanceEnviado } from '../avance/tile_avance_enviado';
 import { TarjetaTuCoordinador } from '../inicio/tarjeta_tu_coordinador';
 import { TEXTOS_MIS_AVANCES, type ModeloMisAvances } from './modelo_mis_avances';
@@ -58,7 +60,7 @@ export function VistaMisAvances(p: PropsMisAvances) {
   return (
     <View style={estilos.pantalla}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={p.alVolver} />
+        <BotonVolver alVolver={p.alVolver} />
         <Appbar.Content title={TEXTOS_MIS_AVANCES.titulo} />
       </Appbar.Header>
       <FlatList

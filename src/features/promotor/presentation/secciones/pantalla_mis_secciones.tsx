@@ -24,6 +24,7 @@ export function VistaMisSecciones({ modelo, datos, alBuscar, alElegir }: PropsMi
       <TextInput
         mode="outlined"
         placeholder={textosSecciones.buscar}
+        accessibilityLabel={textosSecciones.buscar}
         left={<TextInput.Icon icon="magnify" />}
         keyboardType="number-pad"
         onChangeText={alBuscar}

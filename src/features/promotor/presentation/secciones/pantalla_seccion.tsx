@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, List, Text } from 'react-native-paper';
 
+import { BotonVolver } from '@/core/ui/boton_volver';
+
 import { TileAvanceEnviado } from '../avance/tile_avance_enviado';
 import { textosSecciones } from './modelo_secciones';
 import { useSeccion, type PropsSeccion } from './usar_seccion';
@@ -15,7 +17,7 @@ export function VistaSeccion({ modelo, alRegistrar, alVolver }: PropsSeccion) {
   return (
     <View style={estilos.pantalla}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={alVolver} />
+        <BotonVolver alVolver={alVolver} />
         <Appbar.Content title={modelo?.titulo ?? ''} />
       </Appbar.Header>
       {modelo ? (

@@ -8,6 +8,7 @@ import { COLORES_TONO } from '@/core/ui/tono';
 
 import { TEXTOS_VERIFICACION, type BotonVista, type VistaPendiente, type VistaVerificado } from './modelo_verificacion';
 import { useVerificarCelular, type AccionesVerificacion, type PropsVerificarCelular } from './usar_verificar_celular';
+import { BotonVolver } from '@/core/ui/boton_volver';
 
 function VistaExito({ vista, alListo }: { vista: VistaVerificado; alListo: () => void }) {
   return (
@@ -65,6 +66,7 @@ function VistaSinVerificar({ vista, codigo, numeroNuevo, acciones }: PropsVistaP
           <TextInput
             mode="outlined"
             label={TEXTOS_VERIFICACION.campoCodigo}
+            accessibilityLabel={TEXTOS_VERIFICACION.campoCodigo}
             value={codigo}
             onChangeText={(t) => acciones.escribirCodigo(filtrarDigitos(t, 6))}
             keyboardType="number-pad"
@@ -96,6 +98,7 @@ function VistaSinVerificar({ vista, codigo, numeroNuevo, acciones }: PropsVistaP
             <TextInput
               mode="outlined"
               label={TEXTOS_VERIFICACION.campoNumeroNuevo}
+              accessibilityLabel={TEXTOS_VERIFICACION.campoNumeroNuevo}
               value={numeroNuevo}
               onChangeText={(t) => acciones.escribirNumeroNuevo(filtrarDigitos(t, 10))}
               keyboardType="phone-pad"
@@ -148,7 +151,7 @@ export function VistaVerificarCelular({ titulo, estado, vista, acciones }: Props
   return (
     <SafeAreaView style={estilos.pantalla}>
       <Appbar.Header statusBarHeight={0} elevated={false}>
-        <Appbar.BackAction onPress={() => acciones.cerrar(false)} disabled={estado.ocupado} testID="volver" />
+        <BotonVolver alVolver={() => acciones.cerrar(false)} disabled={estado.ocupado} testID="volver" />
         <Appbar.Content title={titulo} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
