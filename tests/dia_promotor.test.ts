@@ -207,7 +207,8 @@ describe("a promotor's day in the browser", () => {
         for (let x = e.parentElement; x; x = x.parentElement) cadena.push(x);
         return cadena.map((x) => getComputedStyle(x).backgroundColor).find((c) => c !== 'rgba(0, 0, 0, 0)');
       });
-      await expect(fondo).resolves.toBe('rgb(184, 90, 10)');
+      // The preset's orange (#B85A0A) in the tone that reads on the screen's backgrounds.
+      await expect(fondo).resolves.toBe('rgb(160, 75, 0)');
     },
     90_000,
   );

@@ -20,6 +20,7 @@ const prueba = pruebaWeb();
 
 const ruta = (pagina: Page): string => new URL(pagina.url()).pathname;
 
+
 describe('web build', () => {
   let api: Simulador;
   let salida: string | undefined;
@@ -102,9 +103,10 @@ describe('web build', () => {
       expect(api.servidor.peticionesA('POST', '/auth/pin')[0]?.cuerpo).toMatchObject({ token_temporal: expect.stringMatching(/^\S{16,}$/), pin: PIN });
       // The one-time token was exchanged: the server holds it no longer.
       expect(api.campana.temporales.todos()).toEqual([]);
-      // The campaign's orange preset: the title bar is drawn in the primary of the whole theme.
+      // The campaign's orange preset: the title bar is drawn in the primary of the whole theme, the
+      // orange (#B85A0A) in the tone that reads on the screen's backgrounds.
       const titulo = pagina.getByTestId('titulo-principal');
-      await expect(titulo.getByText('Campaña Norte').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(184, 90, 10)');
+      await expect(titulo.getByText('Campaña Norte').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(160, 75, 0)');
 
       // A half-typed search on the Secciones tab, then three minutes in the background: the unlock
       // screen covers the page.

@@ -205,11 +205,13 @@ describe('coordination in the web build', () => {
         // The list stays in the page under the pushed review: only what is shown counts.
         await pagina.getByText(avance.promotor.nombre).filter({ visible: true }).waitFor();
         for (const p of revision.muestra) {
-          // A chosen chip carries its check mark at once, before the server answers.
+          // A chosen chip carries its check mark at once, before the server answers (an icon, hidden
+          // from screen readers as every icon of the app).
           const chip = pagina.getByTestId(`marca-${p.id}-confirmado`);
-          await expect(chip.getByRole('img').count()).resolves.toBe(0);
+          const marca = chip.locator('[aria-hidden="true"]');
+          await expect(marca.count()).resolves.toBe(0);
           await chip.click();
-          await chip.getByRole('img').waitFor();
+          await marca.waitFor();
           // The page shows nothing of a mark once it is sent: wait for the server side of the click.
           await hasta(() => (api.servidor.peticionesA('POST', `/equipo/promovidos/${p.id}/verificar`).length === 1 ? true : undefined), 10_000, `la marca de ${p.id}`, 100);
         }

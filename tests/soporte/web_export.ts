@@ -172,12 +172,21 @@ afterEach(() => {
 const RUTA_AXE = require.resolve('axe-core/axe.min.js');
 
 // What runs in the page is written as text: the test transform would otherwise add helpers the page lacks.
+// The check waits for the page to hold still (no change for 300 ms, 5 s at most): a screen caught
+// halfway through a fade would show colours it never rests on.
 const AXE_EN_PAGINA = `(async () => {
+  await new Promise((resolve) => {
+    let reloj = setTimeout(fin, 300);
+    const limite = setTimeout(fin, 5000);
+    const observador = new MutationObserver(() => { clearTimeout(reloj); reloj = setTimeout(fin, 300); });
+    observador.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    function fin() { observador.disconnect(); clearTimeout(reloj); clearTimeout(limite); resolve(); }
+  });
   const r = await window.axe.run(document, {
     runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
     resultTypes: ['violations'],
   });
-  return r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160) })) }));
+  return r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160), resumen: (n.failureSummary || '').slice(0, 300) })) }));
 })()`;
 
 const TEXTOS_CORTADOS_EN_PAGINA = `[...document.querySelectorAll('body *')]
@@ -192,6 +201,7 @@ const TEXTOS_CORTADOS_EN_PAGINA = `[...document.querySelectorAll('body *')]
 interface NodoAxe {
   readonly target: readonly unknown[];
   readonly html: string;
+  readonly resumen: string;
 }
 interface ReglaAxe {
   readonly id: string;
@@ -213,7 +223,7 @@ export async function revisarAccesibilidad(pagina: Page, pantalla: string): Prom
   fs.mkdirSync(ARTEFACTOS, { recursive: true });
   fs.writeFileSync(path.join(ARTEFACTOS, `axe_${path.basename(expect.getState().testPath ?? 'web', '.test.ts')}.json`), JSON.stringify(cuentasAxe, null, 1));
   for (const r of reglas.filter((x) => x.impact === 'critical' || x.impact === 'serious')) {
-    fallosDeLaPrueba.push(`axe ${pantalla}: ${r.id} (${r.impact}) en ${r.nodes.length} nodo(s): ${r.nodes.map((n) => `${JSON.stringify(n.target)} ${n.html}`).join(' | ')}`);
+    fallosDeLaPrueba.push(`axe ${pantalla}: ${r.id} (${r.impact}) en ${r.nodes.length} nodo(s): ${r.nodes.map((n) => `${JSON.stringify(n.target)} ${n.html} → ${n.resumen}`).join(' | ')}`);
   }
 }
 

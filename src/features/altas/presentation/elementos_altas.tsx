@@ -65,7 +65,8 @@ export function Desplegable({
   const tema = useTheme();
   const actual = entradas.find((e) => e.id === elegido) ?? null;
   const colorBorde = error !== undefined ? tema.colors.error : tema.colors.outline;
-  // One button drawn like an outlined field: a text input inside a button would nest two controls.
+  // One button drawn like an outlined field (a text input inside a button would nest two controls);
+  // its name is what it shows, the label and the chosen entry.
   return (
     <View>
       <Menu
@@ -76,7 +77,6 @@ export function Desplegable({
             onPress={() => setAbierto(true)}
             testID={testID}
             accessibilityRole="button"
-            accessibilityLabel={actual ? `${etiqueta}: ${actual.etiqueta}` : etiqueta}
             style={[estilos.campo, { borderColor: colorBorde, borderRadius: tema.roundness, backgroundColor: tema.colors.surface }]}
           >
             <View style={estilos.textosCampo}>

@@ -7,7 +7,8 @@ import { leerFechaIso } from '@/core/comun/fechas';
 
 import type { BaseDatosApp } from './base_datos';
 import { casoDesdeCodigo } from './caso_promovido';
-import { CLAVES_META, type PromovidoConDatos, type RepositorioLocal } from './repositorio_local';
+import { CLAVES_META } from './filtros_locales';
+import type { PromovidoConDatos, RepositorioLocal } from './repositorio_local';
 import { colaEnvio, promovidosLocales, type AvancesLocale } from './tablas';
 
 export interface EstadoColaEnvio {

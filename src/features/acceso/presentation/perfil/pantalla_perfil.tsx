@@ -44,7 +44,7 @@ export function VistaPerfil(p: PropsPerfil & { tarjetaCoordinador?: ReactNode })
           {TEXTOS_PERFIL.bloquear}
         </Button>
         <Text>{TEXTOS_PERFIL.notaBloquear}</Text>
-        <Button mode="text" textColor="#6B7280" labelStyle={estilos.quitar} style={estilos.botonQuitar} onPress={p.alQuitar} testID="quitar-app">
+        <Button mode="text" textColor="#4B5563" labelStyle={estilos.quitar} style={estilos.botonQuitar} onPress={p.alQuitar} testID="quitar-app">
           {TEXTOS_PERFIL.quitar}
         </Button>
       </View>

@@ -25,7 +25,7 @@ export function VistaMisSecciones({ modelo, datos, alBuscar, alElegir }: PropsMi
         mode="outlined"
         placeholder={textosSecciones.buscar}
         accessibilityLabel={textosSecciones.buscar}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" accessibilityLabel={textosSecciones.buscar} />}
         keyboardType="number-pad"
         onChangeText={alBuscar}
         style={estilos.busqueda}
