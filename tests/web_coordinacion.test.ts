@@ -9,7 +9,7 @@ import https from 'node:https';
 import type { Browser, Page } from 'playwright-core';
 
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { cerrarServidor, exportarWeb, fotoDePantalla, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir, visibilidad } from './soporte/web_export';
+import { cerrarServidor, exportarWeb, fotoDePantalla, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir, textosCortados, visibilidad } from './soporte/web_export';
 
 const PIN = '135790';
 
@@ -23,9 +23,9 @@ describe('coordination in the web build', () => {
   let origen = '';
   const errores: string[] = [];
 
-  /** A new phone: its own browser storage, page errors collected. */
+  /** A new phone of 390 × 844: its own browser storage, page errors collected. */
   async function nuevaPagina(): Promise<Page> {
-    const contexto = await nuevoContexto(navegador!, true);
+    const contexto = await nuevoContexto(navegador!, true, { viewport: { width: 390, height: 844 } });
     const pagina = await contexto.newPage();
     pagina.on('pageerror', (e) => errores.push(e.message));
     return pagina;
@@ -98,10 +98,17 @@ describe('coordination in the web build', () => {
       await pagina.getByTestId('campo-celular').fill('8112345678');
       await pagina.getByTestId('campo-correo').fill(' Raul.Garza@Example.com ');
       await pagina.getByTestId('acepta-aviso').click();
+      await expect(pagina.getByTestId('acepta-aviso').getAttribute('aria-checked')).resolves.toBe('true');
+      // Each screen's picture comes after its checks: axe-core, and every label whole at 360 px.
       await fotoDePantalla(pagina, 'coordinacion_altas_2_formulario.png', { fullPage: true });
 
+      // Pressed where it is, with nothing dismissed first: no notice of the page lies over it.
+      await pagina.getByTestId('dar-de-alta').click({ trial: true, timeout: 2000 });
       await pagina.getByTestId('dar-de-alta').click();
       await pagina.getByText('Promotor dado de alta').waitFor();
+      // The longest button of the app, whole on the narrowest phone.
+      await pagina.getByText('Enviarle las instrucciones por WhatsApp', { exact: true }).waitFor();
+      await expect(textosCortados(pagina, 360)).resolves.toEqual([]);
       await fotoDePantalla(pagina, 'coordinacion_altas_3_confirmacion.png');
       await pagina.getByText('Raúl Garza Treviño').waitFor();
       // The body in its fixed key order; "superior_id" only goes with two or more superiors.
@@ -171,6 +178,13 @@ describe('coordination in the web build', () => {
         await pagina.getByTestId('pestana-aprobar').getByText(String(resumen.por_aprobar)).waitFor();
         await fotoDePantalla(pagina, 'coordinacion_1_inicio.png', { fullPage: true });
 
+        // The team tab: its filters ("Llamar hoy" the longest) read whole at 360 px too.
+        await pagina.getByTestId('pestana-equipo').click();
+        await pagina.getByText('Llamar hoy', { exact: true }).filter({ visible: true }).first().waitFor();
+        await expect(textosCortados(pagina, 360)).resolves.toEqual([]);
+        await fotoDePantalla(pagina, 'coordinacion_1_equipo.png');
+        await pagina.getByTestId('pestana-inicioCoordinador').click();
+
         // The first pending request, as the server lists it.
         const pendientes = (await consultar(coordinadora.id, '/equipo/autorizaciones')) as { data: { id: string; usuario: { nombre: string } }[] };
         const solicitud = pendientes.data[0]!;
@@ -229,8 +243,14 @@ describe('coordination in the web build', () => {
         expect(api.campana.avances.buscar((a) => a.id === avance.id)?.estadoAprobacion).toBe('aprobado');
         // The list loads again without it.
         await pagina.getByTestId(`avance-por-revisar-${avance.id}`).waitFor({ state: 'detached' });
-        // The notice closes by itself after its ten seconds, taking "Deshacer" with it; until then it
-        // lies over the tab bar and takes its taps.
+        // The notice sits above the tab bar, which keeps its taps while the notice is up.
+        const caja = await pagina.getByText('Avance aprobado.').boundingBox();
+        const pestana = await pagina.getByTestId('pestana-inicioCoordinador').boundingBox();
+        expect(caja && pestana && caja.y + caja.height <= pestana.y).toBe(true);
+        await pagina.getByTestId('pestana-inicioCoordinador').click({ timeout: 2000 });
+        await pagina.getByTestId('inicio-coordinador').waitFor();
+        await expect(pagina.getByText('Avance aprobado.').isVisible()).resolves.toBe(true);
+        // It closes by itself after its ten seconds, taking "Deshacer" with it.
         await pagina.getByText('Avance aprobado.').waitFor({ state: 'detached', timeout: 15_000 });
         await expect(pagina.getByText('Deshacer').count()).resolves.toBe(0);
 

@@ -162,10 +162,15 @@ export function vigilarPagina(pagina: Page): void {
   pagina.on('pageerror', (e) => fallosDeLaPrueba.push(`página: ${e.message}\n${e.stack ?? ''}`));
 }
 
+/** The faults gathered since the last call, which are then forgotten. */
+export function tomarFallos(): string[] {
+  return fallosDeLaPrueba.splice(0);
+}
+
 // Every test of a file that uses this support fails on what its pages reported, once it is over,
 // so a fault seen in passing is not lost behind a later wait.
 afterEach(() => {
-  const fallos = fallosDeLaPrueba.splice(0);
+  const fallos = tomarFallos();
   if (fallos.length > 0) throw new Error(`La app informó de fallos en el navegador:\n${fallos.join('\n---\n')}`);
 });
 
@@ -174,14 +179,16 @@ const RUTA_AXE = require.resolve('axe-core/axe.min.js');
 // What runs in the page is written as text: the test transform would otherwise add helpers the page lacks.
 // The check waits for the page to hold still (no change for 300 ms, 5 s at most): a screen caught
 // halfway through a fade would show colours it never rests on.
+const QUIETUD_EN_PAGINA = `new Promise((resolve) => {
+  let reloj = setTimeout(fin, 300);
+  const limite = setTimeout(fin, 5000);
+  const observador = new MutationObserver(() => { clearTimeout(reloj); reloj = setTimeout(fin, 300); });
+  observador.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  function fin() { observador.disconnect(); clearTimeout(reloj); clearTimeout(limite); resolve(); }
+})`;
+
 const AXE_EN_PAGINA = `(async () => {
-  await new Promise((resolve) => {
-    let reloj = setTimeout(fin, 300);
-    const limite = setTimeout(fin, 5000);
-    const observador = new MutationObserver(() => { clearTimeout(reloj); reloj = setTimeout(fin, 300); });
-    observador.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    function fin() { observador.disconnect(); clearTimeout(reloj); clearTimeout(limite); resolve(); }
-  });
+  await ${QUIETUD_EN_PAGINA};
   const r = await window.axe.run(document, {
     runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
     resultTypes: ['violations'],
@@ -227,13 +234,28 @@ export async function revisarAccesibilidad(pagina: Page, pantalla: string): Prom
   }
 }
 
-/** Texts the page cuts with an ellipsis or clips: every label must read whole. */
-export async function textosCortados(pagina: Page): Promise<string[]> {
-  return (await pagina.evaluate(TEXTOS_CORTADOS_EN_PAGINA)) as string[];
+/**
+ * The texts the page cuts with an ellipsis or clips when it is `ancho` pixels wide (every label must
+ * read whole, on two lines if need be); the page gets its own size back afterwards.
+ */
+export async function textosCortados(pagina: Page, ancho = 360): Promise<string[]> {
+  const antes = pagina.viewportSize();
+  if (antes) await pagina.setViewportSize({ width: ancho, height: antes.height });
+  try {
+    await pagina.evaluate(QUIETUD_EN_PAGINA);
+    return (await pagina.evaluate(TEXTOS_CORTADOS_EN_PAGINA)) as string[];
+  } finally {
+    if (antes) await pagina.setViewportSize(antes);
+  }
 }
 
-/** The screenshot of a screen in artefactos/, after the screen passed the accessibility check. */
+/**
+ * The screenshot of a screen in artefactos/, after the checks every screen a test visits passes:
+ * axe-core, and no label cut at 360 px (each cut one becomes a fault of the running test).
+ */
 export async function fotoDePantalla(pagina: Page, archivo: string, opciones: { fullPage?: boolean } = {}): Promise<void> {
-  await revisarAccesibilidad(pagina, archivo.replace(/\.png$/, ''));
+  const pantalla = archivo.replace(/\.png$/, '');
+  await revisarAccesibilidad(pagina, pantalla);
+  for (const texto of await textosCortados(pagina, 360)) fallosDeLaPrueba.push(`${pantalla}: a 360 px se corta «${texto}»`);
   await pagina.screenshot({ path: captura(archivo), ...opciones });
 }

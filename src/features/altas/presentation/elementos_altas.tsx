@@ -3,7 +3,9 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, Icon, Menu, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { BotonVolver } from '@/core/ui/boton_volver';
+import { TituloBarra } from '@/core/ui/titulo_barra';
 
 export function MarcoAltas({ titulo, alVolver, children }: { titulo: string; alVolver: () => void; children: ReactNode }) {
   const margenes = useSafeAreaInsets();
@@ -11,7 +13,7 @@ export function MarcoAltas({ titulo, alVolver, children }: { titulo: string; alV
     <View style={estilos.pantalla}>
       <Appbar.Header statusBarHeight={margenes.top}>
         <BotonVolver alVolver={alVolver} testID="volver" />
-        <Appbar.Content title={titulo} />
+        <TituloBarra titulo={titulo} />
       </Appbar.Header>
       {children}
     </View>

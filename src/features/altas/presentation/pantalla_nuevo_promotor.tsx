@@ -188,7 +188,7 @@ export function FormularioNuevoPromotor(props: PropsNuevoPromotor & { carga: Ext
       <Campo def={correo(opciones.formatoCorreo)} props={props} />
       <Campo def={RECOMIENDA} props={props} />
       <Card mode="outlined">
-        <Card.Title title={TEXTOS_NUEVO_PROMOTOR.aviso} />
+        <Card.Title titleNumberOfLines={0} subtitleNumberOfLines={0} title={TEXTOS_NUEVO_PROMOTOR.aviso} />
         <Card.Content>
           <Text style={estilos.textoAviso}>{opciones.avisoPrivacidad}</Text>
           <Casilla etiqueta={TEXTOS_NUEVO_PROMOTOR.aceptaAviso} marcada={estado.aceptaAviso} alCambiar={props.alCambiarAviso} estiloEtiqueta={estilos.etiquetaCheck} testID="acepta-aviso" />

@@ -1,11 +1,12 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { BannerTono } from '@/core/ui/banner_tono';
+import { BotonesSegmentados } from '@/core/ui/botones_segmentados';
+import { VistaErrorCarga } from '@/core/ui/elementos_datos';
 
 import type { PromotorEquipo } from '../../data/registros_equipo';
 import type { DatosConCache } from '../../data/repositorio_equipo';
-import { VistaErrorCarga } from '@/core/ui/elementos_datos';
 
 import { Cargando, estilosEquipo } from '../comun/elementos_equipo';
 import { DATOS_GUARDADOS, FILTROS_EQUIPO, SIN_SENAL_EQUIPO, textoVacioFiltro } from './modelo_equipo';
@@ -60,11 +61,12 @@ export function VistaEquipo({ filtro, alElegirFiltro, cargando, error, datos, ah
   }
   return (
     <View style={estilos.pantalla}>
-      <SegmentedButtons
-        value={filtro}
-        onValueChange={alElegirFiltro}
-        buttons={FILTROS_EQUIPO.map((f) => ({ value: f.filtro, label: f.etiqueta, testID: `filtro-${f.filtro}` }))}
+      <BotonesSegmentados
+        valor={filtro}
+        segmentos={FILTROS_EQUIPO.map((f) => ({ valor: f.filtro, etiqueta: f.etiqueta }))}
+        alElegir={alElegirFiltro}
         style={estilos.segmentos}
+        testID="filtro"
       />
       {cuerpo}
     </View>

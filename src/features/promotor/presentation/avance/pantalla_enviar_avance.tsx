@@ -3,6 +3,7 @@ import { Appbar, Button, Card, HelperText, List, Text, TextInput } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BotonVolver } from '@/core/ui/boton_volver';
+import { TituloBarra } from '@/core/ui/titulo_barra';
 import { COLORES_TONO } from '@/core/ui/tono';
 
 import { MAXIMO_OBSERVACIONES } from './modelo_enviar_avance';
@@ -27,7 +28,7 @@ export function VistaEnviarAvance({ modelo, formulario }: PropsEnviarAvance) {
     <SafeAreaView style={estilos.pantalla} edges={['bottom', 'left', 'right']} testID="pantalla-enviar-avance">
       <Appbar.Header>
         <BotonVolver alVolver={formulario.alVolver} />
-        <Appbar.Content title="Enviar a mi coordinador" />
+        <TituloBarra titulo="Enviar a mi coordinador" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={estilos.lista} keyboardShouldPersistTaps="handled">
         <Card mode="elevated">
@@ -71,7 +72,7 @@ export function VistaEnviarAvance({ modelo, formulario }: PropsEnviarAvance) {
             {`${formulario.observaciones.length}/${MAXIMO_OBSERVACIONES}`}
           </HelperText>
         </View>
-        {modelo.conFoto ? <List.Item title="Con foto" left={(p) => <List.Icon {...p} icon="image" />} /> : null}
+        {modelo.conFoto ? <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0} title="Con foto" left={(p) => <List.Icon {...p} icon="image" />} /> : null}
         <Button
           mode="contained"
           icon="send"

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerTono } from '@/core/ui/banner_tono';
 import { BotonVolver } from '@/core/ui/boton_volver';
+import { TituloBarra } from '@/core/ui/titulo_barra';
 
 import type { AvisoPrivacidad } from '../../data/datos_sync';
 import { avisoEstructurado, TEXTOS_AVISO } from './modelo_aviso';
@@ -68,7 +69,7 @@ export function PantallaAvisoPrivacidad({ aviso, antesDeCaptura, alContinuar, al
     <View style={estilos.pantalla}>
       <Appbar.Header statusBarHeight={margenes.top}>
         <BotonVolver alVolver={alVolver} testID="volver" />
-        <Appbar.Content title={TEXTOS_AVISO.titulo} />
+        <TituloBarra titulo={TEXTOS_AVISO.titulo} />
       </Appbar.Header>
       {antesDeCaptura ? (
         <View style={estilos.banner}>

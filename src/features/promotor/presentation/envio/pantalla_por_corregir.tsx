@@ -4,6 +4,7 @@ import { Appbar, Button, Card, Icon, Text } from 'react-native-paper';
 
 import { BannerTono } from '@/core/ui/banner_tono';
 import { BotonVolver } from '@/core/ui/boton_volver';
+import { TituloBarra } from '@/core/ui/titulo_barra';
 
 import { TEXTOS_POR_CORREGIR, type TarjetaPorCorregir } from './modelo_por_corregir';
 import { usePorCorregir, type PropsPorCorregir } from './usar_por_corregir';
@@ -19,7 +20,7 @@ function TarjetaItem({ tarjeta, alCorregir, alDescartar }: { tarjeta: TarjetaPor
       <Card.Title
         title={tarjeta.titulo}
         subtitle={tarjeta.subtitulo}
-        subtitleNumberOfLines={3}
+        subtitleNumberOfLines={0}
         right={() => (
           <View style={estilos.acciones}>
             <Button icon="delete" onPress={() => alDescartar(tarjeta.uuid)}>
@@ -38,7 +39,7 @@ export function VistaPorCorregir({ tarjetas, alCorregir, alDescartar, alVolver }
     <View style={estilos.pantalla}>
       <Appbar.Header>
         <BotonVolver alVolver={alVolver} />
-        <Appbar.Content title={TEXTOS_POR_CORREGIR.titulo} />
+        <TituloBarra titulo={TEXTOS_POR_CORREGIR.titulo} />
       </Appbar.Header>
       <FlatList
         data={tarjetas}

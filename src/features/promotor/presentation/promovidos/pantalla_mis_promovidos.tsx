@@ -16,7 +16,7 @@ import { useMisPromovidos, type PropsMisPromovidos } from './usar_mis_promovidos
 function FilaLocalVista({ fila, alAbrirAvance }: { fila: FilaLocal; alAbrirAvance: (uuid: string) => void }) {
   const avance = fila.avanceAbierto;
   return (
-    <List.Item
+    <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0}
       title={fila.titulo}
       description={fila.subtitulo}
       onPress={avance === null ? undefined : () => alAbrirAvance(avance)}

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { BotonVolver } from '@/core/ui/boton_volver';
+import { TituloBarra } from '@/core/ui/titulo_barra';
 
 import { textosSecciones } from './modelo_secciones';
 import { PantallaMisSecciones } from './pantalla_mis_secciones';
@@ -17,7 +18,7 @@ export function VistaElegirSeccion({ alElegirSeccion, alVolver }: PropsElegirSec
     <View style={estilos.pantalla}>
       <Appbar.Header>
         <BotonVolver alVolver={alVolver} />
-        <Appbar.Content title={textosSecciones.elegirTitulo} />
+        <TituloBarra titulo={textosSecciones.elegirTitulo} />
       </Appbar.Header>
       <PantallaMisSecciones alElegirSeccion={alElegirSeccion} />
     </View>

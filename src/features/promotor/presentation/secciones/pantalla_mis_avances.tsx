@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { BotonVolver } from '@/core/ui/boton_volver';
+import { TituloBarra } from '@/core/ui/titulo_barra';
 
 import { TileAvanceEnviado } from '../avance/tile_avance_enviado';
 import { TarjetaTuCoordinador } from '../inicio/tarjeta_tu_coordinador';
@@ -61,7 +62,7 @@ export function VistaMisAvances(p: PropsMisAvances) {
     <View style={estilos.pantalla}>
       <Appbar.Header>
         <BotonVolver alVolver={p.alVolver} />
-        <Appbar.Content title={TEXTOS_MIS_AVANCES.titulo} />
+        <TituloBarra titulo={TEXTOS_MIS_AVANCES.titulo} />
       </Appbar.Header>
       <FlatList
         data={renglones(p.modelo, p)}

@@ -3,12 +3,14 @@ import { Appbar, Button, Icon, ProgressBar, Text, TextInput } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerTono } from '@/core/ui/banner_tono';
+import { BotonLargo } from '@/core/ui/boton_largo';
+import { BotonVolver } from '@/core/ui/boton_volver';
 import { filtrarDigitos } from '@/core/ui/elementos_acceso';
+import { TituloBarra } from '@/core/ui/titulo_barra';
 import { COLORES_TONO } from '@/core/ui/tono';
 
 import { TEXTOS_VERIFICACION, type BotonVista, type VistaPendiente, type VistaVerificado } from './modelo_verificacion';
 import { useVerificarCelular, type AccionesVerificacion, type PropsVerificarCelular } from './usar_verificar_celular';
-import { BotonVolver } from '@/core/ui/boton_volver';
 
 function VistaExito({ vista, alListo }: { vista: VistaVerificado; alListo: () => void }) {
   return (
@@ -39,9 +41,9 @@ function BotonAccion({
   testID: string;
 }) {
   return (
-    <Button mode={modo} icon={icono} onPress={alPresionar} disabled={!boton.habilitado} testID={testID}>
+    <BotonLargo mode={modo} icon={icono} onPress={alPresionar} disabled={!boton.habilitado} testID={testID}>
       {boton.texto}
-    </Button>
+    </BotonLargo>
   );
 }
 
@@ -152,7 +154,7 @@ export function VistaVerificarCelular({ titulo, estado, vista, acciones }: Props
     <SafeAreaView style={estilos.pantalla}>
       <Appbar.Header statusBarHeight={0} elevated={false}>
         <BotonVolver alVolver={() => acciones.cerrar(false)} disabled={estado.ocupado} testID="volver" />
-        <Appbar.Content title={titulo} />
+        <TituloBarra titulo={titulo} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
         {vista?.tipo === 'verificado' ? (
