@@ -6,7 +6,7 @@
 export function puertoExpo(argumentos: readonly string[]): number {
   const i = argumentos.findIndex((a) => a === '--port' || a === '-p');
   const igual = argumentos.find((a) => a.startsWith('--port='));
-  const valor = i >= 0 ? argumentos[i + 1] : igual?.slice('--port='.length);
+  const valor = i >= 0 ? (argumentos[i + 1] ?? '') : igual?.slice('--port='.length);
   const puerto = valor === undefined ? 8081 : Number(valor);
   if (!Number.isInteger(puerto) || puerto < 1 || puerto > 65535) throw new Error(`Puerto no válido para Expo: ${valor ?? ''}`);
   return puerto;

@@ -11,7 +11,7 @@ async function principal(): Promise<void> {
   const ajustes = leerAjustes(process.argv.slice(2), process.env);
   const puerto = puertoExpo(ajustes.resto);
   const sim = await arrancarSimulador(ajustes);
-  const expo = spawn(path.join(RAIZ, 'node_modules', '.bin', 'expo'), ['start', '--web', ...ajustes.resto], {
+  const expo = spawn(path.join(RAIZ, 'node_modules', '.bin', 'expo'), ['start', ...ajustes.resto], {
     cwd: RAIZ,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_API_BASE: sim.urlApi },

@@ -196,14 +196,11 @@ describe('the preview, as npm run web starts it', () => {
 
       await hasta(() => (salida.includes(`Simulador de campaña en http://127.0.0.1:${puertoApi}/api/v1`) ? true : undefined), 30_000, 'el simulador');
       expect(salida).toContain(`promotora     Ana López: ${CELULAR}`);
-      await hasta(
-        async () => {
-          const r = await fetch(`http://localhost:${puertoWeb}/`).catch(() => undefined);
-          return r?.ok ? true : undefined;
-        },
-        120_000,
-        'el servidor de Expo',
-      );
+      // The address comes once the first bundle is built, so the page loads at once.
+      await hasta(() => (salida.includes(`Abre http://localhost:${puertoWeb} en el navegador`) ? true : undefined), 180_000, 'la dirección para abrir');
+      expect(salida.indexOf('Preparando la app para el navegador')).toBeLessThan(salida.indexOf(`Abre http://localhost:${puertoWeb}`));
+      // The page is in Spanish before any script runs.
+      await expect(fetch(`http://localhost:${puertoWeb}/`).then((r) => r.text())).resolves.toContain('<html lang="es-MX">');
 
       navegador = await lanzarChromium();
       const contexto = await nuevoContexto(navegador);
@@ -211,9 +208,8 @@ describe('the preview, as npm run web starts it', () => {
       const errores: string[] = [];
       pagina.on('pageerror', (e) => errores.push(e.message));
 
-      // The first bundle is built on this request.
       await pagina.goto(`http://localhost:${puertoWeb}/`);
-      await pagina.getByText('Activa la app').waitFor({ timeout: 180_000 });
+      await pagina.getByText('Activa la app').waitFor({ timeout: 20_000 });
       expect(ruta(pagina)).toBe('/activar');
       await fotoDePantalla(pagina, 'vista_previa_1_activar.png');
 
