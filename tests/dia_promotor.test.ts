@@ -159,7 +159,8 @@ describe("a promotor's day in the browser", () => {
     archivoCampana = path.join(carpeta, 'campana.db');
     api = await levantarSimulador();
     puertoApi = Number(new URL(api.servidor.origen).port);
-    salida = await exportarWeb({ EXPO_PUBLIC_API_BASE: api.urlApi });
+    // The development bundle: React's own console errors reach the guard on every screen of the day.
+    salida = await exportarWeb({ EXPO_PUBLIC_API_BASE: api.urlApi }, { desarrollo: true });
     const servido = await servir(salida);
     estatico = servido.servidor;
     origen = servido.origen;

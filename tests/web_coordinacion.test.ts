@@ -62,7 +62,8 @@ describe('coordination in the web build', () => {
   beforeAll(async () => {
     if (prueba === it.skip) return;
     api = await iniciarSimulador({ cors: true });
-    salida = await exportarWeb({ EXPO_PUBLIC_API_BASE: api.urlApi });
+    // The development bundle: React's own console errors reach the guard on every screen.
+    salida = await exportarWeb({ EXPO_PUBLIC_API_BASE: api.urlApi }, { desarrollo: true });
     const servido = await servir(salida);
     estatico = servido.servidor;
     origen = servido.origen;

@@ -37,10 +37,14 @@ export function pruebaWeb(): jest.It {
   return buscarChromium() || enCi ? it : it.skip;
 }
 
-/** `expo export --platform web` into a new temporary folder; `entorno` adds build variables. */
-export async function exportarWeb(entorno: Record<string, string> = {}): Promise<string> {
+/**
+ * `expo export --platform web` into a new temporary folder; `entorno` adds build variables.
+ * `desarrollo` builds React's development bundle, which reports on the console what the release
+ * bundle keeps quiet (a button inside a button, a list without keys), so the guard sees it.
+ */
+export async function exportarWeb(entorno: Record<string, string> = {}, { desarrollo = false }: { desarrollo?: boolean } = {}): Promise<string> {
   const salida = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
-  await promisify(execFile)('npx', ['expo', 'export', '--platform', 'web', '--output-dir', salida], {
+  await promisify(execFile)('npx', ['expo', 'export', '--platform', 'web', ...(desarrollo ? ['--dev'] : []), '--output-dir', salida], {
     cwd: RAIZ,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...entorno },
     maxBuffer: 32 * 1024 * 1024,
@@ -144,6 +148,10 @@ export const AVISOS_DE_PLATAFORMA: readonly { readonly patron: RegExp; readonly 
   {
     patron: /^Failed to load resource: the server responded with a status of (4\d\d|5\d\d)/,
     razon: "Chromium reports every error status; the app turns the server's answer into its own message",
+  },
+  {
+    patron: /^WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/(hot|message)' failed/,
+    razon: "the development bundle looks for Expo's dev server to reload from; the tests' static server is none",
   },
 ];
 
