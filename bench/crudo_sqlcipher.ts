@@ -16,6 +16,8 @@ function abrirCrudo(entorno: EntornoBaseDatos): Database.Database {
   db.pragma("cipher = 'sqlcipher'");
   db.pragma('legacy = 4');
   db.pragma(`key = '${clave}'`);
+  // The app's connections sync every commit; a floor that did not would flatter the comparison.
+  db.pragma('synchronous = FULL');
   return db;
 }
 

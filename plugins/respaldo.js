@@ -1,26 +1,32 @@
-// Expo config plugin: Android backup stays off, and the rules the system reads name what must never
-// leave the phone, so that turning backup on later, or an Android 12+ device-to-device transfer
+// Expo config plugin: Android backup stays off, and the rules the system reads exclude everything
+// the app keeps, so that turning backup on later, or an Android 12+ device-to-device transfer
 // (which ignores allowBackup="false" for apps targeting Android 12), cannot copy the encrypted
-// database, the avance photos or the secure store holding the database key and the session token.
+// database, the avance photos, the secure store holding the database key and the session token,
+// or the scheduled reminders and send tasks.
 const fs = require('node:fs');
 const path = require('node:path');
 const { withAndroidManifest, withDangerousMod } = require('@expo/config-plugins');
 
-// The names the app uses in its files folder (the application-support directory on Android).
-const ARCHIVOS_BASE_DATOS = ['tolvanta.db', 'tolvanta.db-wal', 'tolvanta.db-shm', 'tolvanta.db-journal'];
-const CARPETA_FOTOS = 'fotos';
-// expo-secure-store keeps its encrypted values in this SharedPreferences file.
-const PREFERENCIAS_ALMACEN_SEGURO = 'SecureStore.xml';
+// Every domain the rules know, device-protected storage included: naming single files would let
+// whatever a library keeps elsewhere (notifications and WorkManager use sharedpref and database) move.
+const DOMINIOS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 const REGLAS_RESPALDO = 'reglas_respaldo';
 const REGLAS_EXTRACCION = 'reglas_extraccion_datos';
 
+/** "." names the domain's whole folder. */
 function exclusiones(sangria) {
-  return [
-    ...ARCHIVOS_BASE_DATOS.map((archivo) => ({ dominio: 'file', ruta: archivo })),
-    { dominio: 'file', ruta: CARPETA_FOTOS },
-    { dominio: 'sharedpref', ruta: PREFERENCIAS_ALMACEN_SEGURO },
-  ].map(({ dominio, ruta }) => `${sangria}<exclude domain="${dominio}" path="${ruta}" />`);
+  return DOMINIOS.map((dominio) => `${sangria}<exclude domain="${dominio}" path="." />`);
 }
 
 /** Android 11 and earlier. */

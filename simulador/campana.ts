@@ -66,8 +66,11 @@ export class Campana {
     readonly almacen: AlmacenEstado,
     readonly reloj: () => Date,
     readonly avisar: Aviso,
-    /** Absolute origin of this server, for the photo addresses it hands out. */
-    readonly origen: string,
+    /**
+     * Absolute origin of the photo addresses it hands out: this server under a second name of
+     * the machine, as a campaign keeps its photos on a storage host apart from the API.
+     */
+    readonly origenFotos: string,
   ) {
     this.usuarios = almacen.coleccion('usuarios');
     this.sesiones = almacen.coleccion('sesiones');

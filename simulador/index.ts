@@ -19,6 +19,7 @@ import { rutasAcceso } from './rutas/acceso';
 import { rutasAltas } from './rutas/altas';
 import { rutasEquipo } from './rutas/equipo';
 import { rutasFotos } from './rutas/fotos';
+import { rutasPaginaApp } from './rutas/pagina_app';
 import { rutasPromotor } from './rutas/promotor';
 import { sembrar } from './semilla';
 import { ServidorCampana, type OpcionesServidor } from './servidor';
@@ -86,6 +87,11 @@ const avisarSiSePide: Aviso = (linea) => {
   if (process.env.SIMULADOR_VERBOSO === '1') process.stdout.write(`[campaña] ${linea}\n`);
 };
 
+/** The same server by its other loopback name: "localhost" for 127.0.0.1, which the certificate also names. */
+export function origenFotos(origen: string): string {
+  return origen.replace('://127.0.0.1', '://localhost');
+}
+
 export async function iniciarSimulador(opciones: OpcionesSimulador = {}): Promise<Simulador> {
   const { archivo = EN_MEMORIA, nuevo = false, reloj = () => new Date(), avisar = avisarSiSePide, claveCorreo = CLAVE_CORREO_PREDETERMINADA, ...red } = opciones;
   const almacen = AlmacenEstado.abrir(archivo, nuevo);
@@ -99,9 +105,9 @@ export async function iniciarSimulador(opciones: OpcionesSimulador = {}): Promis
       avisos.push(linea);
       avisar(linea);
     },
-    servidor.origen,
+    origenFotos(servidor.origen),
   );
-  campana.registrarRutas([...rutasAcceso, ...rutasPromotor, ...rutasEquipo, ...rutasAltas, ...rutasFotos]);
+  campana.registrarRutas([...rutasAcceso, ...rutasPromotor, ...rutasEquipo, ...rutasAltas, ...rutasFotos, ...rutasPaginaApp]);
   if (almacen.vacio()) sembrar(campana, claveCorreo);
   return new Simulador(servidor, campana, almacen, avisos);
 }

@@ -18,6 +18,7 @@ export interface ConfigCampana {
   tope_diario: number;
   formato_correo: string;
   aviso_privacidad_altas: string;
+  /** Where a new promotor installs the app; empty: the sign-up sends none. */
   enlace_app: string;
   minima: string;
 }
@@ -140,7 +141,8 @@ export interface FotoSim {
 }
 
 export interface AvisoSim {
-  id: number;
+  /** A number or a text (a ULID, a uuid in capitals), as servers key their notices. */
+  id: number | string;
   coordinadorId: number;
   usuarioId: number;
   titulo: string;

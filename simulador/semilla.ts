@@ -1,9 +1,10 @@
 /**
  * The campaign a fresh simulator starts with: its theme and privacy notice, 300 sections (260 in
  * the campaign), a coordinator with seven promotores, an "altas" user, avances waiting for review
- * with their promovidos and sample, two activation requests and a few notices. Dates are counted
- * back from the day the seed runs, so the data always looks recent. The README's "What the seed
- * holds" describes it: keep the two together.
+ * with their promovidos and sample (one with a photo), two activation requests and a few notices.
+ * Ids come in each form a real server may send (numbers, uuids in capitals, ULIDs). Dates are
+ * counted back from the day the seed runs, so the data always looks recent. The README's "What
+ * the seed holds" describes it: keep the two together.
  */
 import { hashSecreto, type Campana } from './campana';
 import type { AvanceSim, Caso, ConfigCampana, PromovidoSim, UsuarioSim } from './modelo';
@@ -39,6 +40,13 @@ const NOMBRES: [string, string, string | null][] = [
   ['Ricardo', 'González', 'Elizondo'],
 ];
 
+/** A small JPEG (8 by 6 pixels, the campaign's orange) for the seeded avance photo. */
+const FOTO_SEMILLA =
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//' +
+  '2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCAAGAAgDASIAAhEBAxEB/8QA' +
+  'FQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABQb/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oA' +
+  'DAMBAAIRAxEAPwCaAEU7/9k=';
+
 function configInicial(): ConfigCampana {
   return {
     id: 1,
@@ -65,7 +73,8 @@ function configInicial(): ConfigCampana {
     tope_diario: 20,
     formato_correo: 'p{numero}.{municipio}@example.com',
     aviso_privacidad_altas: 'Sus datos se usan solo para darle acceso a la app de la campaña.',
-    enlace_app: 'https://tolvanta.mx/app',
+    // A store page on a host of its own, as a real campaign sends it.
+    enlace_app: 'https://tienda.example.com/apps/tolvanta-promotores',
     minima: '1.0.0',
   };
 }
@@ -83,6 +92,14 @@ function claveElector(n: [string, string, string | null], i: number): string {
 function uuidSemilla(tipo: number, n: number): string {
   const hex = `${tipo.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`;
   return `5eed0000-0000-4000-8000-${hex}`;
+}
+
+/**
+ * A stable 26-character ULID from a number: servers keyed by ULIDs send ids that are neither
+ * digits nor uuids, and the app must take them as they come.
+ */
+function ulidSemilla(tipo: number, n: number): string {
+  return `01HSEED${tipo}${String(n).padStart(18, '0')}`;
 }
 
 export function sembrar(campana: Campana, claveCorreo: string): void {
@@ -167,7 +184,8 @@ export function sembrar(campana: Campana, claveCorreo: string): void {
         const caso: Caso = i === 3 ? 'vencida' : i === 4 ? 'otra_seccion' : 'misma_seccion';
         const p: PromovidoSim = {
           id: campana.almacen.siguiente('promovidos', 5000),
-          uuid: uuidSemilla(2, numeroPromovido),
+          // Some were registered where the server keys promovidos by ULID (its web page).
+          uuid: numeroPromovido % 3 === 0 ? ulidSemilla(2, numeroPromovido) : uuidSemilla(2, numeroPromovido),
           avanceUuid: uuid,
           promotorId,
           nombre: persona[0],
@@ -195,9 +213,16 @@ export function sembrar(campana: Campana, claveCorreo: string): void {
     avance(13, 30, 2, 'pendiente', 3, { latitud: null, longitud: null, gpsPrecisionM: null });
     avance(13, 31, 9, 'aprobado', 6);
 
+    // A photo for the first avance waiting for review, served from the photos' own host.
+    const conFoto = campana.avances.buscar((a) => a.promotorId === 11 && a.estadoAprobacion === 'pendiente');
+    if (conFoto) {
+      campana.avances.guardar(conFoto.uuid, { ...conFoto, tieneFoto: true });
+      campana.fotos.guardar(conFoto.uuid, { avanceUuid: conFoto.uuid, base64: FOTO_SEMILLA });
+    }
+
     for (const [n, usuarioId] of [[1, 15], [2, 16]] as const) {
-      // Request ids have the server's uuid form: the app sends no decision for an id of any other form.
-      const id = uuidSemilla(3, n);
+      // The ids of the server's other forms: a uuid written in capitals and a ULID.
+      const id = n === 1 ? uuidSemilla(3, n).toUpperCase() : ulidSemilla(3, n);
       campana.solicitudes.guardar(id, {
         id,
         usuarioId,
@@ -213,8 +238,11 @@ export function sembrar(campana: Campana, claveCorreo: string): void {
       [12, 'Faltan credenciales', 'En la sección 1020 varias personas no traen su credencial a la mano.', false],
       [11, 'Reunión del sábado', 'Jorge confirma que lleva a su equipo a la reunión.', true],
     ];
+    // Notices come with each id form a server may use: a number, a ULID, a uuid in capitals.
+    const idsAvisos = [1, ulidSemilla(4, 2), uuidSemilla(4, 3).toUpperCase()];
     for (const [i, [usuarioId, titulo, texto, leido]] of avisos.entries()) {
-      campana.avisos.guardar(i + 1, { id: i + 1, coordinadorId: coordinadora.id, usuarioId, titulo, texto, fecha: hace((i + 1) * 3_600_000), leido });
+      const id = idsAvisos[i] ?? i + 1;
+      campana.avisos.guardar(id, { id, coordinadorId: coordinadora.id, usuarioId, titulo, texto, fecha: hace((i + 1) * 3_600_000), leido });
     }
   });
 }

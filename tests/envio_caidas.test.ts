@@ -13,6 +13,7 @@ import { AzarSembrado } from '@/core/comun/azar_sembrado';
 import { CLAVES } from '@/core/almacen/claves_seguras';
 import { leerResultadosEnvio } from '@/features/promotor/application/resultados_envio';
 import type { PasoEnvio } from '@/features/promotor/application/servicio_envio';
+import { RECLAMO_MS } from '@/features/promotor/data/consultas_cola';
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
 
 import { armarEnvio, capturarAvance, TOKEN_PRUEBA, type ArmadoEnvio, type Captura } from './soporte/armado_envio';
@@ -51,12 +52,12 @@ interface Salida {
 /** One child run of the forced queue; `matarTrasMs` kills it that long after its database is open. */
 async function correrHijo(opciones: { matarEn?: PasoEnvio; matarTrasMs?: number } = {}): Promise<Salida> {
   const tanda = ++armado.campana.tanda;
-  const salida = await lanzarHijo(opciones);
+  const salida = await lanzarHijo(opciones, tanda);
   if (salida.senal === 'SIGKILL') muertas.add(tanda);
   return salida;
 }
 
-function lanzarHijo(opciones: { matarEn?: PasoEnvio; matarTrasMs?: number }): Promise<Salida> {
+function lanzarHijo(opciones: { matarEn?: PasoEnvio; matarTrasMs?: number }, tanda: number): Promise<Salida> {
   const clave = armado.entorno.puertoAlmacen.valores.get(CLAVES.baseDatos) ?? '';
   const hijo = spawn(process.execPath, ['-r', CARGADOR, HIJO], {
     env: {
@@ -67,6 +68,8 @@ function lanzarHijo(opciones: { matarEn?: PasoEnvio; matarTrasMs?: number }): Pr
       CA_PEM: pkiDePruebas().ca,
       TOKEN: TOKEN_PRUEBA,
       MATAR_EN: opciones.matarEn ?? '',
+      // A killed run's claim holds its row until the claim ends: each restart comes after that.
+      ADELANTO_MS: String(tanda * (RECLAMO_MS + 60_000)),
       CACHE_TS: cacheTs,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -38,18 +38,18 @@ const VERSION_TAREA = '2.0.0-segundo-plano';
 // Distinct initials, so that each line of the phone's log names the one promovido it is about.
 const NOMBRES = ['Ana', 'Beto', 'Carla', 'Darío', 'Elena', 'Fabián', 'Gina', 'Hugo', 'Irma', 'Jorge', 'Karla', 'Luis'];
 const POR_AVANCE = 4;
-/** Only a safety net: a sender that never comes must not hang the test (its checks fail instead). */
 const LIMITE_ESPERA_MS = 10_000;
 
 let servidor: ServidorCampana;
 let armado: ArmadoEnvio;
 
-armadoPorPrueba(armarEnvio, (a, s) => {
+// Both runtimes read the phone's one clock: the claims of one are measured against the other's time.
+armadoPorPrueba((s) => armarEnvio(s, { inicio: new Date() }), (a, s) => {
   armado = a;
   servidor = s;
 });
 
-/** Three avances of three sections, four promovidos each, queued oldest first. */
+/** Three avances of three sections, four promovidos and a photo each, queued oldest first. */
 async function capturar(): Promise<Captura[]> {
   const capturas: Captura[] = [];
   for (let i = 0; i < 3; i++) {
@@ -59,6 +59,7 @@ async function capturar(): Promise<Captura[]> {
         seccion: i + 1,
         capturadoAt: new Date(2025, 2, 5, 7 + i),
         promovidos: nombres.map((nombre) => ({ nombre, apellido_paterno: 'Pérez', apellido_materno: null })),
+        foto: true,
       }),
     );
   }
@@ -129,6 +130,7 @@ function lanzarTarea(): TareaHija {
 }
 
 function aviso(): { llego: () => void; esperar: () => Promise<void> } {
+  // Only a safety net: a sender that never comes must not hang the test (its checks fail instead).
   let llego: () => void = () => undefined;
   const hecho = new Promise<void>((r) => {
     llego = r;
@@ -142,10 +144,8 @@ function avanceDe(p: PeticionRecibida): string {
   return p.parametros.uuid ?? String(objetoJson(p.cuerpo)?.['uuid']);
 }
 
-it('the background task in a runtime of its own and the forced sync, sending one queue at once, leave every promovido on the server once and lose no result line', async () => {
+it('the background task in a runtime of its own and the forced sync, sending one queue at once, take each avance once: every promovido and photo reaches the server once and no result line is lost', async () => {
   const capturas = await capturar();
-  const [primero] = capturas;
-  if (!primero) throw new Error('sin capturas');
   const fechaDe = new Map(capturas.map((c) => [c.uuid, c.fecha]));
   const inicialesDe = new Map(
     capturas.flatMap((c, j) =>
@@ -153,35 +153,31 @@ it('the background task in a runtime of its own and the forced sync, sending one
     ),
   );
 
-  // Both senders' creates of the first avance are held until both have arrived; then the one that
-  // created it waits to hear its answer until the other, refused with a 409, has sent the same
-  // promovidos again, so that they are surely answered "duplicado".
-  const creaciones = aviso();
-  const reenvio = aviso();
-  let creacionesPrimero = 0;
+  // The first upload to arrive is held until the other sender has sent something too, so that the
+  // two run at once and the second must get past the row the first holds.
+  const versiones = new Set<string>();
+  const ambos = aviso();
+  let primera: string | null = null;
   const { campana } = armado;
   campana.alRecibir = async (p) => {
-    if (avanceDe(p) !== primero.uuid) return;
-    if (p.ruta === `/promotor/avances/${primero.uuid}/promovidos`) reenvio.llego();
-    if (p.ruta !== '/promotor/avances') return;
-    if (++creacionesPrimero === 2) creaciones.llego();
-    await creaciones.esperar();
+    const version = String(p.cabeceras['x-app-version']);
+    versiones.add(version);
+    if (versiones.size === 2) ambos.llego();
+    if (primera === null) primera = version;
+    if (version === primera) await ambos.esperar();
   };
   // Every line the phone's log must end with, one per answer the server gave.
   const esperadas: string[] = [];
-  const duplicadosPrimero: string[] = [];
   campana.alResponder = async (p, r) => {
-    if ((r.estado ?? 200) >= 300) return;
+    if ((r.estado ?? 200) >= 300 || p.ruta.endsWith('/foto')) return;
     const promovidos = objetoJson(r.json)?.['promovidos'];
     const lista = Array.isArray(promovidos) ? promovidos : [];
     for (const item of lista) {
       const { uuid, resultado, mensaje } = objetoJson(item) ?? {};
       const texto = resultado === 'guardado' ? textoGuardado(0) : String(mensaje);
       esperadas.push(`${String(resultado)} ${texto} ${inicialesDe.get(String(uuid)) ?? '?'}`);
-      if (resultado === 'duplicado' && avanceDe(p) === primero.uuid) duplicadosPrimero.push(String(uuid));
     }
     if (lista.length === 0) esperadas.push(`avance ${textoAvanceEnviado(fechaDe.get(avanceDe(p)) ?? '?')} null`);
-    if (p.ruta === '/promotor/avances' && avanceDe(p) === primero.uuid) await reenvio.esperar();
   };
   servidor.en('GET', '/promotor/sync', { json: { campana: { anio_eleccion: 2027 }, avances: [] } });
 
@@ -196,38 +192,26 @@ it('the background task in a runtime of its own and the forced sync, sending one
   const corrida = objetoJson(JSON.parse(hijo.salida.split('\n').filter(Boolean).at(-1) ?? 'null'));
   expect(corrida).toEqual(expect.objectContaining({ forzar: false, sinConexion: false, mensajes: [] }));
   expect(servidor.erroresGuion).toEqual([]);
+  // Both senders sent: the two ran at once.
+  expect([...versiones].sort()).toEqual(['1.0.0', VERSION_TAREA]);
 
-  // Both created the first avance; the one refused sent its promovidos again as duplicates.
-  const versiones = servidor
-    .peticionesA('POST', '/promotor/avances')
-    .filter((p) => avanceDe(p) === primero.uuid)
-    .map((p) => p.cabeceras['x-app-version']);
-  expect(versiones.sort()).toEqual(['1.0.0', VERSION_TAREA]);
-  expect(duplicadosPrimero.sort()).toEqual([...primero.promovidos].sort());
-  // Every arrival counted: the first avance's promovidos came twice; any other may come twice only
-  // when both senders took its avance at once; a second arrival is always a kept one, answered
-  // "duplicado", never saved again.
+  // Each avance was created once, by one sender, and got its photo once; no promovido came twice.
+  const creaciones = servidor.peticionesA('POST', '/promotor/avances').map(avanceDe);
+  expect(creaciones.sort()).toEqual(capturas.map((c) => c.uuid).sort());
+  expect(servidor.peticiones.filter((p) => p.ruta.endsWith('/promovidos'))).toEqual([]);
   for (const c of capturas) {
-    for (const p of c.promovidos) {
-      const veces = campana.vecesRecibido(p);
-      expect([p, c === primero ? veces === 2 : veces === 1 || veces === 2]).toEqual([p, true]);
-    }
+    expect([c.uuid, campana.avances.get(c.uuid)?.fotos.length]).toEqual([c.uuid, 1]);
+    for (const p of c.promovidos) expect([p, campana.vecesRecibido(p)]).toEqual([p, 1]);
   }
-  const segundas = campana.llegadas.filter((l, i) => campana.llegadas.findIndex((x) => x.uuid === l.uuid) !== i);
-  expect(segundas.filter((l) => !l.repetida || l.resultado !== 'duplicado')).toEqual([]);
-
-  // The server holds every promovido exactly once, under its own avance.
   const uuids = capturas.flatMap((c) => c.promovidos);
   expect([...campana.guardados.keys()].sort()).toEqual([...uuids].sort());
-  expect([...campana.avances.keys()].sort()).toEqual(capturas.map((c) => c.uuid).sort());
-  for (const c of capturas) expect(campana.avances.get(c.uuid)?.promovidos.slice().sort()).toEqual([...c.promovidos].sort());
 
   // The phone holds nothing left to send, and its log has every answer once.
   const { db } = armado.baseDatos;
   expect(await db.select().from(promovidosLocales)).toEqual([]);
   expect(await db.select().from(colaEnvio)).toEqual([]);
-  expect((await db.select().from(avancesLocales)).map((a) => [a.uuid, a.estado])).toEqual(
-    capturas.map((c) => [c.uuid, 'enviado']),
+  expect((await db.select().from(avancesLocales)).map((a) => [a.uuid, a.estado, a.fotoRuta])).toEqual(
+    capturas.map((c) => [c.uuid, 'enviado', null]),
   );
   const lineas = await leerResultadosEnvio(armado.baseDatos);
   expect(lineas.filter((l) => l.tipo === 'descartado')).toEqual([]);

@@ -14,6 +14,10 @@ import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import { RepositorioAuth } from '@/features/acceso/data/repositorio_auth';
 import { RepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
+import { listarPromovidosRemotos, pedirCodigoCelular } from '@/features/promotor/data/llamadas_promovidos';
+import { RepositorioEquipo } from '@/features/equipo/data/repositorio_equipo';
+import { respuestaAltaDesdeJson } from '@/features/altas/data/registros_altas';
+import { enlaceWhatsAppAlta, vistaConfirmacion } from '@/features/altas/presentation/modelo_altas';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { entornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
 
@@ -276,6 +280,87 @@ describe('coordination and sign-ups over the seeded campaign', () => {
     expect((whatsapp.data as { canal: string }).canal).toBe('whatsapp');
     expect(verificado.data).toEqual({ verificado: true, celular_corregido: false });
     expect([yaNo.status, (yaNo.data as { errors: unknown }).errors]).toEqual([422, { verificacion: ['Este celular ya está verificado.'] }]);
+  });
+});
+
+describe('the id, photo, link and number forms of a real server, through the app’s own readers', () => {
+  const MAYUSCULAS = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
+  const ULID = /^[0-9A-HJKMNP-TV-Z]{26}$/;
+  const sinCopias = { leerMeta: async () => null, guardarMeta: async () => undefined };
+
+  it('lists requests and notices under numbers, uuids in capitals and ULIDs, and takes each decision under its id', async () => {
+    const repo = new RepositorioEquipo(clienteApp(sim.sesionPara(coordinadora.id)).clienteHttp, sinCopias);
+    const solicitudes = await repo.obtenerAutorizaciones();
+    const avisos = await repo.obtenerAvisosEquipo();
+    expect(solicitudes.map((s) => s.id)).toEqual([expect.stringMatching(MAYUSCULAS), expect.stringMatching(ULID)]);
+    expect(avisos.map((a) => a.id)).toEqual(['1', expect.stringMatching(ULID), expect.stringMatching(MAYUSCULAS)]);
+
+    for (const s of solicitudes) await repo.responderAutorizacion(s.id, false);
+    for (const a of avisos) await repo.marcarAvisoLeido(a.id);
+    expect(sim.campana.solicitudes.todos().map((s) => s.estado)).toEqual(['rechazada', 'rechazada']);
+    expect(sim.campana.avisos.todos().map((a) => a.leido)).toEqual([true, true, true]);
+  });
+
+  it('lists the promotor’s promovidos with uuids in capitals and ULIDs, and sends a phone code under either', async () => {
+    const cliente = clienteApp(sim.sesionPara(promotora.id)).clienteHttp;
+    const crudos = ((await http(sim.sesionPara(promotora.id)).get('/promotor/promovidos')).data as { data: { uuid: string }[] }).data.map((p) => p.uuid);
+    expect(crudos.some((u) => MAYUSCULAS.test(u))).toBe(true);
+    expect(crudos.some((u) => ULID.test(u))).toBe(true);
+
+    const remotos = await listarPromovidosRemotos(cliente);
+    const porUuid = remotos.find((p) => p.uuid !== null && /^[0-9a-f-]{36}$/.test(p.uuid) && !p.celularVerificado);
+    const porUlid = remotos.find((p) => p.uuid !== null && ULID.test(p.uuid) && !p.celularVerificado);
+    for (const p of [porUuid, porUlid]) {
+      await expect(pedirCodigoCelular(cliente, p?.uuid ?? '', false, 'sms', null)).resolves.toMatchObject({ canal: 'sms' });
+    }
+    expect(sim.campana.codigos.todos()).toHaveLength(2);
+  });
+
+  it('serves the photo of an avance under review from the photos’ own host', async () => {
+    const revisora = http(sim.sesionPara(coordinadora.id));
+    const lista = (await revisora.get('/equipo/avances')).data as { data: { id: number; tiene_foto: boolean }[] };
+    const conFoto = lista.data.find((a) => a.tiene_foto);
+    const detalle = (await revisora.get(`/equipo/avances/${conFoto?.id ?? 0}`)).data as { avance: { foto_url: string } };
+    const url = new URL(detalle.avance.foto_url);
+    expect([url.protocol, url.hostname]).toEqual(['https:', 'localhost']);
+    expect(url.host).not.toBe(new URL(sim.urlApi).host);
+    const foto = await create({ httpsAgent: sim.agente, responseType: 'arraybuffer' }).get<ArrayBuffer>(detalle.avance.foto_url);
+    expect([foto.status, foto.headers['content-type'], Buffer.from(foto.data).subarray(0, 2).toString('hex')]).toEqual([200, 'image/jpeg', 'ffd8']);
+  });
+
+  it('signs up with a WhatsApp number that carries its country code and the store’s link; without a link, the app’s own page answers', async () => {
+    const alta = http(sim.sesionPara(altas.id));
+    const secciones = ((await alta.get('/altas/opciones')).data as { secciones: { id: number }[] }).secciones;
+    const cuerpo = (n: number) => ({
+      name: `Nora Garza ${n}`,
+      celular: `559999000${n}`,
+      email: `nora.${n}@example.com`,
+      seccion_id: secciones[0]?.id,
+      clave_elector: 'GRLLNR90010119M001',
+      credencial_seccion: null,
+      vigencia: 2031,
+      otro_estado: false,
+      acepta_aviso: true,
+    });
+    const respuestas = [];
+    for (const n of [1, 2]) respuestas.push(respuestaAltaDesdeJson((await alta.post('/altas/promotores', cuerpo(n))).data));
+    // Each number is the typed phone behind a country code: one of each form.
+    expect(respuestas.map((r) => r.whatsappNumero?.slice(-10))).toEqual(['5599990001', '5599990002']);
+    expect(respuestas.map((r) => r.whatsappNumero?.slice(0, -10)).sort()).toEqual(['1', '521']);
+    for (const r of respuestas) {
+      expect(enlaceWhatsAppAlta(r)).toMatch(new RegExp(`^https://wa\\.me/${r.whatsappNumero ?? ''}\\?text=`));
+      expect(vistaConfirmacion(r, sim.urlApi).pasos[0]).toBe(`1. Que abra ${sim.campana.datos.enlace_app} e instale la app.`);
+    }
+    expect(new URL(sim.campana.datos.enlace_app).host).not.toBe(new URL(sim.urlApi).host);
+
+    sim.campana.guardarDatos({ ...sim.campana.datos, enlace_app: '' });
+    const sinEnlace = respuestaAltaDesdeJson((await alta.post('/altas/promotores', cuerpo(3))).data);
+    const primerPaso = vistaConfirmacion(sinEnlace, sim.urlApi).pasos[0] ?? '';
+    const pagina = /^1\. Que abra (\S+) e instale la app\.$/.exec(primerPaso)?.[1] ?? '';
+    expect(pagina).toBe(`${new URL(sim.urlApi).origin}/app`);
+    const respuesta = await create({ httpsAgent: sim.agente, validateStatus: () => true }).get<string>(pagina);
+    expect([respuesta.status, respuesta.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(respuesta.data).toContain('App de la campaña');
   });
 });
 

@@ -112,6 +112,9 @@ describe('coordination in the web build', () => {
       await expect(textosCortados(pagina, 360)).resolves.toEqual([]);
       await fotoDePantalla(pagina, 'coordinacion_altas_3_confirmacion.png');
       await pagina.getByText('Raúl Garza Treviño').waitFor();
+      // The server's store link, on a host of its own, as sent; WhatsApp to the number it wrote.
+      await pagina.getByText(`1. Que abra ${api.campana.datos.enlace_app} e instale la app.`).waitFor();
+      await pagina.getByTestId('whatsapp').waitFor();
       // The body in its fixed key order; "superior_id" only goes with two or more superiors.
       const [alta] = api.servidor.peticionesA('POST', '/altas/promotores');
       expect(alta?.cuerpoTexto).toBe(
@@ -186,8 +189,12 @@ describe('coordination in the web build', () => {
         await fotoDePantalla(pagina, 'coordinacion_1_equipo.png');
         await pagina.getByTestId('pestana-inicioCoordinador').click();
 
-        // The first pending request, as the server lists it.
+        // The pending requests and the unread notices, as the server lists them: every card keeps
+        // its buttons, whatever form its id has (a uuid in capitals, a ULID, a number).
         const pendientes = (await consultar(coordinadora.id, '/equipo/autorizaciones')) as { data: { id: string; usuario: { nombre: string } }[] };
+        for (const s of pendientes.data) await pagina.getByTestId(`solicitud-${s.id}`).getByTestId('autorizar-solicitud').waitFor();
+        const avisos = (await consultar(coordinadora.id, '/equipo/avisos')) as { data: { id: string | number; leido: boolean }[] };
+        for (const a of avisos.data.filter((x) => !x.leido)) await pagina.getByTestId(`aviso-${a.id}`).getByTestId('entender-aviso').waitFor();
         const solicitud = pendientes.data[0]!;
         const tarjeta = pagina.getByTestId(`solicitud-${solicitud.id}`);
         await tarjeta.getByTestId('autorizar-solicitud').click();
@@ -215,8 +222,14 @@ describe('coordination in the web build', () => {
         const avance = lista.data[0]!;
         await pagina.getByTestId('pestana-aprobar').click();
         await pagina.getByTestId(`avance-por-revisar-${avance.id}`).click();
-        const revision = (await consultar(coordinadora.id, `/equipo/avances/${avance.id}`)) as { muestra: { id: number }[] };
+        const revision = (await consultar(coordinadora.id, `/equipo/avances/${avance.id}`)) as { avance: { foto_url: string | null }; muestra: { id: number }[] };
         expect(revision.muestra.length).toBeGreaterThan(0);
+        // The photo lives on the photos' own host and shows: the image is drawn once it loaded.
+        expect(new URL(revision.avance.foto_url ?? '').host).not.toBe(new URL(api.urlApi).host);
+        const imagen = pagina.getByTestId('foto-avance').locator('img');
+        await imagen.waitFor({ state: 'attached' });
+        await expect(imagen.evaluate((img: HTMLImageElement) => img.naturalWidth)).resolves.toBeGreaterThan(0);
+        await expect(pagina.getByText('No se pudo cargar la foto.').count()).resolves.toBe(0);
         // The list stays in the page under the pushed review: only what is shown counts.
         await pagina.getByText(avance.promotor.nombre).filter({ visible: true }).waitFor();
         for (const p of revision.muestra) {

@@ -20,6 +20,15 @@ function altasDeHoy(campana: Campana, u: UsuarioSim): UsuarioSim[] {
   return campana.usuarios.todos().filter((x) => x.altaPor === u.id && x.altaEn !== undefined && campana.diaDe(x.altaEn) === hoy);
 }
 
+/**
+ * The number WhatsApp is addressed to, with its country code as servers write it: a Mexican
+ * mobile with the 1 of the old dialling (521…), or, every other sign-up, the number as a phone
+ * of the other side of the border (1…) would carry it.
+ */
+function numeroWhatsApp(id: number, celular: string): string {
+  return id % 2 === 0 ? `521${celular}` : `1${celular}`;
+}
+
 export const rutasAltas: RutaCampana[] = [
   {
     metodo: 'GET',
@@ -110,15 +119,17 @@ export const rutasAltas: RutaCampana[] = [
         origen: 'app',
       });
       campana.avisar(`Alta de ${conId.nombre} (${celular}) por ${usuario.nombre}: acceso por correo ${conId.email} / ${clave}`);
-      const texto = `Hola ${conId.nombre}, ya estás dado de alta como promotor. Instala la app desde ${campana.datos.enlace_app} y actívala con tu celular.`;
+      const enlace = campana.datos.enlace_app;
+      const instalar = enlace === '' ? 'Instala la app' : `Instala la app desde ${enlace}`;
+      const texto = `Hola ${conId.nombre}, ya estás dado de alta como promotor. ${instalar} y actívala con tu celular.`;
       return ok({
         mensaje: 'Promotor dado de alta.',
         promotor: { id: conId.id, nombre: conId.nombre, celular },
         avisos: seccion?.en_campana && superior.id !== usuario.id ? [`Queda a cargo de ${superior.nombre}.`] : [],
-        enlace_app: campana.datos.enlace_app,
+        ...(enlace === '' ? {} : { enlace_app: enlace }),
         preautorizado_hasta: campana.enIso(PREAUTORIZACION_MS),
         acceso_correo: { correo: conId.email, clave },
-        whatsapp: { numero: celular, texto },
+        whatsapp: { numero: numeroWhatsApp(conId.id, celular), texto },
       });
     },
   },

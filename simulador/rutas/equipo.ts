@@ -218,7 +218,7 @@ export const rutasEquipo: RutaCampana[] = [
           casas_visitadas: a.casasVisitadas,
           compromisos_obtenidos: lista.filter((p) => cuenta(p.caso)).length,
           observaciones: a.observaciones,
-          foto_url: a.tieneFoto ? `${campana.origen}/fotos/${a.uuid}.jpg` : null,
+          foto_url: a.tieneFoto ? `${campana.origenFotos}/fotos/${a.uuid}.jpg` : null,
           latitud: a.latitud,
           longitud: a.longitud,
           gps_precision_m: a.gpsPrecisionM,

@@ -240,8 +240,12 @@ function avanceDelPromotor(campana: Campana, uuid: string | undefined, u: Usuari
   return avance?.promotorId === u.id ? avance : undefined;
 }
 
+const UUID_CUALQUIER_CASO = new RegExp(UUID.source, 'i');
+
+/** A uuid in any case names the same promovido (they are stored in lower case); a ULID only as written. */
 function promovidoDelPromotor(campana: Campana, uuid: string | undefined, u: UsuarioSim): PromovidoSim | undefined {
-  const promovido = campana.promovidos.leer(uuid ?? '');
+  const clave = uuid ?? '';
+  const promovido = campana.promovidos.leer(UUID_CUALQUIER_CASO.test(clave) ? clave.toLowerCase() : clave);
   return promovido?.promotorId === u.id ? promovido : undefined;
 }
 
@@ -357,7 +361,8 @@ export const rutasPromotor: RutaCampana[] = [
           .reverse()
           .map((p) => ({
             id: p.id,
-            uuid: p.uuid,
+            // This list writes uuids in capitals, as servers that store them as GUIDs do.
+            uuid: UUID.test(p.uuid) ? p.uuid.toUpperCase() : p.uuid,
             iniciales: iniciales(p),
             caso: p.caso,
             seccion_credencial: p.seccionCredencial,

@@ -43,7 +43,7 @@ import { clavesPromotor } from '@/features/promotor/application/claves_promotor'
 import type { DatosInicio } from '@/features/promotor/data/datos_inicio';
 import { ConsultaAsincrona, proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { proveedorRepositorioEquipo, RepositorioEquipo, type CopiasMeta } from '@/features/equipo/data/repositorio_equipo';
-import { renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
+import { getMockContext, renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
 
 import { HttpEnProceso } from './http_en_proceso';
 
@@ -170,6 +170,21 @@ export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): Banc
   };
 }
 
+/**
+ * The route files of `app/`, by name without extension. `app/+native-intent.ts` is a hook of the
+ * router, not a route: the app's bundle skips it by its file name, which the router's test context
+ * with overrides drops, so it is left out here.
+ */
+function rutasApp(): Record<string, Record<string, unknown>> {
+  const contexto = getMockContext('app');
+  return Object.fromEntries(
+    contexto
+      .keys()
+      .filter((archivo) => !/^\.\/\+native-intent\.[tj]sx?$/.test(archivo))
+      .map((archivo) => [archivo.replace(/^\.\//, '').replace(/\.[tj]sx?$/, ''), contexto(archivo) as Record<string, unknown>]),
+  );
+}
+
 /** The app's own routes under its root layout, starting at `url`; `extra` adds test routes. */
 export function abrirApp(
   banco: BancoPantallas,
@@ -177,7 +192,7 @@ export function abrirApp(
   extra: Record<string, ComponentType> = {},
 ): Promise<RenderRouterResult> {
   return renderRouter(
-    { appDir: 'app', overrides: extra },
+    { ...rutasApp(), ...extra },
     {
       initialUrl: url,
       wrapper: ({ children }: { children: ReactNode }) => <ProveedorContenedor contenedor={banco.contenedor}>{children}</ProveedorContenedor>,

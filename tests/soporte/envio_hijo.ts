@@ -4,7 +4,8 @@
  *
  * Environment: CARPETA (the database folder), CLAVE_BASE_DATOS, URL_API, CA_PEM (the test
  * authority), TOKEN, and optionally MATAR_EN = "paso" or "paso:n": the process kills itself the
- * n-th time (default 1) the engine reaches that point. Prints "listo" once the database is open,
+ * n-th time (default 1) the engine reaches that point, and ADELANTO_MS: how far this run's clock
+ * is ahead of the machine's (each restart comes later than the claims of the runs killed before it). Prints "listo" once the database is open,
  * then the run's result as JSON.
  */
 import https from 'node:https';
@@ -47,7 +48,9 @@ async function principal(): Promise<void> {
   const [paso, veces] = (process.env.MATAR_EN ?? '').split(':');
   const limite = Number(veces ?? '1');
   let vistos = 0;
-  const servicio = new ServicioEnvio(baseDatos, new RepositorioPromotor(cliente.clienteHttp, baseDatos, archivoSubidaNodo), null, {
+  const adelanto = Number(process.env.ADELANTO_MS ?? '0');
+  const reloj = (): Date => new Date(Date.now() + adelanto);
+  const servicio = new ServicioEnvio(baseDatos, new RepositorioPromotor(cliente.clienteHttp, baseDatos, archivoSubidaNodo), reloj, {
     archivos,
     registrar: (linea) => process.stderr.write(`${linea}\n`),
     alPaso: (actual: PasoEnvio) => {

@@ -48,6 +48,23 @@ export function esErrorOcupado(error: unknown): boolean {
   return typeof mensaje === 'string' && /database is locked|SQLITE_BUSY/i.test(mensaje);
 }
 
+/** What the person reads when a write met a full disk: nothing was lost, space must be freed. */
+export const MENSAJE_SIN_ESPACIO = 'El celular no tiene espacio: libera espacio y vuelve a intentar.';
+
+/**
+ * The platform's SQLite reports a full disk as SQLITE_FULL / "database or disk is full"; a wrapper
+ * of the driver's error (a failed transaction) keeps it as its cause.
+ */
+export function esErrorSinEspacio(error: unknown): boolean {
+  for (let actual = error, vueltas = 0; typeof actual === 'object' && actual !== null && vueltas < 5; vueltas++) {
+    const { code: codigo, message: mensaje, cause: causa } = actual as { code?: unknown; message?: unknown; cause?: unknown };
+    if (typeof codigo === 'string' && codigo.startsWith('SQLITE_FULL')) return true;
+    if (typeof mensaje === 'string' && /database or disk is full|SQLITE_FULL/i.test(mensaje)) return true;
+    actual = causa;
+  }
+  return false;
+}
+
 /** Turns what a query builder hands over into a bindable value; anything else is a programming error. */
 export function aValorSql(valor: unknown): ValorSql {
   if (valor === null || valor === undefined) return null;

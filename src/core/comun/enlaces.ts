@@ -23,6 +23,19 @@ export function enlaceWhatsApp(telefono: string | null | undefined, mensaje: str
   return numero === null ? null : `${WHATSAPP}${numero}?text=${encodeURIComponent(mensaje)}`;
 }
 
+/** The shortest and longest international numbers (country code included) a phone can have. */
+const DIGITOS_INTERNACIONAL = { minimo: 7, maximo: 15 } as const;
+
+/**
+ * Click-to-chat to a number the server already wrote in international form (521…, 1…): its
+ * digits as sent, nothing added or taken away; null for a number no phone can have.
+ */
+export function enlaceWhatsAppInternacional(numero: string | null | undefined, mensaje: string): string | null {
+  const digitos = soloDigitos(numero);
+  if (digitos.length < DIGITOS_INTERNACIONAL.minimo || digitos.length > DIGITOS_INTERNACIONAL.maximo) return null;
+  return `${WHATSAPP}${digitos}?text=${encodeURIComponent(mensaje)}`;
+}
+
 /** Click-to-chat without a number: the user picks the chat. */
 export function enlaceWhatsAppSinNumero(mensaje: string): string {
   return `${WHATSAPP}?text=${encodeURIComponent(mensaje)}`;

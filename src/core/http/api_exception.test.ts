@@ -35,6 +35,8 @@ describe('mapearErrorApi with an answer', () => {
     ['403 uses the trimmed message', 403, { message: ' Cuenta dada de baja ', codigo: 'baja' }, 'Cuenta dada de baja'],
     ['400 whose message is not text', 400, { message: 12 }, 'No se pudo completar. Intenta de nuevo.'],
     ['400 whose body is a list', 400, [1, 2], 'No se pudo completar. Intenta de nuevo.'],
+    ['403 whose message carries an override and controls', 403, { message: '\u202Eodatsiger\u0007 ya' }, 'odatsiger ya'],
+    ['422 whose field message carries an isolate', 422, { errors: { clave: ['\u2067Clave\u2069 inválida'] } }, 'Clave inválida'],
   ])('%s', (_caso, status, data, mensaje) => {
     const ex = mapear(conRespuesta(status, data));
     expect(ex).toBeInstanceOf(ApiException);
@@ -61,6 +63,10 @@ describe('mapearErrorApi with an answer', () => {
   ])('reads retry-after %p as %p seconds', (valor, espera) => {
     const cabecera: Record<string, string> = valor === 'Retry-After' ? {} : { 'Retry-After': valor };
     expect(mapear(conRespuesta(429, {}, cabecera)).esperaReintento).toBe(espera);
+  });
+
+  it('bounds a message of any length', () => {
+    expect(Array.from(mapear(conRespuesta(409, { message: 'x'.repeat(20_000) })).mensaje)).toHaveLength(400);
   });
 
   it('gives the text form and errorVerificacion', () => {

@@ -2,6 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 
 import { leerEnteroTexto, objetoJson } from '../comun/lectores_json';
 import { registroDepuracion, type Registro } from '../comun/registro';
+import { mensajeDelServidor } from '../comun/texto_servidor';
 
 export const MENSAJE_SIN_SENAL = 'Sin señal. Lo intentamos de nuevo cuando tengas conexión.';
 const MENSAJE_401 = 'Tu sesión terminó. Vuelve a entrar.';
@@ -84,7 +85,7 @@ function leerErrores(cuerpo: Record<string, unknown>): Map<string, string[]> {
 }
 
 function comoTexto(v: unknown): string {
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') return mensajeDelServidor(v);
   if (v === null || v === undefined) return 'null';
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
@@ -117,7 +118,8 @@ export function mapearErrorApi(e: AxiosError, registrar: Registro = registroDepu
   const cuerpo = objetoJson(e.response.data) ?? {};
   const errores = leerErrores(cuerpo);
   const crudo = cuerpo['message'];
-  const mensaje = typeof crudo === 'string' ? crudo.trim() : null;
+  // Every screen shows it as it stands: the server's text as a screen may draw it (trimmed too).
+  const mensaje = typeof crudo === 'string' ? mensajeDelServidor(crudo) : null;
   const estado = e.response.status;
   return new ApiException(mensajePorEstado(estado, errores, mensaje), estado, errores, leerEspera(e));
 }

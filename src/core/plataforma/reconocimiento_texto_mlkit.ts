@@ -5,7 +5,8 @@ import type { PuertoReconocimientoTexto, ReconocedorTexto } from '../puertos/rec
 
 /**
  * ML Kit's on-device Latin recogniser. The binding makes a native recogniser inside each call and
- * keeps no handle to it, so closing has nothing to free on this side.
+ * hands no handle to it; its patch (patches/ at the project root) closes that recogniser as soon as
+ * the call has its answer, so every scan frees its detector and closing has nothing left here.
  */
 export const reconocimientoTextoMlKit: PuertoReconocimientoTexto = {
   async crearReconocedor(): Promise<ReconocedorTexto> {

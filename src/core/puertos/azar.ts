@@ -21,8 +21,17 @@ export function uuidV4(azar: FuenteAzar): string {
 }
 
 const FORMA_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const FORMA_UUID_CUALQUIER_CASO = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** Only the lower-case 8-4-4-4-12 form is taken from outside: anything else never names a row or a path. */
 export function esUuidValido(texto: unknown): texto is string {
   return typeof texto === 'string' && FORMA_UUID.test(texto);
+}
+
+/**
+ * A server may write a uuid in capitals; it is the same uuid. Any 8-4-4-4-12 text comes back in
+ * lower case, the one form the app stores and compares; anything else comes back unchanged.
+ */
+export function normalizarUuid(texto: string): string {
+  return FORMA_UUID_CUALQUIER_CASO.test(texto) ? texto.toLowerCase() : texto;
 }

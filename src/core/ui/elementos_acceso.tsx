@@ -49,7 +49,9 @@ export function MarcoAcceso({
         <Text variant="headlineSmall" style={{ color: tema.colors.primary, fontWeight: '700' }}>
           Tolvanta
         </Text>
-        <Text variant="titleLarge">{titulo}</Text>
+        <Text variant="titleLarge" numberOfLines={2}>
+          {titulo}
+        </Text>
         {subtitulo ? (
           <Text variant="bodyLarge" style={estilos.subtitulo}>
             {subtitulo}
@@ -65,7 +67,9 @@ export function CajaError({ mensaje }: { mensaje?: string | null }) {
   if (!mensaje) return null;
   return (
     <View style={estilos.cajaError} testID="caja-error">
-      <Text style={estilos.textoError}>{mensaje}</Text>
+      <Text style={estilos.textoError} numberOfLines={8}>
+        {mensaje}
+      </Text>
     </View>
   );
 }

@@ -15,9 +15,9 @@ export interface DependenciasBorrado {
 
 /**
  * The last forced send before data is erased; gives what would still be lost (queue rows and
- * captured promovidos not yet queued). Never fails: 0 when it cannot count.
+ * captured promovidos not yet queued), or null when that cannot be counted.
  */
-export async function enviarPendientesFinal(deps: DependenciasBorrado): Promise<number> {
+export async function contarTrasEnvioFinal(deps: DependenciasBorrado): Promise<number | null> {
   try {
     const datos = deps.datos();
     if ((await datos.contarSinEnviar()) === 0) return 0;
@@ -28,8 +28,13 @@ export async function enviarPendientesFinal(deps: DependenciasBorrado): Promise<
     }
     return await datos.contarSinEnviar();
   } catch {
-    return 0;
+    return null;
   }
+}
+
+/** The same, for the erasures that go ahead whatever is left: 0 when it cannot count. */
+export async function enviarPendientesFinal(deps: DependenciasBorrado): Promise<number> {
+  return (await contarTrasEnvioFinal(deps)) ?? 0;
 }
 
 /** Erases the database, then the photos and reminders, then the secure storage. */

@@ -158,11 +158,70 @@ describe('renewal of an expired session with the PIN', () => {
     expect(banco.memoria.valores.has('fallos_pin')).toBe(false);
   });
 
-  it('an e-mail user (PIN only on the phone) is signed out', async () => {
+  it.each([
+    ['nothing unsent', 0, null, []],
+    ['5 unsent that the last send delivers', 5, 0, [true]],
+  ])('an e-mail user (PIN only on the phone) with %s is signed out', async (_caso, sinEnviar, quedan, envios) => {
     banco = await crearBancoArrancado({ almacen: sesionGuardada({ ...vencida, pin_en_servidor: '0' }) });
+    banco.datos.sinEnviar = sinEnviar;
+    banco.envio.quedan = quedan;
     expect(await banco.sesion().desbloquearConPin(PIN)).toBeNull();
+    expect(banco.envio.llamadas).toEqual(envios);
     expect(banco.sesion().estado).toEqual(sesionSinActivar('Tu sesión venció: entra de nuevo con tu correo.'));
     expect(banco.memoria.valores.size).toBe(0);
+  });
+
+  describe('an e-mail user whose captures could not all be sent', () => {
+    const correoVencido = sesionGuardada({ ...vencida, pin_en_servidor: '0' });
+
+    it('keeps 5 unsent rows, says how many and what to do, and erases them only when told to', async () => {
+      banco = await crearBancoArrancado({ almacen: correoVencido });
+      banco.datos.sinEnviar = 5;
+      banco.envio.fallo = new Error('sin red');
+      const bloqueo = banco.sesion().estado;
+
+      expect(await banco.sesion().desbloquearConPin(PIN)).toBe(
+        'Tu sesión venció y tienes 5 registro(s) sin enviar. Conéctate a internet y escribe tu PIN de nuevo para enviarlos; ' +
+          'después entra de nuevo con tu correo, con la misma cuenta.',
+      );
+      expect(banco.envio.llamadas).toEqual([true]);
+      expect(banco.sesion().estado).toBe(bloqueo);
+      expect(banco.datos.pasos).not.toContain('borrarBaseDatos');
+      expect(banco.memoria.valores.get('pin_verificador')).toBe(correoVencido['pin_verificador']);
+      expect(banco.sesion().sinEnviarDeSesionVencida).toBe(5);
+
+      await banco.sesion().borrarSesionVencida();
+      expect(banco.sesion().estado).toEqual(
+        sesionSinActivar('Tu sesión venció: entra de nuevo con tu correo. Se borraron 5 registro(s) sin enviar.'),
+      );
+      expect(banco.datos.pasos).toContain('borrarBaseDatos');
+      expect(banco.memoria.valores.size).toBe(0);
+    });
+
+    it('connected later, the right PIN sends them and then signs out', async () => {
+      banco = await crearBancoArrancado({ almacen: correoVencido });
+      banco.datos.sinEnviar = 5;
+      banco.envio.fallo = new Error('sin red');
+      await banco.sesion().desbloquearConPin(PIN);
+      banco.envio.fallo = null;
+      banco.envio.quedan = 0;
+      expect(await banco.sesion().desbloquearConPin(PIN)).toBeNull();
+      expect(banco.envio.llamadas).toEqual([true, true]);
+      expect(banco.sesion().estado).toEqual(sesionSinActivar('Tu sesión venció: entra de nuevo con tu correo.'));
+    });
+
+    it('a count that fails erases nothing and offers no erasure', async () => {
+      banco = await crearBancoArrancado({ almacen: correoVencido });
+      banco.datos.sinEnviar = 5;
+      banco.datos.falloConteo = new Error('SQLITE_IOERR');
+      expect(await banco.sesion().desbloquearConPin(PIN)).toBe(
+        'Tu sesión venció, pero no se pudo revisar si tienes registros sin enviar. No se borró nada: escribe tu PIN de nuevo.',
+      );
+      expect(banco.sesion().estado.tipo).toBe('SesionBloqueada');
+      expect(banco.sesion().sinEnviarDeSesionVencida).toBeNull();
+      await banco.sesion().borrarSesionVencida();
+      expect(banco.datos.pasos).not.toContain('borrarBaseDatos');
+    });
   });
 
   it('an activation reply without expiry leaves the token unexpired', async () => {

@@ -21,7 +21,7 @@ import { leerUsuario, type Usuario } from '../data/usuario';
 import { compararVersion, consultarVersionMinima } from '../data/version';
 import { mismoVerificador, verificadorPin } from '../data/verificador_pin';
 
-import { borrarDatosSesion, enviarPendientesFinal, type DependenciasBorrado } from './borrado_sesion';
+import { borrarDatosSesion, contarTrasEnvioFinal, enviarPendientesFinal, type DependenciasBorrado } from './borrado_sesion';
 import {
   proveedorDatosSesion,
   proveedorEnvioSesion,
@@ -45,6 +45,8 @@ import { proveedorBiometria, type ServicioBiometria } from './servicio_biometria
 import {
   TEXTOS_SESION,
   textoBaja,
+  textoCorreoVencidoBorrado,
+  textoCorreoVencidoConPendientes,
   textoDemasiadosIntentos,
   textoEsperaPin,
   textoOlvido,
@@ -82,6 +84,11 @@ export class NotificadorSesion {
   private cerrando = 0;
   private vencimiento: Promise<void> | null = null;
   private turnoPin: Promise<unknown> = Promise.resolve();
+  /**
+   * What the last right PIN of an expired e-mail session left unsent (null: nothing is waiting for
+   * the user to confirm its loss). Only a locked session keeps it.
+   */
+  private sinEnviarAlVencer: number | null = null;
   /** Last `biometriaActiva` read, so a lock can be drawn before any asynchronous read. */
   private biometriaConocida = false;
   private readonly quitarObservador: () => void;
@@ -113,6 +120,7 @@ export class NotificadorSesion {
   }
 
   private fijar(estado: EstadoSesion): void {
+    if (estado.tipo !== 'SesionBloqueada') this.sinEnviarAlVencer = null;
     this.tienda.setState(estado, true);
   }
 
@@ -286,6 +294,11 @@ export class NotificadorSesion {
     return enviarPendientesFinal(this.borrado);
   }
 
+  /** The same last forced send for an erasure that needs the count: null when it cannot be counted. */
+  sinEnviarTrasEnvioFinal(): Promise<number | null> {
+    return contarTrasEnvioFinal(this.borrado);
+  }
+
   /** Ends the session and erases everything the app keeps on the phone. */
   async cerrarSesion(mensajeCierre: string | null): Promise<void> {
     this.cerrando++;
@@ -316,6 +329,8 @@ export class NotificadorSesion {
   }
 
   private async comprobarPin(pin: string): Promise<string | null> {
+    // Only the check that found the captures offers to erase them.
+    this.sinEnviarAlVencer = null;
     if (this.estado.tipo !== 'SesionBloqueada') return null;
     const usuario = await this.usuarioGuardado();
     if (!usuario) return null;
@@ -355,8 +370,36 @@ export class NotificadorSesion {
         return null;
       }
     }
-    await this.cerrarSesion(TEXTOS_SESION.correoVencido);
-    return null;
+    return this.cerrarCorreoVencido();
+  }
+
+  /**
+   * The PIN lives only on the phone, so a new session takes the e-mail again, and that erases the
+   * phone. Never over unsent captures: the last forced send goes first, and whatever it leaves
+   * stays, with its count told, until the user confirms its loss (`borrarSesionVencida`).
+   */
+  private async cerrarCorreoVencido(): Promise<string | null> {
+    const quedan = await this.comoCierre(() => this.sinEnviarTrasEnvioFinal());
+    if (this.estado.tipo !== 'SesionBloqueada') return null;
+    if (quedan === 0) {
+      await this.cerrarSesion(TEXTOS_SESION.correoVencido);
+      return null;
+    }
+    if (quedan === null) return TEXTOS_SESION.correoVencidoSinConteo;
+    this.sinEnviarAlVencer = quedan;
+    return textoCorreoVencidoConPendientes(quedan);
+  }
+
+  /** What an expired e-mail session keeps unsent until its loss is confirmed; null when nothing waits. */
+  get sinEnviarDeSesionVencida(): number | null {
+    return this.estado.tipo === 'SesionBloqueada' ? this.sinEnviarAlVencer : null;
+  }
+
+  /** The user confirmed losing what an expired e-mail session kept: the session ends, naming the loss. */
+  async borrarSesionVencida(): Promise<void> {
+    const perdidos = this.sinEnviarDeSesionVencida;
+    if (perdidos === null) return;
+    await this.cerrarSesion(textoCorreoVencidoBorrado(perdidos));
   }
 
   private async pinIncorrecto(fallos: number): Promise<string | null> {

@@ -5,7 +5,15 @@ import { proveedorRepositorioAuth } from '../data/dependencias_datos';
 import { leerUsuario } from '../data/usuario';
 
 import { NotificadorActivacion } from './notificador_activacion';
-import { alGuardarPin, alOlvidarPin, alUsarHuella, ofrecerHuella, type DependenciasProcedimientosPin, type VistaPin } from './procedimientos_pin';
+import {
+  alGuardarPin,
+  alOlvidarPin,
+  alUsarHuella,
+  confirmarBorradoVencido,
+  ofrecerHuella,
+  type DependenciasProcedimientosPin,
+  type VistaPin,
+} from './procedimientos_pin';
 import { proveedorBiometria } from './servicio_biometria';
 
 class VistaPinRegistrada implements VistaPin {
@@ -200,5 +208,41 @@ describe('forgotten PIN', () => {
       expect(banco.memoria.valores.get('token')).toBe('tok-1');
     }
     expect(vista.eventos.at(-1)).toBe('libre');
+  });
+});
+
+describe('an expired e-mail session that kept unsent captures', () => {
+  beforeEach(async () => {
+    banco = await crearBancoArrancado({ almacen: sesionGuardada({ token_expira: '2026-06-10T09:00:00.000', pin_en_servidor: '0' }) });
+    banco.datos.sinEnviar = 5;
+    banco.envio.fallo = new Error('sin red');
+  });
+
+  it.each([
+    ['kept', false, 'SesionBloqueada'],
+    ['erased once confirmed', true, 'SesionSinActivar'],
+  ])('asks with the count before erasing them, and they are %s', async (_caso, borrar, tipo) => {
+    await banco.sesion().desbloquearConPin(PIN);
+    await confirmarBorradoVencido(deps([borrar]), vista);
+    expect(dialogos.preguntas).toEqual([
+      {
+        titulo: 'Tienes registros sin enviar',
+        texto: 'Tienes 5 registro(s) sin enviar. Si entras de nuevo con tu correo ahora, se borrarán de este celular.',
+        textoNo: 'Cancelar',
+        textoSi: 'Borrar de todos modos',
+        colorSi: '#B91C1C',
+      },
+    ]);
+    expect(banco.sesion().estado.tipo).toBe(tipo);
+  });
+
+  it('asks nothing after a wrong PIN, also after a right one that found them', async () => {
+    await banco.sesion().desbloquearConPin('482913');
+    await confirmarBorradoVencido(deps([true]), vista);
+    await banco.sesion().desbloquearConPin(PIN);
+    await banco.sesion().desbloquearConPin('482913');
+    await confirmarBorradoVencido(deps([true]), vista);
+    expect(dialogos.preguntas).toEqual([]);
+    expect(banco.sesion().estado.tipo).toBe('SesionBloqueada');
   });
 });

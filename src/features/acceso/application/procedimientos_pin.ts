@@ -140,3 +140,26 @@ export async function alOlvidarPin(deps: DependenciasProcedimientosPin, vista: V
     if (vista.sigueMostrada()) vista.ponerOcupada(false);
   }
 }
+
+/**
+ * After a right PIN on the unlock screen: an expired e-mail session whose last send left captures
+ * on the phone keeps them until the user, told how many, chooses to lose them.
+ */
+export async function confirmarBorradoVencido(deps: DependenciasProcedimientosPin, vista: VistaPin): Promise<void> {
+  const sinEnviar = deps.sesion.sinEnviarDeSesionVencida;
+  if (sinEnviar === null || !vista.sigueMostrada()) return;
+  const borrar = await deps.dialogos.confirmar({
+    titulo: 'Tienes registros sin enviar',
+    texto: `Tienes ${sinEnviar} registro(s) sin enviar. Si entras de nuevo con tu correo ahora, se borrarán de este celular.`,
+    textoNo: 'Cancelar',
+    textoSi: 'Borrar de todos modos',
+    colorSi: COLOR_DESTRUCTIVO,
+  });
+  if (!borrar) return;
+  vista.ponerOcupada(true);
+  try {
+    await deps.sesion.borrarSesionVencida();
+  } finally {
+    if (vista.sigueMostrada()) vista.ponerOcupada(false);
+  }
+}

@@ -19,7 +19,9 @@ async function bancoActivo(): Promise<Banco> {
 const avisosDeCierre = () => banco.servidor.peticionesA('POST /auth/logout').map((p) => p.cuerpo);
 
 describe('quitarApp', () => {
-  it.each<[string, { pin: string; sinEnviar: number; envio: 'falla' | number | null; logout?: 'cortar' }, string | null, boolean[], object[]]>([
+  it.each<
+    [string, { pin: string; sinEnviar: number; envio: 'falla' | number | null; logout?: 'cortar'; falloConteo?: Error }, string | null, boolean[], object[]]
+  >([
     ['a wrong PIN', { pin: OTRO_PIN, sinEnviar: 1, envio: null }, 'PIN incorrecto. No se quitó nada.', [], []],
     [
       'one record left after a forced send that fails',
@@ -30,10 +32,18 @@ describe('quitarApp', () => {
     ],
     ['an empty queue and no signal for the notice', { pin: PIN, sinEnviar: 0, envio: null, logout: 'cortar' }, null, [], [{ motivo: 'quitada' }]],
     ['two records that the forced send delivers', { pin: PIN, sinEnviar: 2, envio: 0 }, null, [true], [{ motivo: 'quitada' }]],
+    [
+      'a count of what is unsent that fails',
+      { pin: PIN, sinEnviar: 3, envio: null, falloConteo: new Error('SQLITE_IOERR') },
+      'No se pudo revisar si tienes registros por subir. No se quitó nada: intenta de nuevo.',
+      [],
+      [],
+    ],
   ])('%s', async (_caso, guion, respuesta, envios, avisos) => {
     banco = await bancoActivo();
     if (guion.logout) banco.servidor.responder('POST /auth/logout', guion.logout);
     banco.datos.sinEnviar = guion.sinEnviar;
+    banco.datos.falloConteo = guion.falloConteo ?? null;
     if (guion.envio === 'falla') banco.envio.fallo = new Error('sin red');
     else banco.envio.quedan = guion.envio;
 

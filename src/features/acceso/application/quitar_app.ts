@@ -20,8 +20,8 @@ export const ESPERA_QUITAR_MS = 60_000;
 
 /** What removing needs of the session notifier. */
 export interface SesionQuitable {
-  /** The last forced send; gives what would still be lost (never fails). */
-  enviarPendientesFinal(): Promise<number>;
+  /** The last forced send; gives what would still be lost, or null when it cannot be counted. */
+  sinEnviarTrasEnvioFinal(): Promise<number | null>;
   cerrarSesion(mensajeCierre: string | null): Promise<void>;
 }
 
@@ -61,8 +61,10 @@ export async function quitarApp(pin: string, pasos: PasosQuitarApp): Promise<str
   }
   await almacen.borrar(CLAVES.quitarFallos);
 
-  // Counts every capture still on the phone, queued or not: removing would lose it.
-  const pendientes = await pasos.sesion.enviarPendientesFinal();
+  // Counts every capture still on the phone, queued or not: removing would lose it. A count that
+  // fails knows nothing, and nothing is erased on nothing.
+  const pendientes = await pasos.sesion.sinEnviarTrasEnvioFinal();
+  if (pendientes === null) return TEXTOS_SESION.quitarSinConteo;
   if (pendientes >= 1) return textoQuitarConPendientes(pendientes);
   await pasos.comoCierre(async () => {
     await pasos.repositorio().cerrarSesionServidor('quitada', 0);

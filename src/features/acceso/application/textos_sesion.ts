@@ -5,10 +5,13 @@ export const TEXTOS_SESION = {
   renovar: 'Tu sesión venció. Escribe tu PIN para renovarla.',
   accesoCerrado: 'Tu acceso a la app se cerró. Pide a tu coordinador que te ayude a activarla.',
   correoVencido: 'Tu sesión venció: entra de nuevo con tu correo.',
+  correoVencidoSinConteo:
+    'Tu sesión venció, pero no se pudo revisar si tienes registros sin enviar. No se borró nada: escribe tu PIN de nuevo.',
   huellaVencida: 'Tu sesión venció: escribe tu PIN (con señal) para renovarla.',
   pinIncorrecto: 'PIN incorrecto.',
   pinEspera: 'PIN incorrecto. Espera 1 minuto para intentar de nuevo.',
   quitarPinIncorrecto: 'PIN incorrecto. No se quitó nada.',
+  quitarSinConteo: 'No se pudo revisar si tienes registros por subir. No se quitó nada: intenta de nuevo.',
   motivoHuella: 'Entra a la app de la campaña',
 } as const;
 
@@ -24,6 +27,13 @@ export const textoDemasiadosIntentos = (p: number): string =>
 export const textoOlvido = (n: number): string =>
   'Activa la app de nuevo con un código por SMS o pide autorización a tu coordinador.' +
   (n >= 1 ? ` Se perdieron ${n} registro(s) sin enviar; tu coordinador ya fue avisado.` : '');
+
+export const textoCorreoVencidoConPendientes = (n: number): string =>
+  `Tu sesión venció y tienes ${n} registro(s) sin enviar. Conéctate a internet y escribe tu PIN de nuevo para enviarlos; ` +
+  'después entra de nuevo con tu correo, con la misma cuenta.';
+
+export const textoCorreoVencidoBorrado = (n: number): string =>
+  `${TEXTOS_SESION.correoVencido} Se borraron ${n} registro(s) sin enviar.`;
 
 export const textoQuitarConPendientes = (n: number): string =>
   `Tienes ${n} registro(s) por subir. Envíalos antes de quitar la app de este celular.`;

@@ -24,7 +24,8 @@ describe('stored form of the user', () => {
     const texto = JSON.stringify(usuarioAJson(u));
     expect(JSON.parse(texto)).toEqual({
       id: 41,
-      nombre: ' Ana Ruiz ',
+      // Kept as a screen draws it.
+      nombre: 'Ana Ruiz',
       rol: 'Promotor',
       abilities: ['promotor', 'altas'],
       campana: { nombre: 'Norte' },
@@ -46,8 +47,18 @@ describe('stored form of the user', () => {
     ['null name and list', { id: '5', nombre: null, abilities: null }, { id: 5, nombre: '', permisos: [] }],
     ['abilities of other kinds by their text', { id: 5, abilities: ['altas', 7, true] }, { permisos: ['altas', '7', 'true'] }],
     ['a theme that is not an object', { id: 5, tema: 'rojo', campana: 'Sur' }, { tema: null, campana: null }],
+    [
+      'texts with overrides and controls, as they will be drawn',
+      { id: 5, nombre: '\u202Eoccam\n', rol: '\u2066Promotor\u2069', campana: { nombre: 'Norte\u0000' } },
+      { nombre: 'occam', rol: 'Promotor', campana: 'Norte' },
+    ],
   ])('reads %s leniently', (_caso, mapa, esperado) => {
     expect(leerUsuario(mapa)).toMatchObject(esperado);
+  });
+
+  it('bounds a 3,000-character name', () => {
+    const { nombre } = leerUsuario({ id: 5, nombre: 'Ana '.repeat(750) });
+    expect([Array.from(nombre).length, nombre.endsWith('…')]).toEqual([80, true]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { enteroONulo, objetoJson, textoONulo } from '@/core/comun/lectores_json';
+import { nombreDelServidor } from '@/core/comun/texto_servidor';
 
 import { ErrorRespuesta } from './error_respuesta';
 
@@ -26,10 +27,11 @@ export function crearUsuario(datos: {
 }): Usuario {
   return Object.freeze({
     id: datos.id,
-    nombre: datos.nombre ?? '',
-    rol: datos.rol ?? null,
+    // Only ever drawn: the server's texts as a screen may show them.
+    nombre: nombreDelServidor(datos.nombre ?? ''),
+    rol: datos.rol == null ? null : nombreDelServidor(datos.rol),
     permisos: Object.freeze([...(datos.permisos ?? [])]),
-    campana: datos.campana ?? null,
+    campana: datos.campana == null ? null : nombreDelServidor(datos.campana),
     tema: datos.tema ?? null,
   });
 }

@@ -161,3 +161,36 @@ describe('forgotten PIN', () => {
     expect(banco.memoria.valores.get('pin_verificador')).toBeDefined();
   });
 });
+
+describe('an expired e-mail session with captures left', () => {
+  it('the right PIN keeps 5 unsent rows, says so, and erases them only through the confirmation that names them', async () => {
+    await abrirBloqueada({ token_expira: '2026-06-10T09:00:00.000', pin_en_servidor: '0' });
+    // The last send leaves them all (no signal).
+    banco.datos.sinEnviar = 5;
+    expect(await intentar(PIN)).toMatch(/^Tu sesión venció y tienes 5 registro\(s\) sin enviar\./);
+    const dialogo = await screen.findByTestId('dialogo-confirmacion');
+    expect(within(dialogo).getByText('Tienes 5 registro(s) sin enviar. Si entras de nuevo con tu correo ahora, se borrarán de este celular.')).toBeOnTheScreen();
+    await fireEvent.press(within(dialogo).getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByTestId('dialogo-confirmacion')).toBeNull());
+    expect(screen).toHavePathname('/desbloquear');
+    expect(banco.datos.pasos).not.toContain('borrarBaseDatos');
+
+    await intentar(PIN);
+    await fireEvent.press(within(await screen.findByTestId('dialogo-confirmacion')).getByText('Borrar de todos modos'));
+    await waitFor(() => expect(banco.sesion().estado.tipo).toBe('SesionSinActivar'));
+    expect(banco.datos.pasos).toContain('borrarBaseDatos');
+  });
+});
+
+describe('names from the server', () => {
+  it('a hostile stored name and campaign are drawn without overrides, cut short, on at most two lines', async () => {
+    const usuario = { id: 12, nombre: `\u202Eoccam ${'x'.repeat(3000)}`, rol: 'Promotor', abilities: ['promotor'], campana: { nombre: '\u202ENorte' }, tema: null };
+    banco = crearBancoPantallas({ almacen: sesionGuardada({ usuario_json: JSON.stringify(usuario) }) });
+    await waitFor(() => expect(banco.sesion().estado.tipo).toBe('SesionBloqueada'));
+    await abrirApp(banco, '/');
+    const titulo = await screen.findByText(/^Hola, occam x+…$/);
+    expect(titulo.props.children.length).toBeLessThanOrEqual(90);
+    expect(titulo.props.numberOfLines).toBe(2);
+    expect(screen.getByText('Norte')).toBeOnTheScreen();
+  });
+});

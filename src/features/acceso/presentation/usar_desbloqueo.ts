@@ -5,7 +5,7 @@ import { useLectorProveedor, useNotificador } from '@/core/ui/contenedor_react';
 import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { proveedorSesion } from '../application/notificador_sesion';
-import { alOlvidarPin, alUsarHuella, type VistaPin } from '../application/procedimientos_pin';
+import { alOlvidarPin, alUsarHuella, confirmarBorradoVencido, type VistaPin } from '../application/procedimientos_pin';
 
 import { useDependenciasPin } from './ganchos_acceso';
 import { errorPinDesbloqueo, vistaBloqueo, type VistaBloqueo } from './modelo_desbloqueo';
@@ -77,6 +77,7 @@ export function useDesbloqueo(): PropsDesbloqueo {
         onSettled: (respuesta) => {
           setError(respuesta ?? null);
           setPin('');
+          void confirmarBorradoVencido(dependencias(), vista).catch(() => undefined);
         },
       });
     },

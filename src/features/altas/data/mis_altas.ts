@@ -1,6 +1,7 @@
 // The promotores this user has signed up, from GET "/altas/mis-altas".
 import { leerFechaIso } from '@/core/comun/fechas';
 import { enteroONulo, leerEnteroTexto, textoONulo } from '@/core/comun/lectores_json';
+import { nombreDelServidor } from '@/core/comun/texto_servidor';
 
 import { lista, objeto, textoOpcional, type ObjetoJson } from './lectura_estricta';
 
@@ -30,10 +31,11 @@ export function leerAlta(j: ObjetoJson): AltaRegistrada {
   const seccion = j['seccion'];
   const fecha = j['fecha'];
   const textoSeccion = textoONulo(seccion);
+  const jefe = textoOpcional(j['jefe'], 'jefe');
   return {
-    nombre: textoONulo(j['nombre']) ?? '',
+    nombre: nombreDelServidor(textoONulo(j['nombre']) ?? ''),
     seccion: numeroEntero(seccion) ?? (textoSeccion === null ? null : leerEnteroTexto(textoSeccion)),
-    jefe: textoOpcional(j['jefe'], 'jefe'),
+    jefe: jefe === null ? null : nombreDelServidor(jefe),
     fecha: typeof fecha === 'string' ? leerFechaIso(fecha) : null,
     origen: textoOpcional(j['origen'], 'origen'),
     activo: j['activo'] !== false,

@@ -1,6 +1,7 @@
 // The sign-up form's options, the body it sends and the server's answer to it.
 import { leerFechaIso } from '@/core/comun/fechas';
 import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
+import { nombreDelServidor } from '@/core/comun/texto_servidor';
 
 import { enteroEstricto, enteroOpcional, falla, lista, objeto, textoOpcional, type ObjetoJson } from './lectura_estricta';
 
@@ -71,7 +72,7 @@ export function seccionAltaDesdeJson(j: ObjetoJson): SeccionAlta {
 }
 
 function superiorAltaDesdeJson(j: ObjetoJson): SuperiorAlta {
-  return { id: enteroEstricto(j['id'], 'id'), nombre: textoONulo(j['nombre']) ?? '' };
+  return { id: enteroEstricto(j['id'], 'id'), nombre: nombreDelServidor(textoONulo(j['nombre']) ?? '') };
 }
 
 export function opcionesAltaDesdeJson(cuerpo: unknown): OpcionesAlta {

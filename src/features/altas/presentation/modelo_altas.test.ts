@@ -62,10 +62,12 @@ describe('the confirmation', () => {
 
   it.each([
     ['https on the API’s host', 'https://api.campana.example/descargas/app.apk', 'https://api.campana.example/descargas/app.apk'],
-    ['another host', 'https://descargas-gratis.example/app.apk', 'https://api.campana.example/app'],
-    ['a host that only starts like the API’s', 'https://api.campana.example.otro.example/app', 'https://api.campana.example/app'],
+    ['https on another host, as sent', 'https://tienda.ejemplo.example/apps/tolvanta?id=mx.tolvanta', 'https://tienda.ejemplo.example/apps/tolvanta?id=mx.tolvanta'],
+    ['https with blanks around it', '  https://descargas.ejemplo.example/app.apk ', 'https://descargas.ejemplo.example/app.apk'],
+    ['absent', '', 'https://api.campana.example/app'],
     ['cleartext on the API’s host', 'http://api.campana.example/app.apk', 'https://api.campana.example/app'],
     ['user info before another host', 'https://api.campana.example@malo.example/app', 'https://api.campana.example/app'],
+    ['blanks inside', 'https://descargas.example/la app.apk', 'https://api.campana.example/app'],
     ['not a link at all', 'javascript:alert(1)', 'https://api.campana.example/app'],
   ])('install link %s', (_caso, enlace, mostrado) => {
     expect(enlaceInstalacion(enlace, BASE)).toBe(mostrado);
@@ -84,8 +86,13 @@ describe('WhatsApp links', () => {
       'https://wa.me/525512345678?text=Hola%20Ana%2C%20instala%20la%20app%3A%20paso%201%20%26%202',
       'https://wa.me/?text=Hola%20Ana%2C%20instala%20la%20app%3A%20paso%201%20%26%202',
     ],
+    ['a Mexican mobile with the old 1', { numero: '5215512345678', texto: 'Hola' }, 'https://wa.me/5215512345678?text=Hola', 'https://wa.me/?text=Hola'],
+    ['a number of another country', { numero: '1 956 555 0142', texto: 'Hola' }, 'https://wa.me/19565550142?text=Hola', 'https://wa.me/?text=Hola'],
+    ['ten digits, nothing added', { numero: '5512345678', texto: 'Hola' }, 'https://wa.me/5512345678?text=Hola', 'https://wa.me/?text=Hola'],
+    ['the shortest number a phone has', { numero: '6834002', texto: 'Hola' }, 'https://wa.me/6834002?text=Hola', 'https://wa.me/?text=Hola'],
     ['a text and no number: only sharing', { texto: 'Hola Ana' }, null, 'https://wa.me/?text=Hola%20Ana'],
-    ['a number that is no mobile: only sharing', { numero: '123', texto: 'Hola' }, null, 'https://wa.me/?text=Hola'],
+    ['a number too short for any phone: only sharing', { numero: '123456', texto: 'Hola' }, null, 'https://wa.me/?text=Hola'],
+    ['a number too long for any phone: only sharing', { numero: '1234567890123456', texto: 'Hola' }, null, 'https://wa.me/?text=Hola'],
     ['an empty text: neither', { numero: '5512345678', texto: '' }, null, null],
     ['no text: neither', { numero: '5512345678' }, null, null],
   ])('%s', (_caso, whatsapp, directo, compartir) => {

@@ -1,5 +1,5 @@
 // What the sign-up screens say, derived from their data. Pure, so it is tested by tables.
-import { enlaceWhatsApp, enlaceWhatsAppSinNumero } from '@/core/comun/enlaces';
+import { enlaceWhatsAppInternacional, enlaceWhatsAppSinNumero } from '@/core/comun/enlaces';
 import { horaCorta, tiempoRelativo } from '@/core/comun/formato';
 import { ApiException } from '@/core/http/api_exception';
 import { BASE_API, origenDe } from '@/core/http/config_api';
@@ -39,12 +39,12 @@ export const formatoHoraMinuto = (fecha: Date): string => horaCorta(fecha);
 const textoWhatsApp = (r: RespuestaAlta): string | null => (r.whatsappTexto ? r.whatsappTexto : null);
 
 /**
- * Click-to-chat to the number the server gave. Only its digits count, as a Mexican mobile: a
- * number that is not one gives no link (the user can still share with a contact of their own).
+ * Click-to-chat to the number the server gave, as it gave it: the server writes it with its
+ * country code. Only a number no phone can have gives no link (the user can still share).
  */
 export function enlaceWhatsAppAlta(r: RespuestaAlta): string | null {
   const texto = textoWhatsApp(r);
-  return texto === null || r.whatsappNumero === null ? null : enlaceWhatsApp(r.whatsappNumero, texto);
+  return texto === null || r.whatsappNumero === null ? null : enlaceWhatsAppInternacional(r.whatsappNumero, texto);
 }
 
 /** Click-to-chat without a number: the user picks the contact. */
@@ -54,16 +54,13 @@ export function enlaceCompartirWhatsApp(r: RespuestaAlta): string | null {
 }
 
 /**
- * The address the new promotor installs the app from. The server's is shown only when it is https
- * on the API's own host: anything else (another site, a cleartext address, nothing) would send a
- * person to install an app from a place this app does not vouch for, so the app's own download
- * page is shown instead.
+ * The address the new promotor installs the app from: the server's own when it is https (a
+ * store page or the campaign's site), shown as sent; the app's own download page when the server
+ * gave none, or one that is not https, which a phone should not install from.
  */
 export function enlaceInstalacion(enlaceApp: string, base: string = BASE_API): string {
-  const api = origenDe(base);
-  const hostApi = api?.replace(/^[a-z]+:\/\//, '');
-  const propio = hostApi !== undefined && origenDe(enlaceApp.trim()) === `https://${hostApi}`;
-  return propio ? enlaceApp.trim() : (urlDescarga(base) ?? '');
+  const enlace = enlaceApp.trim();
+  return /^https:\/\/\S+$/i.test(enlace) && origenDe(enlace) !== null ? enlace : (urlDescarga(base) ?? '');
 }
 
 export const TEXTOS_CONFIRMACION = {

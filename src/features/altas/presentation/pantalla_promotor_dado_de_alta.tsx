@@ -42,7 +42,7 @@ export function VistaPromotorDadoDeAlta(p: PropsPromotorDadoDeAlta) {
         <View style={estilos.centro}>
           <Icon source="check-circle" size={64} color={VERDE} />
         </View>
-        <Text variant="headlineSmall" style={estilos.centrado}>
+        <Text variant="headlineSmall" style={estilos.centrado} numberOfLines={2}>
           {vista.nombre}
         </Text>
         {vista.avisos.map((aviso, i) => (

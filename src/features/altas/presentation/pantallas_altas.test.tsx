@@ -14,6 +14,7 @@ import { RutasRegistradas } from '@/core/sustitutos/rutas_registradas';
 import { ProveedorContenedor } from '@/core/ui/contenedor_react';
 import { HostDialogos } from '@/core/ui/host_dialogos';
 import { construirTema, TEMA_PREDETERMINADO } from '@/core/ui/tema';
+import { urlDescarga } from '@/features/acceso';
 import { proveedorEscanerCredencial, type LecturaOcr } from '@/features/promotor';
 
 import { HttpEnProceso } from '../../../../tests/soporte/http_en_proceso';
@@ -193,7 +194,7 @@ describe('PantallaPromotorDadoDeAlta', () => {
     promotor: { nombre: 'Ana López', celular: '5512345678' },
     avisos: ['Revisa su sección'],
     acceso_correo: { correo: 'p1501@ejemplo.example', clave: 'Secreta-123' },
-    whatsapp: { numero: '5512345678', texto: 'Hola Ana' },
+    whatsapp: { numero: '525512345678', texto: 'Hola Ana' },
   });
 
   it('masks the password until asked, keeps the screen from capture and opens WhatsApp', async () => {
@@ -214,6 +215,28 @@ describe('PantallaPromotorDadoDeAlta', () => {
     await waitFor(() => expect(b.enlaces.abiertos).toEqual(['https://wa.me/525512345678?text=Hola%20Ana', 'https://wa.me/?text=Hola%20Ana']));
     await fireEvent.press(screen.getByText('Listo'));
     expect(b.cerrados).toBe(1);
+  });
+
+  it.each([
+    ['a Mexican mobile with the 1 of the old dialling', '5215512345678', 'https://wa.me/5215512345678?text=Hola'],
+    ['a number of another country', '+1 (956) 555-0142', 'https://wa.me/19565550142?text=Hola'],
+  ])('sends the instructions by WhatsApp to %s, as the server wrote it', async (_caso, numero, enlace) => {
+    const b = banco();
+    const r = respuestaAltaDesdeJson({ promotor: { nombre: 'Ana' }, whatsapp: { numero, texto: 'Hola' } });
+    await montar(b, <PantallaPromotorDadoDeAlta respuesta={r} cerrar={() => undefined} />);
+    await fireEvent.press(screen.getByText('Enviarle las instrucciones por WhatsApp'));
+    await waitFor(() => expect(b.enlaces.abiertos).toEqual([enlace]));
+  });
+
+  it.each([
+    ['a store page', 'https://tienda.ejemplo.example/apps/tolvanta?id=1', 'https://tienda.ejemplo.example/apps/tolvanta?id=1'],
+    ['no link', undefined, urlDescarga()],
+    ['a cleartext link', 'http://tienda.ejemplo.example/tolvanta.apk', urlDescarga()],
+  ])('the first step names %s as the place to install from', async (_caso, enlaceApp, mostrado) => {
+    const b = banco();
+    const r = respuestaAltaDesdeJson({ promotor: { nombre: 'Ana' }, enlace_app: enlaceApp ?? null });
+    await montar(b, <PantallaPromotorDadoDeAlta respuesta={r} cerrar={() => undefined} />);
+    expect(screen.getByText(`1. Que abra ${mostrado} e instale la app.`)).toBeOnTheScreen();
   });
 
   it('without the password or a WhatsApp text: no e-mail card and no WhatsApp buttons', async () => {

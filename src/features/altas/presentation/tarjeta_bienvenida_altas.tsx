@@ -22,7 +22,9 @@ export function TarjetaBienvenidaAltas({ usuario, nuevoPromotor }: { usuario: Pi
   const navegador = useLectorProveedor(proveedorNavegador);
   return (
     <ScrollView contentContainerStyle={estilos.cuerpo}>
-      <Text variant="headlineMedium">{TEXTOS_BIENVENIDA_ALTAS.saludo(usuario.nombre)}</Text>
+      <Text variant="headlineMedium" numberOfLines={2}>
+        {TEXTOS_BIENVENIDA_ALTAS.saludo(usuario.nombre)}
+      </Text>
       <Text>{TEXTOS_BIENVENIDA_ALTAS.permiso}</Text>
       {nuevoPromotor}
       <Button mode="outlined" icon="format-list-bulleted" onPress={() => void abrirMisAltas(navegador())} contentStyle={estilos.boton} testID="mis-altas">

@@ -12,7 +12,6 @@ import { clavesAltas, DESTINO_NUEVO_PROMOTOR } from '@/features/altas';
 
 import type { AutorizacionPendiente, AvisoEquipo } from '../data/registros_equipo';
 import { proveedorRepositorioEquipo } from '../data/repositorio_equipo';
-import { segmentoId } from '../data/segmento_ruta';
 import { clavesEquipo } from './claves_equipo';
 import { invalidarDatosEquipo, proveedorResumenEquipo } from './proveedores_equipo';
 
@@ -36,16 +35,6 @@ export interface PantallaAcciones {
   readonly dialogos: Pick<DialogosPantalla, 'confirmar' | 'mostrarDialogoInformativo'>;
   readonly avisos: PuertoAvisoBreve;
   sigueMostrada(): boolean;
-}
-
-/** Only an id the request path accepts gets buttons: any other would fail before being sent. */
-export function esIdUsable(id: string): boolean {
-  try {
-    segmentoId(id);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function invalidar(c: Contenedor, queryKey: readonly unknown[]): Promise<void> {
@@ -94,9 +83,14 @@ export async function entenderAviso(c: Contenedor, aviso: AvisoEquipo, pantalla:
   await invalidar(c, clavesEquipo.avisos());
 }
 
-/** Everything loads again; done once the summary has answered, from the server, the copy or not at all. */
+/**
+ * Everything loads again; done once the summary has answered, from the server, the copy or not
+ * at all. The invalidation has already started the summary's load when the home watches it, and
+ * `fetchQuery` joins that load: waiting for the invalidation and then fetching would load it a
+ * second time whenever it failed (a failed load stays out of date).
+ */
 export async function refrescarInicioEquipo(c: Contenedor): Promise<void> {
-  await invalidarDatosEquipo(c);
+  void invalidarDatosEquipo(c);
   await c
     .leer(proveedorClienteConsultas)
     .fetchQuery(proveedorResumenEquipo(c))

@@ -210,7 +210,7 @@ describe('an activation request', () => {
     ['absent', {}],
     ['unparsable', { expira_at: 'pronto' }],
   ])('has no expiry when it is %s, rather than one made up from the clock', (_caso, json) => {
-    expect(autorizacionPendienteDesdeJson(json)).toEqual({ id: 'null', nombre: '', celular: null, expiraAt: null });
+    expect(autorizacionPendienteDesdeJson(json)).toEqual({ id: '', nombre: '', celular: null, expiraAt: null });
   });
 
   it('fails on a "usuario" that is not an object', () => {

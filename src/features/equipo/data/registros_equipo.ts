@@ -2,6 +2,7 @@
 // read leniently (numeric text counts, unreadable gives 0); objects and lists must be what they claim.
 import { leerFechaIso } from '@/core/comun/fechas';
 import { decimal, entero, textoONulo } from '@/core/comun/lectores_json';
+import { nombreDelServidor } from '@/core/comun/texto_servidor';
 
 import {
   listaOpcional,
@@ -79,6 +80,7 @@ export interface AvancePorAprobar {
 }
 
 export interface AutorizacionPendiente {
+  /** As the server wrote it; "" when it sent none. */
   readonly id: string;
   readonly nombre: string;
   readonly celular: string | null;
@@ -87,6 +89,7 @@ export interface AutorizacionPendiente {
 }
 
 export interface AvisoEquipo {
+  /** As the server wrote it; "" when it sent none. */
   readonly id: string;
   readonly titulo: string;
   readonly texto: string;
@@ -148,7 +151,7 @@ export function promotorEquipoDesdeJson(j: ObjetoJson): PromotorEquipo {
   const dias = j['dias_sin_reportar'];
   const motivos = objetosDeLista(listaOpcional(j['motivos'], '"motivos"'), '"motivos"');
   return {
-    nombre: textoO(j['nombre'], ''),
+    nombre: nombreDelServidor(textoO(j['nombre'], '')),
     celular: textoONulo(j['celular']),
     email: textoONulo(j['email']),
     secciones: listaOpcional(j['secciones'], '"secciones" del promotor').map(numeroSeccion),
@@ -186,8 +189,8 @@ export function avancePorAprobarDesdeJson(j: ObjetoJson): AvancePorAprobar {
 export function autorizacionPendienteDesdeJson(j: ObjetoJson): AutorizacionPendiente {
   const usuario = objetoOpcional(j['usuario'], '"usuario"');
   return {
-    id: textoForma(j['id']),
-    nombre: textoO(usuario['nombre'], ''),
+    id: textoO(j['id'], ''),
+    nombre: nombreDelServidor(textoO(usuario['nombre'], '')),
     celular: textoONulo(usuario['celular']),
     expiraAt: leerFechaIso(textoForma(j['expira_at'])),
   };
@@ -196,7 +199,7 @@ export function autorizacionPendienteDesdeJson(j: ObjetoJson): AutorizacionPendi
 export function avisoEquipoDesdeJson(j: ObjetoJson): AvisoEquipo {
   const usuario = objetoOpcional(j['usuario'], '"usuario"');
   return {
-    id: textoForma(j['id']),
+    id: textoO(j['id'], ''),
     titulo: textoO(j['titulo'], ''),
     texto: textoO(j['texto'], ''),
     celular: textoONulo(usuario['celular']),

@@ -8,7 +8,7 @@ import { cacheMeta } from '@/features/promotor/data/tablas';
 import { armadoPorPrueba, falla } from '../../../../tests/soporte/por_prueba';
 import type { RespuestaGuion, ServidorCampana } from '../../../../tests/soporte/servidor_campana';
 import { proveedorRepositorioEquipo, RepositorioEquipo } from './repositorio_equipo';
-import { IdNoValido } from './segmento_ruta';
+import { IdNoValido } from '@/core/http/segmento_ruta';
 import { armarEquipo, TOKEN_COORDINADOR, type ArmadoEquipo } from './sustitutos/armado_equipo';
 
 let servidor: ServidorCampana;
@@ -177,13 +177,24 @@ describe('requests', () => {
     expect(servidor.peticiones).toHaveLength(1);
   });
 
+  // Every form of id is in the rule's own table; here, that the requests follow it.
   it.each([
-    ['a path', (r: RepositorioEquipo) => r.responderAutorizacion('../avisos/1', true)],
-    ['a query', (r: RepositorioEquipo) => r.marcarAvisoLeido('1?leido=0')],
-    ['an encoded slash', (r: RepositorioEquipo) => r.marcarAvisoLeido('1%2F2')],
-    ['an upper-case uuid', (r: RepositorioEquipo) => r.marcarAvisoLeido('0F8FAD5B-D9CB-469F-A165-70867728950E')],
+    ['a path', '../avisos/1', '..%2Favisos%2F1'],
+    ['an upper-case uuid', '0F8FAD5B-D9CB-469F-A165-70867728950E', '0F8FAD5B-D9CB-469F-A165-70867728950E'],
+  ])('an id that is %s goes to the server as one segment', async (_caso, id, segmento) => {
+    servidor.en('*', '*', { estado: 204 });
+    await repo.marcarAvisoLeido(id);
+    await repo.responderAutorizacion(id, true);
+    expect(servidor.peticiones.map((p) => p.rutaCompleta)).toEqual([
+      `/api/v1/equipo/avisos/${segmento}/leido`,
+      `/api/v1/equipo/autorizaciones/${segmento}/autorizar`,
+    ]);
+  });
+
+  it.each([
     ['an empty id', (r: RepositorioEquipo) => r.responderAutorizacion('', false)],
-    ['an absent id ("null")', (r: RepositorioEquipo) => r.marcarAvisoLeido('null')],
+    ['the parent step', (r: RepositorioEquipo) => r.marcarAvisoLeido('..')],
+    ['a line break', (r: RepositorioEquipo) => r.marcarAvisoLeido('12\n')],
     ['a negative number', (r: RepositorioEquipo) => r.aprobarAvance(-3)],
     ['a fraction', (r: RepositorioEquipo) => r.obtenerAvanceRevision(3.5)],
     ['a huge number', (r: RepositorioEquipo) => r.verificarPromovido(2 ** 60, 'si')],

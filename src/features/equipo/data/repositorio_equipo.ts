@@ -21,7 +21,7 @@ import {
   type SeccionEquipo,
 } from './registros_equipo';
 import { leerAvanceRevision, leerResultadoRevision, type AvanceRevision, type ResultadoRevision } from './revision_avance';
-import { segmentoId } from './segmento_ruta';
+import { segmentoId } from '@/core/http/segmento_ruta';
 
 /** A server reply as a screen shows it. */
 export interface DatosConCache<T> {

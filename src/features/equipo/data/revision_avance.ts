@@ -1,6 +1,7 @@
 // The review of one avance: its payload from GET "/equipo/avances/{id}" and the reply of a decision.
 import { leerFechaIso } from '@/core/comun/fechas';
 import { decimal, decimalONulo, entero, textoONulo } from '@/core/comun/lectores_json';
+import { nombreDelServidor } from '@/core/comun/texto_servidor';
 
 import { listaOpcional, objetoOpcional, objetoRequerido, objetosDeLista, textoForma, textoO, type ObjetoJson } from './forma_respuesta';
 
@@ -69,7 +70,7 @@ export function leerPromovidoRevision(j: ObjetoJson): PromovidoRevision {
   const seccion = j['seccion_credencial'];
   return {
     id: entero(j['id']),
-    nombre: textoO(j['nombre'], ''),
+    nombre: nombreDelServidor(textoO(j['nombre'], '')),
     caso: textoONulo(j['caso']),
     seccionCredencial: seccion === undefined || seccion === null ? null : entero(seccion),
     verificacion: textoONulo(j['verificacion']),
@@ -105,7 +106,7 @@ export function leerAvanceRevision(cuerpo: unknown): AvanceRevision {
     latitud: decimalONulo(avance['latitud']),
     longitud: decimalONulo(avance['longitud']),
     gpsPrecisionM: decimalPresente(avance['gps_precision_m']),
-    nombrePromotor: textoO(promotor['nombre'], ''),
+    nombrePromotor: nombreDelServidor(textoO(promotor['nombre'], '')),
     senales: listaOpcional(j['senales'], '"senales"').map(textoForma),
     puedeAprobar: j['puede_aprobar'] === true,
     promovidosCuentan: promovidos(j['promovidos_cuentan'], '"promovidos_cuentan"'),

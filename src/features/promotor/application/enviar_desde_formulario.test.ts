@@ -1,5 +1,6 @@
 import { eq } from 'drizzle-orm';
 
+import { llenarDisco } from '../data/sustitutos/disco_lleno';
 import { avancesLocales, colaEnvio } from '../data/tablas';
 import {
   enviarAvanceDesdeFormulario,
@@ -104,6 +105,25 @@ describe('enviarAvanceDesdeFormulario', () => {
     ]);
     expect(e.navegador.vueltasAlPrincipio).toBe(1);
     expect(sincronizadas).toBe(0);
+  });
+
+  it('a close that meets a full disk says the phone has no space and keeps the avance open on the form', async () => {
+    await llenarDisco(e.db, (db, i) => db.db.insert(colaEnvio).values({ tipo: 'relleno', referencia: `relleno-${i}`, creadoEn: new Date(2026, 0, 1) }));
+    await enviarAvanceDesdeFormulario(deps, vista(), A, '3', 'calle cerrada');
+    expect(e.dialogos.informativos).toEqual([{ titulo: 'No se puede enviar', mensaje: 'El celular no tiene espacio: libera espacio y vuelve a intentar.' }]);
+    expect(await fila()).toMatchObject({ estado: 'abierto', casasVisitadas: null });
+    expect(cola.llamadas).toEqual([]);
+    expect(e.navegador.vueltasAlPrincipio).toBe(0);
+  });
+
+  it('a run that meets a full disk after the closing says the phone has no space instead of "Guardado"', async () => {
+    await llenarDisco(e.db);
+    // What the engine meets: the app's connection refusing to grow the file, as the driver reports it.
+    const lleno: unknown = await e.db.guardarMeta('resultado_envio', 'x'.repeat(20_000)).then(() => null, (error: unknown) => error);
+    expect(lleno).not.toBeNull();
+    await enviarAvanceDesdeFormulario({ ...deps, cola: () => ({ procesarCola: () => Promise.reject(lleno) }) }, vista(), A, '0', '');
+    expect((await fila())?.estado).toBe('por_subir');
+    expect(e.dialogos.informativos).toEqual([{ titulo: 'Aviso', mensaje: 'El celular no tiene espacio: libera espacio y vuelve a intentar.' }]);
   });
 
   it('without a stored or new position shows "Se necesita tu ubicación" and keeps the avance open', async () => {

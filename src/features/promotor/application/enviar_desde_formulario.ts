@@ -1,5 +1,6 @@
 // "Enviar" of the send form: close the avance into the queue, run the queue at once, say how it
 // went and go back to the home.
+import { esErrorSinEspacio, MENSAJE_SIN_ESPACIO } from '@/core/almacen/ejecutor_sql';
 import type { Contenedor } from '@/core/composicion/contenedor';
 import type { DialogosPantalla } from '@/core/ui/dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
@@ -72,13 +73,19 @@ export async function enviarAvanceDesdeFormulario(
       await deps.repositorio().cerrarAvance(uuid, casas, observaciones);
       try {
         return await deps.cola().procesarCola(true);
-      } catch {
-        return RUN_FALLIDA;
+      } catch (falloCola) {
+        // Queued, but it will not go while the phone has no space: say so rather than "Guardado".
+        return esErrorSinEspacio(falloCola) ? { ...RUN_FALLIDA, sinConexion: false, mensajes: [MENSAJE_SIN_ESPACIO] } : RUN_FALLIDA;
       }
     });
   } catch (fallo) {
     if (fallo instanceof ErrorUbicacion) {
       if (vista.sigueMostrada()) await deps.dialogos.mostrarDialogoInformativo(TEXTOS_ENVIO_FORMULARIO.tituloUbicacion, fallo.mensaje);
+      return;
+    }
+    if (esErrorSinEspacio(fallo)) {
+      // Nothing was closed (the write rolled back): the form stays, to send again once there is room.
+      if (vista.sigueMostrada()) await deps.dialogos.mostrarDialogoInformativo(TEXTOS_ENVIO_FORMULARIO.tituloNoEnvia, MENSAJE_SIN_ESPACIO);
       return;
     }
     if (fallo instanceof Error && fallo.message === TEXTOS_AVANCE.noExiste) {

@@ -1,3 +1,5 @@
+import { eq } from 'drizzle-orm';
+
 import { ApiException } from '@/core/http/api_exception';
 import { DialogosGuionados } from '@/core/sustitutos/dialogos_guionados';
 
@@ -5,7 +7,11 @@ import { CasoPromovido } from '../data/caso_promovido';
 import { leerDatosSync, type DatosSync } from '../data/datos_sync';
 import { IndiceCatalogo, type ResultadoClasificacion } from '../data/elegibilidad';
 import type { ResultadoPromovido } from '../data/repositorio_promotor';
-import { AvanceNoDisponible, ClaveRepetida, type DatosPromovido } from '../data/repositorio_promovidos';
+import { AvanceNoDisponible, ClaveRepetida, RepositorioPromovidos, type DatosPromovido } from '../data/repositorio_promovidos';
+import { llenarDisco } from '../data/sustitutos/disco_lleno';
+import { entornoBaseDatos } from '../data/sustitutos/base_datos_temporal';
+import { avancesLocales, promovidosLocales } from '../data/tablas';
+import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import type { PosicionGps } from '../data/servicios_avance';
 import type { AvancesLocale } from '../data/tablas';
 import { escribirCampo, type CampoTexto, type EstadoFormularioPromovido } from './formulario_promovido';
@@ -78,7 +84,7 @@ interface Opciones {
   datosSync?: DatosSync | null;
   posicion?: Promise<PosicionGps>;
   envio?: () => Promise<readonly ResultadoPromovido[]>;
-  guardar?: () => Promise<string>;
+  guardar?: RepositorioPromovidos['guardarPromovidoNuevo'];
   catalogo?: () => Promise<IndiceCatalogo>;
   contacto?: string | null;
   correccion?: boolean;
@@ -109,9 +115,9 @@ async function banco(o: Opciones = {}): Promise<Banco> {
     },
     leerPosicion: () => o.posicion ?? Promise.resolve(POSICION),
     repositorio: {
-      guardarPromovidoNuevo: async (_avance, _aviso, decision, datos, posicion) => {
+      guardarPromovidoNuevo: async (avance, aviso, decision, datos, posicion) => {
         b.guardados.push({ decision, datos, posicion });
-        return o.guardar ? o.guardar() : 'nuevo-uuid';
+        return o.guardar ? o.guardar(avance, aviso, decision, datos, posicion) : 'nuevo-uuid';
       },
       corregirPromovido: async (decision, datos) => {
         b.guardados.push({ decision, datos, posicion: null });
@@ -253,6 +259,27 @@ describe('guardarFormularioPromovido', () => {
     await guardarFormularioPromovido(b.tienda, b.deps);
     expect(b.avisos.avisos).toEqual([{ texto: 'No se pudo guardar. Intenta de nuevo.', duracionMs: 4000 }]);
     expect(b.registro).toEqual(['Guardar promovido falló: TypeError']);
+  });
+
+  it('a save that meets a full disk says the phone has no space, and nothing is kept half-written', async () => {
+    const entorno = entornoBaseDatos();
+    try {
+      const baseDatos = entorno.abrir();
+      await baseDatos.db.insert(avancesLocales).values(AVANCE);
+      await llenarDisco(baseDatos, (en, i) =>
+        en.db.insert(promovidosLocales).values({ uuid: `relleno-${i}`, avanceUuid: 'relleno', datosJson: '{}', creadoEn: AVANCE.creadoEn }),
+      );
+      const repositorio = new RepositorioPromovidos(baseDatos, () => AVANCE.creadoEn, azarFijo(3), () => undefined);
+      const b = await banco({ guardar: (...datos) => repositorio.guardarPromovidoNuevo(...datos) });
+      llenar(b);
+      await guardarFormularioPromovido(b.tienda, b.deps);
+      expect(b.avisos.avisos).toEqual([{ texto: 'El celular no tiene espacio: libera espacio y vuelve a intentar.', duracionMs: 4000 }]);
+      expect(b.respuestas).toEqual([]);
+      expect(b.tienda.estado()).toMatchObject({ guardando: false, campos: { nombre: 'Ana' } });
+      expect(await baseDatos.db.select().from(promovidosLocales).where(eq(promovidosLocales.avanceUuid, AVANCE.uuid))).toEqual([]);
+    } finally {
+      await entorno.limpiar();
+    }
   });
 
   it('never stops in silence: a failed catalogue and missing sync data say why and reload', async () => {

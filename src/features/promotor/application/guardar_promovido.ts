@@ -2,6 +2,7 @@
 // save, the card scan and the reload of what the save was missing. They drive the form through
 // `ControlFormulario` and reach everything else through `DependenciasFormulario`, so they run in
 // Node without a screen.
+import { esErrorSinEspacio, MENSAJE_SIN_ESPACIO } from '@/core/almacen/ejecutor_sql';
 import { ApiException } from '@/core/http/api_exception';
 import { iniciales } from '@/core/comun/iniciales';
 import type { Registro } from '@/core/comun/registro';
@@ -230,7 +231,8 @@ export async function guardarFormularioPromovido(control: ControlFormulario, dep
       if (control.mostrado()) await deps.mostrarDialogoInformativo(TEXTOS_GUARDADO.tituloNoGuardado, error.mensaje);
     } else {
       anotar(deps, 'Guardar promovido falló', error);
-      if (control.mostrado()) deps.avisos.mostrarAviso(TEXTOS_GUARDADO.errorInesperado, DURACION_AVISO_MS);
+      const texto = esErrorSinEspacio(error) ? MENSAJE_SIN_ESPACIO : TEXTOS_GUARDADO.errorInesperado;
+      if (control.mostrado()) deps.avisos.mostrarAviso(texto, DURACION_AVISO_MS);
     }
   } finally {
     control.cambiar((e) => ({ ...e, guardando: false }));

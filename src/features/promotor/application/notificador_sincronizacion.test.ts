@@ -35,6 +35,8 @@ import {
   proveedorSincronizacion,
 } from './notificador_sincronizacion';
 import { ColaGuionada } from './sustitutos/cola_guionada';
+import { MENSAJE_SIN_ESPACIO } from '@/core/almacen/ejecutor_sql';
+import { llenarDisco } from '../data/sustitutos/disco_lleno';
 
 const AHORA = new Date(2026, 11, 21, 18, 30, 0, 0);
 const DIA = 24 * 60 * 60 * 1000;
@@ -208,11 +210,22 @@ describe('sincronizar', () => {
     expect(servidor.peticionesA('GET', RUTA_SYNC)[0]?.consulta).not.toHaveProperty('desde');
   });
 
+  it('a download that cannot be stored on a full disk says the phone has no space and keeps the stored copy', async () => {
+    await guardarCopia([1]);
+    const d = directo();
+    await d.notificador.construida;
+    await llenarDisco(db);
+    responder({ json: payload(Array.from({ length: 400 }, (_, i) => i + 2)) });
+    expect(await d.notificador.sincronizar()).toBe(MENSAJE_SIN_ESPACIO);
+    expect(idsAvances(d.notificador)).toEqual([1]);
+    expect(JSON.parse((await db.leerMeta(CLAVES_META.promotorSync)) ?? 'null')).toEqual(payload([1]));
+  });
+
   it('another failure reaches the caller after the flags are cleared', async () => {
     const d = directo();
     await d.notificador.construida;
-    d.cola.responder(new Error('disco lleno'));
-    await expect(d.notificador.sincronizar()).rejects.toThrow('disco lleno');
+    d.cola.responder(new Error('sin memoria'));
+    await expect(d.notificador.sincronizar()).rejects.toThrow('sin memoria');
     expect([d.notificador.ocupado, d.enviando.tienda.getState().enviando, d.invalidaciones()]).toEqual([false, false, 1]);
   });
 

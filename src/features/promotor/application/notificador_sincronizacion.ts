@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
+import { esErrorSinEspacio, MENSAJE_SIN_ESPACIO } from '@/core/almacen/ejecutor_sql';
 import { proveedorVigenciaToken, type VigenciaToken } from '@/core/almacen/vigencia_token';
 import { ApiException } from '@/core/http/api_exception';
 import { proveedorConectado, type EstadoConectado } from '@/core/puertos/conectividad';
@@ -131,13 +132,16 @@ export class NotificadorSincronizacion implements Notificador<EstadoSincronizaci
 
   /**
    * The body of `sincronizar`. A failure that comes after this notifier was disposed (its database
-   * closed under it when a session ends) means nothing to the user any more: it gives null.
+   * closed under it when a session ends) means nothing to the user any more: it gives null. A full
+   * disk, while sending or storing the download, gives its own message.
    */
   async ejecutarSincronizacion(forzar: boolean): Promise<string | null> {
     try {
       return await this.sincronizarUnaVez(forzar);
     } catch (error) {
       if (!this.vivo) return null;
+      // Nothing was lost (the write rolled back); the person can do something about it.
+      if (esErrorSinEspacio(error)) return MENSAJE_SIN_ESPACIO;
       throw error;
     }
   }

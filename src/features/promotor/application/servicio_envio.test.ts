@@ -13,7 +13,10 @@ import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
 import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
 import { CLAVES_META } from '@/features/promotor/data/repositorio_local';
-import { proveedorRepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
+import { MENSAJE_SIN_ESPACIO } from '@/core/almacen/ejecutor_sql';
+import { RECLAMO_MS } from '@/features/promotor/data/consultas_cola';
+import { liberarDisco, llenarDisco } from '@/features/promotor/data/sustitutos/disco_lleno';
+import { proveedorRepositorioPromotor, RepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
 import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
 
 import { AHORA_ENVIO, armarEnvio, capturarAvance, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
@@ -21,7 +24,8 @@ import { armadoPorPrueba } from '../../../../tests/soporte/por_prueba';
 import type { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
 import { leerResultadosEnvio } from './resultados_envio';
 import { MENSAJE_REINTENTO } from './fallos_envio';
-import { proveedorServicioEnvio } from './servicio_envio';
+import { proveedorServicioEnvio, ServicioEnvio } from './servicio_envio';
+import { crearTurnosEnvio } from './turnos_envio';
 
 let servidor: ServidorCampana;
 let armado: ArmadoEnvio;
@@ -32,6 +36,7 @@ armadoPorPrueba(armarEnvio, (a, s) => {
 });
 
 const segundos = (s: number) => new Date(AHORA_ENVIO.getTime() + s * 1000);
+const UN_DIA_MS = 24 * 3600 * 1000;
 const hora = (h: number, m = 0) => new Date(2025, 2, 5, h, m, 0);
 
 const filaCola = async (referencia: string) =>
@@ -212,6 +217,131 @@ describe('procesarCola', () => {
     expect(uno.enviados + otro.enviados).toBe(2);
     expect(creados().sort()).toEqual([a.uuid, b.uuid].sort());
     expect(servidor.peticiones).toHaveLength(2);
+  });
+});
+
+describe('a clock that was wrong', () => {
+  it('a failure while the clock ran a day ahead does not hold the avance once the clock is put right', async () => {
+    const a = await capturarAvance(armado, { seccion: 1, promovidos: 1 });
+    armado.reloj.avanzar(UN_DIA_MS);
+    armado.campana.programar(1, { estado: 503, json: {} });
+    expect(await armado.servicio.procesarCola()).toMatchObject({ enviados: 0 });
+    expect(await filaCola(a.uuid)).toMatchObject({ estado: 'pendiente', intentos: 1 });
+
+    armado.reloj.avanzar(-UN_DIA_MS);
+    expect(await armado.servicio.procesarCola()).toMatchObject({ enviados: 1 });
+    expect(await filaCola(a.uuid)).toBeUndefined();
+    expect(armado.campana.avances.get(a.uuid)?.promovidos).toEqual(a.promovidos);
+  });
+
+  it('a wait the server asked for, up to a day, is still kept', async () => {
+    const a = await capturarAvance(armado, { seccion: 1 });
+    armado.campana.programar(1, { estado: 429, json: {}, cabeceras: { 'retry-after': '86400' } });
+    await armado.servicio.procesarCola();
+    armado.reloj.avanzar(UN_DIA_MS - 1000);
+    expect(await armado.servicio.procesarCola()).toMatchObject({ enviados: 0 });
+    armado.reloj.avanzar(1000);
+    expect(await armado.servicio.procesarCola()).toMatchObject({ enviados: 1 });
+    expect(await filaCola(a.uuid)).toBeUndefined();
+  });
+});
+
+describe('a row another engine holds', () => {
+  const reclamo = (ms: number) => ({ estado: 'enviando', proximoIntento: new Date(AHORA_ENVIO.getTime() + ms) });
+
+  it.each([
+    ['claimed a moment ago is skipped', reclamo(1000), 0],
+    ['claimed nearly a claim ago is skipped', reclamo(RECLAMO_MS), 0],
+    ['claimed by a clock a little ahead is skipped', reclamo(RECLAMO_MS + 5000), 0],
+    ['whose claim ended is sent', reclamo(-1000), 1],
+    ['claimed by a clock a day ahead is sent', reclamo(UN_DIA_MS), 1],
+    ['left "enviando" without a claim is sent', { estado: 'enviando', proximoIntento: null }, 1],
+  ])('in a forced run, a row %s', async (_caso, cambio, enviados) => {
+    const a = await capturarAvance(armado, { seccion: 1 });
+    await armado.baseDatos.db.update(colaEnvio).set(cambio);
+    expect(await armado.servicio.procesarCola(true)).toMatchObject({ enviados });
+    expect(creados()).toEqual(enviados === 1 ? [a.uuid] : []);
+  });
+
+  it('an engine killed mid-send holds its row only until its claim ends', async () => {
+    const a = await capturarAvance(armado, { seccion: 1 });
+    await armado.baseDatos.db.update(colaEnvio).set(reclamo(RECLAMO_MS));
+    expect(await armado.servicio.procesarCola()).toMatchObject({ enviados: 0 });
+    armado.reloj.avanzar(RECLAMO_MS);
+    expect(await armado.servicio.procesarCola()).toMatchObject({ enviados: 1 });
+    expect(creados()).toEqual([a.uuid]);
+  });
+
+  it('two engines with their own connections and locks, sending at once, take each row once: every avance and photo goes up once', async () => {
+    const capturas = [];
+    for (let i = 1; i <= 6; i++) capturas.push(await capturarAvance(armado, { seccion: i, promovidos: 1, foto: true, capturadoAt: hora(6, i) }));
+    // A second runtime: its own connection to the file and its own locks, which the first never sees.
+    const suBase = armado.entorno.abrir({ reloj: armado.reloj.reloj });
+    const otro = new ServicioEnvio(suBase, new RepositorioPromotor(armado.cliente.clienteHttp, suBase, archivoSubidaNodo), armado.reloj.reloj, {
+      archivos: new ArchivosNodo(armado.entorno.carpeta),
+      turnos: crearTurnosEnvio(),
+    });
+    armado.campana.retrasoMs = 15;
+
+    const [uno, dos] = await Promise.all([armado.servicio.procesarCola(true), otro.procesarCola(true)]);
+
+    expect(uno.enviados + dos.enviados).toBe(6);
+    expect(Math.min(uno.enviados, dos.enviados)).toBeGreaterThan(0);
+    expect(creados().sort()).toEqual(capturas.map((c) => c.uuid).sort());
+    for (const c of capturas) expect([c.uuid, armado.campana.avances.get(c.uuid)?.fotos.length]).toEqual([c.uuid, 1]);
+    expect(armado.campana.llegadas.filter((l) => l.repetida)).toEqual([]);
+    expect(servidor.peticiones.filter((p) => p.ruta.endsWith('/promovidos'))).toEqual([]);
+    expect(await filasCola()).toEqual([]);
+  });
+});
+
+describe('an answer from the way, not the server', () => {
+  it.each([301, 302, 307, 308, 408, 421])('a %i to an upload is retried later and stops the run, without following it', async (estado) => {
+    const a = await capturarAvance(armado, { capturadoAt: hora(7), seccion: 1 });
+    const b = await capturarAvance(armado, { capturadoAt: hora(8), seccion: 2 });
+    servidor.en('POST', '/portal', { json: { capturado: true } });
+    armado.campana.programar(1, { estado, texto: '<html>portal</html>', cabeceras: { location: `${servidor.urlApi}/portal` } });
+
+    const resultado = await armado.servicio.procesarCola();
+
+    expect(resultado).toMatchObject({ enviados: 0, sinConexion: false });
+    expect(resultado.mensajes).toHaveLength(1);
+    expect(await filaCola(a.uuid)).toMatchObject({ estado: 'pendiente', intentos: 1 });
+    expect(await avance(a.uuid)).toMatchObject({ estado: 'por_subir', mensaje: null });
+    expect(await filaCola(b.uuid)).toMatchObject({ estado: 'pendiente', intentos: 0 });
+    expect(servidor.peticiones.map((p) => p.ruta)).toEqual(['/promotor/avances']);
+
+    // Once its wait is over an unforced run sends both.
+    armado.reloj.avanzar(2000);
+    expect(await armado.servicio.procesarCola()).toMatchObject({ enviados: 2 });
+  });
+
+  it('a redirect to the photo keeps the photo for the next attempt', async () => {
+    const a = await capturarAvance(armado, { seccion: 1, foto: true });
+    armado.campana.programar(2, { estado: 302, cabeceras: { location: 'https://portal.example/login' } });
+    expect(await armado.servicio.procesarCola()).toMatchObject({ enviados: 0 });
+    expect(await filaCola(a.uuid)).toMatchObject({ estado: 'pendiente', intentos: 1 });
+    expect((await avance(a.uuid))?.fotoRuta).toBe(a.foto);
+    armado.reloj.avanzar(2000);
+    expect(await armado.servicio.procesarCola()).toMatchObject({ enviados: 1 });
+    expect(armado.campana.avances.get(a.uuid)?.fotos).toEqual([expect.stringContaining(`JPEG de ${a.uuid}`)]);
+  });
+});
+
+describe('a full disk', () => {
+  it('a send whose answers cannot be kept loses nothing, says the phone has no space, and goes once there is room', async () => {
+    const a = await capturarAvance(armado, { seccion: 1, promovidos: 2 });
+    await llenarDisco(armado.baseDatos);
+
+    const resultado = await armado.servicio.procesarCola();
+
+    expect(resultado).toEqual({ enviados: 0, sinConexion: false, mensajes: [`Avance del 2025-03-05: ${MENSAJE_SIN_ESPACIO}`] });
+    expect((await armado.baseDatos.db.select().from(promovidosLocales)).map((p) => p.uuid).sort()).toEqual([...a.promovidos].sort());
+    expect(await filaCola(a.uuid)).toMatchObject({ estado: 'pendiente', intentos: 1, ultimoError: MENSAJE_SIN_ESPACIO });
+
+    await liberarDisco(armado.baseDatos);
+    expect(await armado.servicio.procesarCola(true)).toMatchObject({ enviados: 1 });
+    expect(await armado.baseDatos.db.select().from(promovidosLocales)).toEqual([]);
   });
 });
 

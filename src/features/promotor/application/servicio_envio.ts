@@ -15,7 +15,7 @@ import {
   anotarFalloCola,
   dejarPendienteEnCola,
   leerColaConAvances,
-  marcarEnviando,
+  reclamarFila,
   sacarDeCola,
   type FalloCola,
 } from '@/features/promotor/data/consultas_cola';
@@ -143,19 +143,20 @@ export class ServicioEnvio {
     const mensajes: string[] = [];
     let enviados = 0;
     const debidas = filasDebidas(await leerColaConAvances(this.db), this.reloj(), forzar);
-    // Each row is marked "enviando" before its send. After the first, the mark is written in the
-    // commit that ends the previous row, which saves one commit per avance; the referencia is
-    // read back because another run (the background task's) may have sent or re-keyed the row.
+    // Each row is claimed before its send. After the first, the claim is written in the commit that
+    // ends the previous row, which saves one commit per avance; the referencia is read back
+    // because another engine (the background task's) may have sent, re-keyed or claimed the row,
+    // and a row held by another engine is skipped.
     let premarcada: string | null | undefined;
     for (const [i, { fila, fecha }] of debidas.entries()) {
-      const referencia = premarcada !== undefined ? premarcada : await marcarEnviando(this.db, fila.id);
+      const referencia = premarcada !== undefined ? premarcada : await reclamarFila(this.db, fila.id, this.reloj());
       premarcada = undefined;
       if (referencia === null) continue;
       const siguiente = debidas[i + 1]?.fila;
       let candidata: string | null | undefined;
       const alCerrar: AlCerrar | undefined = siguiente
         ? async (tx) => {
-            candidata = await marcarEnviando(tx, siguiente.id);
+            candidata = await reclamarFila(tx, siguiente.id, this.reloj());
           }
         : undefined;
       try {

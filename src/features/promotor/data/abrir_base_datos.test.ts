@@ -36,7 +36,7 @@ afterEach(async () => {
   await entorno.limpiar();
 });
 
-const SETUP = (clave: string) => [`PRAGMA key = '${clave}';`, 'SELECT count(*) FROM sqlite_master;', 'PRAGMA busy_timeout = 5000;', 'PRAGMA journal_mode = WAL;'];
+const SETUP = (clave: string) => [`PRAGMA key = '${clave}';`, 'SELECT count(*) FROM sqlite_master;', 'PRAGMA busy_timeout = 5000;', 'PRAGMA journal_mode = WAL;', 'PRAGMA synchronous = FULL;'];
 
 function claveGuardada(): string {
   const clave = entorno.puertoAlmacen.valores.get(CLAVES.baseDatos);
@@ -90,7 +90,7 @@ describe('opening the encrypted file', () => {
     expect(claveGuardada()).toBe(clave);
   });
 
-  it('runs the four setup statements first, on every open of every connection', async () => {
+  it('runs the five setup statements first, on every open of every connection', async () => {
     const registro = registrarAperturas(abrirConexionSqlcipherNodo);
     for (let i = 0; i < 2; i++) {
       const db = entorno.abrir({ abrirConexion: registro.abrir });
@@ -100,9 +100,16 @@ describe('opening the encrypted file', () => {
     const clave = claveGuardada();
     const sentencias = registro.sentencias.map((s) => s.sql);
     const primeraDeLaSegunda = sentencias.lastIndexOf(SETUP(clave)[0]!);
-    expect(sentencias.slice(0, 4)).toEqual(SETUP(clave));
-    expect(sentencias.slice(primeraDeLaSegunda, primeraDeLaSegunda + 4)).toEqual(SETUP(clave));
+    expect(sentencias.slice(0, 5)).toEqual(SETUP(clave));
+    expect(sentencias.slice(primeraDeLaSegunda, primeraDeLaSegunda + 5)).toEqual(SETUP(clave));
     expect(registro.aperturas()).toBe(2);
+  });
+
+  it('every connection commits in write-ahead mode with a full sync, whatever the driver’s default', async () => {
+    const db = entorno.abrir();
+    expect(await db.db.all(sql`PRAGMA journal_mode`)).toEqual([['wal']]);
+    // 2 is FULL; this driver's own default under WAL is 1 (NORMAL).
+    expect(await db.db.all(sql`PRAGMA synchronous`)).toEqual([[2]]);
   });
 
   it('a wrong key fails the open at the check statement, leaves the file and keeps the key', async () => {

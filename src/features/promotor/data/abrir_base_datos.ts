@@ -50,7 +50,7 @@ export function generarClaveBaseDatos(azar: FuenteAzar): string {
 }
 
 /**
- * The setup of every open: key, proof of the key, busy time-out, write-ahead log. The key is
+ * The setup of every open: key, proof of the key, busy time-out, write-ahead log, full sync. The key is
  * spliced into the PRAGMA text (PRAGMA takes no parameters), so anything but the 43 characters of
  * the key's own alphabet is refused before it gets there; neither the key nor the refused text is
  * ever told.
@@ -64,8 +64,12 @@ export async function configurarCifrado(conexion: ConexionSql, clave: string): P
   await conexion.ejecutar('SELECT count(*) FROM sqlite_master;', []);
   await conexion.ejecutar('PRAGMA busy_timeout = 5000;', []);
   // A commit then writes its pages once, to the log, and the app's and the background task's
-  // connections read while the other writes. The full sync of each commit stays.
+  // connections read while the other writes.
   await conexion.ejecutar('PRAGMA journal_mode = WAL;', []);
+  // Every commit is synced to storage before it returns, so a capture the screen called saved
+  // survives a power cut. Set here because the default differs by build (the phone's SQLite syncs
+  // fully, Node's driver only at checkpoints under WAL), and measurements must pay the phone's price.
+  await conexion.ejecutar('PRAGMA synchronous = FULL;', []);
 }
 
 /**

@@ -22,6 +22,13 @@ describe('AvanceRemoto', () => {
   });
 
   it.each([
+    ['0F8FAD5B-D9CB-469F-A165-70867728950E', '0f8fad5b-d9cb-469f-a165-70867728950e'],
+    ['01HQ3K9Z8X7V6T5R4P3N2M1K0J', '01HQ3K9Z8X7V6T5R4P3N2M1K0J'],
+  ])('reads the uuid %p as %p', (uuid, leido) => {
+    expect(leerAvanceRemoto({ uuid }).uuid).toBe(leido);
+  });
+
+  it.each([
     ['0f8fad5b-d9cb-469f-a165-70867728950e', true],
     ['0F8FAD5B-D9CB-469F-A165-70867728950E', false],
     ['0f8fad5b-d9cb-469f-a165-70867728950e/../x', false],

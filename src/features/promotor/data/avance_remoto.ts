@@ -1,8 +1,10 @@
 import { entero, enteroONulo, objetoJson, textoONulo } from '@/core/comun/lectores_json';
+import { normalizarUuid } from '@/core/puertos/azar';
 
 /** An avance as the server holds it: in upload replies and in the sync payload's "avances". */
 export interface AvanceRemoto {
   readonly id: number;
+  /** A uuid in lower case, whatever case the server wrote it in, so it matches the local row's. */
   readonly uuid: string | null;
   readonly seccionId: number;
   /** The avance's day, yyyy-MM-dd. */
@@ -18,11 +20,16 @@ export interface AvanceRemoto {
 
 const textoOpcional = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
+function uuidOpcional(v: unknown): string | null {
+  const texto = textoOpcional(v);
+  return texto === null ? null : normalizarUuid(texto);
+}
+
 export function leerAvanceRemoto(valor: unknown): AvanceRemoto {
   const j = objetoJson(valor) ?? {};
   return {
     id: entero(j['id']),
-    uuid: textoOpcional(j['uuid']),
+    uuid: uuidOpcional(j['uuid']),
     seccionId: entero(j['seccion_electoral_id']),
     fecha: textoONulo(j['fecha']) ?? '',
     estadoAprobacion: textoONulo(j['estado_aprobacion']) ?? 'pendiente',

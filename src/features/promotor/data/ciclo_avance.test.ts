@@ -208,14 +208,20 @@ describe('abrirOContinuarAvance', () => {
     expect(avance).toMatchObject({ uuid: SERVIDOR, remotoExiste: true, casasVisitadas: 42, estado: 'abierto', gpsPrecision: 8 });
   });
 
-  it.each([SERVIDOR.toUpperCase(), '../../tolvanta.db', `${SERVIDOR}/fotos`])(
-    'a server uuid %p outside the lower-case form is not taken: a new local avance opens',
+  it('takes over a pending server avance whose uuid the server wrote in capitals, keeping it in lower case', async () => {
+    ubicacion.responder(lectura(8));
+    const { avance } = await repo.abrirOContinuarAvance(SECCION, datos({ uuid: SERVIDOR.toUpperCase(), casas: 42 }));
+    expect(avance).toMatchObject({ uuid: SERVIDOR, remotoExiste: true, casasVisitadas: 42 });
+  });
+
+  it.each(['../../tolvanta.db', `${SERVIDOR}/fotos`, '01HQ3K9Z8X7V6T5R4P3N2M1K0J'])(
+    'a pending server avance keyed %p, which no local row can take, refuses opening instead of starting a second avance',
     async (uuid) => {
-      ubicacion.responder(lectura(8));
-      const { avance } = await repo.abrirOContinuarAvance(SECCION, datos({ uuid, casas: 42 }));
-      expect(esUuidValido(avance.uuid)).toBe(true);
-      expect(avance.uuid).not.toBe(uuid);
-      expect(avance).toMatchObject({ remotoExiste: false, casasVisitadas: null });
+      const sync = datos({ uuid, casas: 42 });
+      expect(await repo.reglaAbrirAvance(SECCION, sync)).toBe(TEXTOS_AVANCE.avanceAjeno);
+      await expect(repo.abrirOContinuarAvance(SECCION, sync)).rejects.toThrow(TEXTOS_AVANCE.avanceAjeno);
+      expect([await filas(), ubicacion.pedidos]).toEqual([[], []]);
+      expect(await repo.reglaAbrirAvance(SECCION, datos({ uuid, estado: 'aprobado' }))).toBeNull();
     },
   );
 

@@ -66,6 +66,7 @@ export interface AperturaAvance {
 
 export const TEXTOS_AVANCE = {
   avanceWeb: 'Hoy ya registraste un avance de esta sección en la página web: agrega ahí a los promovidos nuevos.',
+  avanceAjeno: 'Hoy ya hay un avance de esta sección que la app no puede continuar: agrega a los promovidos nuevos en la página web.',
   noDescartable: 'Este avance tiene promovidos o ya se envió una parte: envíalo para no perder nada.',
   claveOcupada:
     'Ya hay en tu celular otro avance con la clave del que tienes en el servidor: envíalo o quítalo en Mis avances antes de abrir éste.',
@@ -156,7 +157,10 @@ export async function reglaAbrirAvance(repo: RepositorioLocal, seccionId: number
   const abierto = await repo.avanceAbierto();
   if (!abierto) {
     const remoto = datos ? avanceRemotoDelDia(datos, seccionId, hoy) : null;
-    return remoto && remoto.estadoAprobacion === 'pendiente' && sinUuid(remoto) ? TEXTOS_AVANCE.avanceWeb : null;
+    if (!remoto || remoto.estadoAprobacion !== 'pendiente') return null;
+    if (sinUuid(remoto)) return TEXTOS_AVANCE.avanceWeb;
+    // Its key would name the local row, the photo file and the upload paths: only a uuid can.
+    return esUuidValido(remoto.uuid) ? null : TEXTOS_AVANCE.avanceAjeno;
   }
   if (abierto.fecha === hoy) {
     if (abierto.seccionId === seccionId) return null;
@@ -214,7 +218,7 @@ export async function abrirOContinuarAvance(
     uuid = deHoy.uuid;
     await reabrirAvance(repo, uuid);
   } else {
-    // Only a uuid of the app's own form is taken over: it names the photo file and request paths.
+    // The reader gave the uuid in lower case; the opening rule refused any other key.
     const tomado = remoto && remoto.estadoAprobacion === 'pendiente' && esUuidValido(remoto.uuid) ? remoto : null;
     uuid = tomado?.uuid ?? uuidV4(repo.apoyo.azar);
     await repo.baseDatos.transaccion(async (tx) => {

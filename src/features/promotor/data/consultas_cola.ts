@@ -1,6 +1,6 @@
 // The send queue's statements. Each takes the connection or transaction it belongs to; the engine
 // (application/servicio_envio.ts) decides where transactions start and end.
-import { eq, inArray, sql } from 'drizzle-orm';
+import { and, eq, gt, inArray, isNotNull, lte, not, sql } from 'drizzle-orm';
 
 import type { ConsultasApp } from './base_datos';
 import { filtroColaPorReferencia } from './repositorio_local';
@@ -32,12 +32,33 @@ export async function leerColaConAvances(en: ConsultasApp): Promise<FilaColaConA
   });
 }
 
-/** Marks the row "enviando"; gives its referencia, or null when the row is gone. */
-export async function marcarEnviando(en: ConsultasApp, id: number): Promise<string | null> {
+/**
+ * How long a claim keeps a row from every other engine: longer than one send can take (the upload
+ * and the photo, each bounded by the client's connect and receive time-outs), short enough that a
+ * row whose engine was killed mid-send is taken up again soon after.
+ */
+export const RECLAMO_MS = 5 * 60_000;
+
+/**
+ * Claims the row for this engine: marks it "enviando" with its claim's end in `proximo_intento`,
+ * only when no other engine holds it. The condition and the change are one statement, so of two
+ * engines (the app's and the background task's, each over its own connection) only one wins. A
+ * claim that ends much further ahead than a claim lasts was made by a clock that ran ahead and no
+ * longer holds (the margin of one more claim is for two runtimes whose clocks disagree a little).
+ * Gives the referencia, or null when the row is gone or taken.
+ */
+export async function reclamarFila(en: ConsultasApp, id: number, ahora: Date): Promise<string | null> {
+  const hasta = new Date(ahora.getTime() + RECLAMO_MS);
+  const tomada = and(
+    eq(colaEnvio.estado, 'enviando'),
+    isNotNull(colaEnvio.proximoIntento),
+    gt(colaEnvio.proximoIntento, ahora),
+    lte(colaEnvio.proximoIntento, new Date(hasta.getTime() + RECLAMO_MS)),
+  );
   const filas = await en
     .update(colaEnvio)
-    .set({ estado: 'enviando' })
-    .where(eq(colaEnvio.id, id))
+    .set({ estado: 'enviando', proximoIntento: hasta })
+    .where(and(eq(colaEnvio.id, id), not(tomada ?? sql`0`)))
     .returning({ referencia: colaEnvio.referencia });
   return filas[0]?.referencia ?? null;
 }
@@ -68,7 +89,7 @@ export async function sacarDeCola(en: ConsultasApp, uuid: string): Promise<void>
   await en.delete(colaEnvio).where(filtroColaPorReferencia(uuid));
 }
 
-/** The avance stays queued, waiting for its next run. */
+/** The avance stays queued, due at the next run (its claim ends here). */
 export async function dejarPendienteEnCola(en: ConsultasApp, uuid: string): Promise<void> {
-  await en.update(colaEnvio).set({ estado: 'pendiente' }).where(filtroColaPorReferencia(uuid));
+  await en.update(colaEnvio).set({ estado: 'pendiente', proximoIntento: null }).where(filtroColaPorReferencia(uuid));
 }

@@ -3,6 +3,7 @@
 // reply can never replace a good copy); inside each record the lenient readers apply.
 import { leerFechaIso } from '@/core/comun/fechas';
 import { decimal, decimalONulo, entero, enteroONulo, objetoJson, textoONulo } from '@/core/comun/lectores_json';
+import { nombreDelServidor } from '@/core/comun/texto_servidor';
 
 import { leerAvanceRemoto, type AvanceRemoto } from './avance_remoto';
 
@@ -154,7 +155,7 @@ export function leerAvisoPrivacidad(j: Json | null): AvisoPrivacidad {
 export function leerJefe(v: unknown): Jefe | null {
   const j = objetoJson(v);
   if (!j) return null;
-  return { nombre: textoONulo(j['nombre']) ?? '', celular: textoONulo(j['celular'])?.trim() ?? null };
+  return { nombre: nombreDelServidor(textoONulo(j['nombre']) ?? ''), celular: textoONulo(j['celular'])?.trim() ?? null };
 }
 
 function leerMetaSeccion(j: Json): MetaSeccion {

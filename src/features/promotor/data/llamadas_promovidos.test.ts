@@ -3,7 +3,7 @@ import { ApiException } from '@/core/http/api_exception';
 import { armarSinCampana, TOKEN_PRUEBA } from '../../../../tests/soporte/armado_envio';
 import { armadoPorPrueba, falla } from '../../../../tests/soporte/por_prueba';
 import type { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
-import { UuidNoValido } from './llamadas_promovidos';
+import { IdNoValido } from '@/core/http/segmento_ruta';
 import type { RepositorioPromotor } from './repositorio_promotor';
 
 const UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -49,12 +49,27 @@ describe('phone code request', () => {
   });
 
   it.each([
-    ['a path separator', '../../auth/logout'],
-    ['upper case', UUID.toUpperCase()],
-    ['an encoded segment', `${UUID}%2F..`],
-  ])('a uuid with %s never reaches the server', async (_caso, uuid) => {
-    expect(await falla(repo.pedirCodigoCelular(uuid, false, 'sms', null))).toBeInstanceOf(UuidNoValido);
-    expect(await falla(repo.comprobarCodigoCelular(uuid, '123456'))).toBeInstanceOf(UuidNoValido);
+    ['a path separator', '../../auth/logout', '..%2F..%2Fauth%2Flogout'],
+    ['upper case', UUID.toUpperCase(), UUID.toUpperCase()],
+    ['an encoded segment', `${UUID}%2F..`, `${UUID}%252F..`],
+    ['a ULID', '01HQ3K9Z8X7V6T5R4P3N2M1K0J', '01HQ3K9Z8X7V6T5R4P3N2M1K0J'],
+  ])('a uuid with %s reaches the server as one segment', async (_caso, uuid, segmento) => {
+    servidor.en('POST', '*', { json: {} });
+    await repo.pedirCodigoCelular(uuid, false, 'sms', null);
+    await repo.comprobarCodigoCelular(uuid, '123456');
+    expect(servidor.peticiones.map((p) => p.rutaCompleta)).toEqual([
+      `/api/v1/promotor/promovidos/${segmento}/celular/codigo`,
+      `/api/v1/promotor/promovidos/${segmento}/celular/verificar`,
+    ]);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['the parent step', '..'],
+    ['a control character', `${UUID}\r`],
+  ])('a uuid that is %s never reaches the server', async (_caso, uuid) => {
+    expect(await falla(repo.pedirCodigoCelular(uuid, false, 'sms', null))).toBeInstanceOf(IdNoValido);
+    expect(await falla(repo.comprobarCodigoCelular(uuid, '123456'))).toBeInstanceOf(IdNoValido);
     expect(servidor.peticiones).toEqual([]);
   });
 });
@@ -81,13 +96,13 @@ describe('code check', () => {
 });
 
 describe('list of sent promovidos', () => {
-  it('reads each item leniently, in the server\'s order, taking only well-formed uuids', async () => {
+  it('reads each item leniently, in the server\'s order, with uuids in lower case and other ids as sent', async () => {
     servidor.en('GET', '/promotor/promovidos', {
       json: {
         data: [
           {
             id: '7',
-            uuid: UUID,
+            uuid: UUID.toUpperCase(),
             iniciales: 'A. B.',
             caso: 'misma_seccion',
             seccion_credencial: '1501',
@@ -97,6 +112,7 @@ describe('list of sent promovidos', () => {
             celular_repetido: 2,
           },
           { id: 'x', uuid: 'promovido/../1', verificar_celular: true, celular_repetido: 'dos' },
+          { id: 8, uuid: '' },
           'no es objeto',
         ],
       },
@@ -117,7 +133,7 @@ describe('list of sent promovidos', () => {
       },
       {
         id: 0,
-        uuid: null,
+        uuid: 'promovido/../1',
         iniciales: '',
         caso: null,
         seccionCredencial: null,
@@ -126,6 +142,7 @@ describe('list of sent promovidos', () => {
         verificarCelular: true,
         celularRepetido: 0,
       },
+      expect.objectContaining({ id: 8, uuid: null }),
     ]);
   });
 

@@ -1,7 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
-import { esUuidValido } from '@/core/puertos/azar';
+import { normalizarUuid } from '@/core/puertos/azar';
 import { entero, enteroONulo, objetoJson, textoONulo } from '@/core/comun/lectores_json';
+import { segmentoId } from '@/core/http/segmento_ruta';
 
 import { protegerLlamada } from './proteger_llamada';
 
@@ -20,7 +21,10 @@ export const MENSAJE_CODIGO_PREDETERMINADO = 'Le mandamos un SMS con un código 
 /** One promovido the server holds for this promotor; shown while the list is open, never stored. */
 export interface PromovidoRemoto {
   readonly id: number;
-  /** Only in the lower-case 8-4-4-4-12 form; any other value is taken as absent (it goes into paths). */
+  /**
+   * The server's id of the promovido, as text (a uuid in lower case): it goes into the phone
+   * check's paths, which refuse only what cannot be one segment. Null when the server sent none.
+   */
   readonly uuid: string | null;
   readonly iniciales: string;
   readonly caso: string | null;
@@ -33,15 +37,14 @@ export interface PromovidoRemoto {
   readonly celularRepetido: number;
 }
 
-/** A promovido id the server gave in another form never reaches a request path. */
-export class UuidNoValido extends Error {
-  override readonly name = 'UuidNoValido';
+/** "/promotor/promovidos/{uuid}/celular/{tramo}" with the uuid encoded as one segment. */
+export function rutaCelular(uuid: string, tramo: 'codigo' | 'verificar'): string {
+  return `/promotor/promovidos/${segmentoId(uuid)}/celular/${tramo}`;
 }
 
-/** "/promotor/promovidos/{uuid}/celular/{tramo}" with the uuid checked and encoded as one segment. */
-export function rutaCelular(uuid: string, tramo: 'codigo' | 'verificar'): string {
-  if (!esUuidValido(uuid)) throw new UuidNoValido('El promovido no tiene un uuid de forma válida');
-  return `/promotor/promovidos/${encodeURIComponent(uuid)}/celular/${tramo}`;
+function uuidRemoto(v: unknown): string | null {
+  const texto = textoONulo(v);
+  return texto === null || texto === '' ? null : normalizarUuid(texto);
 }
 
 export function leerRespuestaCodigoCelular(cuerpo: unknown, canalPedido: CanalCodigo): RespuestaCodigoCelular {
@@ -54,10 +57,9 @@ export function leerRespuestaCodigoCelular(cuerpo: unknown, canalPedido: CanalCo
 }
 
 export function leerPromovidoRemoto(j: Record<string, unknown>): PromovidoRemoto {
-  const uuid = j['uuid'];
   return {
     id: entero(j['id']),
-    uuid: esUuidValido(uuid) ? uuid : null,
+    uuid: uuidRemoto(j['uuid']),
     iniciales: textoONulo(j['iniciales']) ?? '',
     caso: textoONulo(j['caso']),
     seccionCredencial: enteroONulo(j['seccion_credencial']),

@@ -60,6 +60,11 @@ describe('avance uploads', () => {
     ]);
   });
 
+  it('a uuid the server writes in capitals is the same uuid, in lower case for the avance and its promovidos', () => {
+    const r = leerRespuestaAvance({ avance: { ...avanceJson, uuid: UUID.toUpperCase() }, promovidos: [{ uuid: OTRO.toUpperCase(), resultado: 'guardado' }] });
+    expect([r.avance.uuid, r.resultados[0]?.uuid]).toEqual([UUID, OTRO]);
+  });
+
   it.each([
     ['no "promovidos"', { avance: avanceJson }, []],
     ['"promovidos" that is not a list', { avance: avanceJson, promovidos: { uuid: 'x' } }, []],
@@ -70,7 +75,6 @@ describe('avance uploads', () => {
   it.each([
     ['not an object', ['avance']],
     ['without the avance object', { promovidos: [] }],
-    ['with an avance uuid in upper case', { avance: { ...avanceJson, uuid: UUID.toUpperCase() } }],
     ['with an avance uuid that is a path', { avance: { ...avanceJson, uuid: `${UUID}/../x` } }],
   ])('a reply %s is unreadable, not an ApiException', async (_caso, json) => {
     servidor.en('POST', '/promotor/avances', { json });
@@ -123,7 +127,12 @@ describe('409 conflicts', () => {
     expect(await falla(repo.crearAvanceRemoto({}))).toMatchObject({ esRevisado: revisado });
   });
 
-  it.each([UUID.toUpperCase(), 'x', 42])('a conflict naming the server avance as %p is unreadable', async (avanceUuid) => {
+  it('a conflict naming the server avance in capitals names it in lower case', async () => {
+    servidor.en('POST', '/promotor/avances', { estado: 409, json: { avance_uuid: OTRO.toUpperCase(), estado_aprobacion: 'pendiente' } });
+    expect(await falla(repo.crearAvanceRemoto({}))).toMatchObject({ avanceUuid: OTRO });
+  });
+
+  it.each(['x', 42])('a conflict naming the server avance as %p is unreadable', async (avanceUuid) => {
     servidor.en('POST', '/promotor/avances', { estado: 409, json: { avance_uuid: avanceUuid, estado_aprobacion: 'pendiente' } });
     expect(await falla(repo.crearAvanceRemoto({}))).toBeInstanceOf(RespuestaIlegible);
   });

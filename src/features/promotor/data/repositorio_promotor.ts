@@ -2,10 +2,11 @@ import type { AxiosInstance } from 'axios';
 
 import { esErrorCliente } from '@/core/http/api_exception';
 import { proveedorArchivoSubida, type PuertoArchivoSubida } from '@/core/puertos/archivo_subida';
-import { esUuidValido } from '@/core/puertos/azar';
+import { esUuidValido, normalizarUuid } from '@/core/puertos/azar';
 import { esRespuestaDemasiadoGrande, proveedorClienteApi } from '@/core/http/cliente_api';
 import { proveedor } from '@/core/composicion/contenedor';
 import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
+import { mensajeDelServidor } from '@/core/comun/texto_servidor';
 
 import { proveedorBaseDatos } from './abrir_base_datos';
 import { leerAvanceRemoto, type AvanceRemoto } from './avance_remoto';
@@ -72,23 +73,28 @@ function rutaAvance(uuid: string, tramo: 'promovidos' | 'foto'): string {
 export function leerResultadoPromovido(j: Record<string, unknown>): ResultadoPromovido {
   const repetido = j['celular_repetido'];
   return {
-    uuid: textoONulo(j['uuid']) ?? '',
+    uuid: normalizarUuid(textoONulo(j['uuid']) ?? ''),
     resultado: textoONulo(j['resultado']) ?? '',
-    mensaje: textoONulo(j['mensaje']) ?? '',
+    mensaje: mensajeDelServidor(textoONulo(j['mensaje']) ?? ''),
     verificarCelular: j['verificar_celular'] === true,
     celularRepetido: typeof repetido === 'number' && Number.isFinite(repetido) ? Math.trunc(repetido) : 0,
   };
 }
 
 /**
- * Reads an upload's reply. A server uuid that is there but not in the lower-case 8-4-4-4-12 form
- * makes the whole reply unreadable: it would become a row's key and a request path.
+ * Reads an upload's reply. A server uuid that is there but not in the 8-4-4-4-12 form (in either
+ * case) makes the whole reply unreadable: it would become a row's key and a request path.
  */
+/** A uuid the server wrote in capitals is the same uuid: compared and stored in lower case. */
+function uuidDeServidor(v: unknown): unknown {
+  return typeof v === 'string' ? normalizarUuid(v) : v;
+}
+
 export function leerRespuestaAvance(cuerpo: unknown): RespuestaAvance {
   const j = objetoJson(cuerpo);
   const avance = objetoJson(j?.['avance']);
   if (!j || !avance) throw new RespuestaIlegible('La respuesta del servidor no trae el avance');
-  if (avance['uuid'] !== undefined && avance['uuid'] !== null && !esUuidValido(avance['uuid'])) {
+  if (avance['uuid'] !== undefined && avance['uuid'] !== null && !esUuidValido(uuidDeServidor(avance['uuid']))) {
     throw new RespuestaIlegible('El servidor dio el avance con un uuid de forma no válida');
   }
   const lista = j['promovidos'];
@@ -108,15 +114,16 @@ function leerConflicto(error: unknown, mensajePredeterminado: string, uuidLlamad
   if (!esErrorCliente(error) || error.response?.status !== 409) return null;
   const cuerpo = objetoJson(error.response.data);
   if (!cuerpo) throw new RespuestaIlegible('El servidor respondió 409 sin decir qué pasó con el avance');
-  const mensaje = typeof cuerpo['message'] === 'string' ? cuerpo['message'] : mensajePredeterminado;
+  const mensaje = typeof cuerpo['message'] === 'string' ? mensajeDelServidor(cuerpo['message']) : mensajePredeterminado;
   const estado = typeof cuerpo['estado_aprobacion'] === 'string' ? cuerpo['estado_aprobacion'] : null;
   let avanceUuid = uuidLlamada;
   if (avanceUuid === null) {
     const crudo = cuerpo['avance_uuid'];
-    if (crudo !== undefined && crudo !== null && !esUuidValido(crudo)) {
+    const uuid = uuidDeServidor(crudo);
+    if (crudo !== undefined && crudo !== null && !esUuidValido(uuid)) {
       throw new RespuestaIlegible('El servidor nombró el avance en conflicto con un uuid de forma no válida');
     }
-    avanceUuid = esUuidValido(crudo) ? crudo : null;
+    avanceUuid = esUuidValido(uuid) ? uuid : null;
   }
   return new ConflictoAvance(mensaje, avanceUuid, estado);
 }

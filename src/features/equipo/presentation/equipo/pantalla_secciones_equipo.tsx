@@ -2,9 +2,12 @@ import { Stack } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card } from 'react-native-paper';
 
+import { VistaErrorCarga } from '@/core/ui/elementos_datos';
+import type { Usuario } from '@/features/acceso';
+
 import type { SeccionEquipo } from '../../data/registros_equipo';
 import type { DatosConCache } from '../../data/repositorio_equipo';
-import { VistaErrorCarga } from '@/core/ui/elementos_datos';
+import { BotonNuevoPromotor } from '../boton_nuevo_promotor';
 
 import { Cargando, estilosEquipo } from '../comun/elementos_equipo';
 import { SIN_SENAL_EQUIPO, subtituloSeccion } from './modelo_equipo';
@@ -33,13 +36,15 @@ function TarjetaSeccion({ seccion }: { seccion: SeccionEquipo }) {
 }
 
 export interface PropsVistaSecciones {
+  /** The session's user when they may register promotores; null hides "Nuevo promotor". */
+  readonly nuevoPromotor: Usuario | null;
   readonly cargando: boolean;
   readonly error: unknown;
   readonly datos: DatosConCache<readonly SeccionEquipo[]> | undefined;
   readonly refrescar: () => void;
 }
 
-function CuerpoSecciones({ cargando, error, datos, refrescar }: PropsVistaSecciones) {
+function CuerpoSecciones({ nuevoPromotor, cargando, error, datos, refrescar }: PropsVistaSecciones) {
   if (datos === undefined) {
     return error && !cargando ? <VistaErrorCarga error={error} alReintentar={refrescar} textoSinSenal={SIN_SENAL_EQUIPO} /> : <Cargando />;
   }
@@ -48,7 +53,14 @@ function CuerpoSecciones({ cargando, error, datos, refrescar }: PropsVistaSeccio
       data={datos.datos}
       keyExtractor={(s, i) => `${i}-${s.numero}`}
       renderItem={({ item }) => <TarjetaSeccion seccion={item} />}
-      ListHeaderComponent={datos.desdeCache ? <BannerDatosGuardados /> : undefined}
+      ListHeaderComponent={
+        datos.desdeCache || nuevoPromotor ? (
+          <View style={estilos.cabecera}>
+            {datos.desdeCache ? <BannerDatosGuardados /> : null}
+            {nuevoPromotor ? <BotonNuevoPromotor usuario={nuevoPromotor} /> : null}
+          </View>
+        ) : undefined
+      }
       contentContainerStyle={estilosEquipo.lista}
       refreshing={false}
       onRefresh={refrescar}
@@ -73,4 +85,5 @@ export function PantallaSeccionesEquipo() {
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1 },
+  cabecera: { gap: 12 },
 });

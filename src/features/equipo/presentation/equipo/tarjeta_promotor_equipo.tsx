@@ -19,7 +19,9 @@ export function TarjetaPromotorEquipo({
     <Card mode="outlined" onPress={alTocar} testID="tarjeta-promotor">
       <View style={estilos.fila}>
         <View style={estilos.cuerpo}>
-          <Text variant="titleMedium">{promotor.nombre}</Text>
+          <Text variant="titleMedium" numberOfLines={2}>
+            {promotor.nombre}
+          </Text>
           <Text>{lineaSeccionesTarjeta(promotor)}</Text>
           <Text style={[estilos.actividad, { color: actividad(promotor.actividad).color }]}>{lineaActividad(promotor)}</Text>
           {promotor.email ? <Text style={estilos.correo}>{promotor.email}</Text> : null}

@@ -4,9 +4,11 @@ import { useState } from 'react';
 import { proveedorReloj } from '@/core/comun/reloj';
 import { proveedorNavegador } from '@/core/ui/navegador';
 import { useContenedor, useProveedor } from '@/core/ui/contenedor_react';
+import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
+import { puedeDarAltas } from '@/features/acceso';
 
 import { clavesEquipo } from '../../application/claves_equipo';
-import { destinoPromotorEquipo } from '../../application/destinos_equipo';
+import { destinoPromotorEquipo, destinoSeccionesEquipo } from '../../application/destinos_equipo';
 import { proveedorPromotoresEquipo, proveedorSeccionesEquipo } from '../../application/proveedores_equipo';
 import type { PropsVistaEquipo } from './pantalla_equipo';
 import type { PropsVistaSecciones } from './pantalla_secciones_equipo';
@@ -43,7 +45,10 @@ export function useSeccionesEquipo(): PropsVistaSecciones {
   const c = useContenedor();
   const cliente = useQueryClient();
   const consulta = useQuery(proveedorSeccionesEquipo(c));
+  // Reached without a request (a typed address) there is no user to ask about: no button.
+  const usuario = usePantallaEmpujada(destinoSeccionesEquipo).entrada ?? null;
   return {
+    nuevoPromotor: usuario !== null && puedeDarAltas(usuario) ? usuario : null,
     cargando: consulta.isFetching,
     error: consulta.error,
     datos: consulta.isError ? undefined : consulta.data,

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/http/api_exception';
 import { horaCorta } from '@/core/comun/formato';
+import { motivoIdNoUsable } from '@/core/http/segmento_ruta';
 
-import { esIdUsable } from '../../application/acciones_inicio_equipo';
 import type { AutorizacionPendiente, AvisoEquipo, ResumenEquipo } from '../../data/registros_equipo';
 
 export const TEXTOS_INICIO_COORDINADOR = {
@@ -28,8 +28,14 @@ export const textoAviso = (a: AvisoEquipo): string => `${a.titulo}\n${a.texto}`;
 
 export const avisosSinLeer = (avisos: readonly AvisoEquipo[]): AvisoEquipo[] => avisos.filter((a) => !a.leido);
 
-/** A request or notice whose id the request path would refuse shows no buttons. */
-export const tieneAcciones = (item: { readonly id: string }): boolean => esIdUsable(item.id);
+/**
+ * What a request or notice card says in place of its buttons when its id cannot go into the
+ * request path; null when the buttons are shown.
+ */
+export function textoSinAcciones(item: { readonly id: string }): string | null {
+  const motivo = motivoIdNoUsable(item.id);
+  return motivo === null ? null : `No se puede atender desde la app: ${motivo}.`;
+}
 
 export interface DatoResumen {
   readonly clave: 'porAprobar' | 'llamarHoy' | 'promotores' | 'seccionesSinPromotor';

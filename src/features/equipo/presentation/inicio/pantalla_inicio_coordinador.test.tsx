@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { abrirApp, crearBancoPantallas, PIN, sesionGuardada, USUARIO_JSON, type BancoPantallas } from '../../../../../tests/soporte/banco_pantallas';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
+
+import { abrirApp, crearBancoPantallas, pila, PIN, sesionGuardada, USUARIO_JSON, type BancoPantallas } from '../../../../../tests/soporte/banco_pantallas';
 
 let banco: BancoPantallas;
 
@@ -58,7 +61,7 @@ describe('coordinator home', () => {
     expect(await screen.findByText('Sin señal: conéctate una vez para descargar los datos de tu equipo.')).toBeOnTheScreen();
   });
 
-  it('authorises a request after the confirmation, and a request without a usable id has no buttons', async () => {
+  it('authorises a request after the confirmation, and a request without an id says why it has no buttons', async () => {
     await abrirCoordinador(['equipo'], (b) =>
       b.http
         .responder(
@@ -82,9 +85,10 @@ describe('coordinator home', () => {
     const caro = screen.getByTestId('solicitud-78');
     expect(within(caro).getByText('Caro quiere activar la app.')).toBeOnTheScreen();
     expect(within(caro).queryByTestId('llamar-solicitud')).toBeNull();
-    const sinId = screen.getByTestId('solicitud-null');
+    const sinId = screen.getByTestId('solicitud-');
     expect(within(sinId).queryByTestId('autorizar-solicitud')).toBeNull();
     expect(within(sinId).queryByTestId('rechazar-solicitud')).toBeNull();
+    expect(within(sinId).getByText('No se puede atender desde la app: llegó sin identificador.')).toBeOnTheScreen();
 
     await fireEvent.press(within(beto).getByTestId('autorizar-solicitud'));
     await fireEvent.press(await screen.findByText('Cancelar'));
@@ -138,5 +142,70 @@ describe('coordinator home', () => {
     await fireEvent.press(within(aviso).getByTestId('entender-aviso'));
     await waitFor(() => expect(screen.queryByTestId('aviso-5')).toBeNull());
     expect(banco.http.peticionesA('POST /equipo/avisos/5/leido')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an upper-case uuid', '0F8FAD5B-D9CB-469F-A165-70867728950E'],
+    ['a ULID', '01HQ3K9Z8X7V6T5R4P3N2M1K0J'],
+    ['a number', 77],
+  ])('a request and a notice whose id is %s keep their buttons, and the decision goes under that id', async (_caso, id) => {
+    await abrirCoordinador(['equipo'], (b) =>
+      b.http
+        .responder('GET /equipo/autorizaciones', { cuerpo: { data: [{ id, usuario: { nombre: 'Beto' } }] } }, { cuerpo: { data: [] } })
+        .responder('GET /equipo/avisos', { cuerpo: { data: [{ id, titulo: 'Cambio', texto: 'de celular', leido: false }] } }, { cuerpo: { data: [] } })
+        .responder(`POST /equipo/autorizaciones/${id}/rechazar`, { estado: 204 })
+        .responder(`POST /equipo/avisos/${id}/leido`, { estado: 204 }),
+    );
+    const solicitud = await screen.findByTestId(`solicitud-${id}`);
+    expect(within(solicitud).getByTestId('autorizar-solicitud')).toBeOnTheScreen();
+    await fireEvent.press(within(solicitud).getByTestId('rechazar-solicitud'));
+    expect(await screen.findByText('Solicitud rechazada.')).toBeOnTheScreen();
+    await fireEvent.press(within(screen.getByTestId(`aviso-${id}`)).getByTestId('entender-aviso'));
+    await waitFor(() => expect(screen.queryByTestId(`aviso-${id}`)).toBeNull());
+    expect(banco.http.peticiones.filter((p) => p.metodo === 'POST').map((p) => p.ruta)).toEqual([
+      `/equipo/autorizaciones/${id}/rechazar`,
+      `/equipo/avisos/${id}/leido`,
+    ]);
+  });
+
+  it('a notice whose id no request path can carry says why instead of offering "Entendido"', async () => {
+    const largo = 'x'.repeat(200);
+    await abrirCoordinador(['equipo'], (b) =>
+      b.http.responder('GET /equipo/avisos', { cuerpo: { data: [{ id: largo, titulo: 'Cambio', texto: 'de celular', usuario: { celular: '5512345678' } }] } }),
+    );
+    const aviso = await screen.findByTestId(`aviso-${largo}`);
+    expect(within(aviso).getByText('No se puede atender desde la app: su identificador es demasiado largo.')).toBeOnTheScreen();
+    expect(within(aviso).queryByTestId('entender-aviso')).toBeNull();
+    expect(within(aviso).getByText('Llamar')).toBeOnTheScreen();
+  });
+
+  it('the pull without a signal and without a copy asks for the summary once, and its spinner ends with that answer', async () => {
+    await abrirCoordinador(['equipo'], (b) => b.http.responder('GET /equipo/resumen', 'sinSenal'));
+    expect(await screen.findByText('Sin señal: conéctate una vez para descargar los datos de tu equipo.')).toBeOnTheScreen();
+    const antes = banco.http.peticionesA('GET /equipo/resumen').length;
+    // The pull, as the list's refresh control reports it.
+    const control = () => screen.getByTestId('inicio-coordinador').props.refreshControl as ReactElement<RefreshControlProps>;
+    await act(async () => control().props.onRefresh?.());
+    await waitFor(() => expect(control().props.refreshing).toBe(false));
+    expect(banco.http.peticionesA('GET /equipo/resumen')).toHaveLength(antes + 1);
+  });
+
+  it.each([
+    [['equipo', 'altas'], true],
+    [['equipo'], false],
+  ])('with the roles %p the sections screen shows "Nuevo promotor": %p', async (abilities, conBoton) => {
+    await abrirCoordinador(abilities, (b) =>
+      b.http
+        .responder('GET /equipo/secciones', { cuerpo: { data: [{ numero: 1501, electores: 900, promotores: 0 }] } }),
+    );
+    await fireEvent.press(await screen.findByTestId('dato-seccionesSinPromotor'));
+    const lista = await screen.findByTestId('lista-secciones');
+    await within(lista).findByText('Sección 1501');
+    if (!conBoton) {
+      expect(within(lista).queryByTestId('boton-nuevo-promotor')).toBeNull();
+      return;
+    }
+    await fireEvent.press(within(lista).getByTestId('boton-nuevo-promotor'));
+    await waitFor(() => expect(pila()).toContain('inicio > altas/nuevo'));
   });
 });

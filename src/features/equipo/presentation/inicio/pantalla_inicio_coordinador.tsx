@@ -23,7 +23,9 @@ export function VistaInicioCoordinador(p: PropsInicioCoordinador) {
       refreshControl={<RefreshControl refreshing={p.refrescando} onRefresh={p.alRefrescar} />}
       testID="inicio-coordinador"
     >
-      <Text variant="titleLarge">{saludo(p.usuario.nombre)}</Text>
+      <Text variant="titleLarge" numberOfLines={2}>
+        {saludo(p.usuario.nombre)}
+      </Text>
       {puedeDarAltas(p.usuario) ? <BotonNuevoPromotor usuario={p.usuario} /> : null}
       {/* Keyed by position too: items whose id is unusable may share it. */}
       {p.solicitudes.map((s, i) => (

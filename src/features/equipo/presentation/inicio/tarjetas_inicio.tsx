@@ -1,12 +1,12 @@
 // The request and notice cards of the coordinator home.
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { telefonoUri } from '@/core/comun/enlaces';
 import { BannerTono } from '@/core/ui/banner_tono';
 
 import type { AutorizacionPendiente, AvisoEquipo } from '../../data/registros_equipo';
-import { tieneAcciones, textoAviso, textoSolicitud } from './modelo_inicio_coordinador';
+import { textoAviso, textoSinAcciones, textoSolicitud } from './modelo_inicio_coordinador';
 
 export function TarjetaAutorizarActivacion({
   solicitud,
@@ -20,9 +20,11 @@ export function TarjetaAutorizarActivacion({
   alAbrirEnlace: (enlace: string) => void;
 }) {
   const llamar = telefonoUri(solicitud.celular);
-  const decidir = tieneAcciones(solicitud);
+  const sinAcciones = textoSinAcciones(solicitud);
+  const decidir = sinAcciones === null;
   return (
     <BannerTono texto={textoSolicitud(solicitud)} tono="aviso" icono="cellphone-lock" testID={`solicitud-${solicitud.id}`}>
+      {sinAcciones !== null ? <Text testID="sin-acciones">{sinAcciones}</Text> : null}
       <View style={estilos.fila}>
         {decidir ? (
           <Button mode="outlined" disabled={ocupado} onPress={() => alResponder(false)} testID="rechazar-solicitud">
@@ -50,15 +52,17 @@ export function TarjetaAvisoEquipo({
   alAbrirEnlace: (enlace: string) => void;
 }) {
   const llamar = telefonoUri(avisoEquipo.celular);
+  const sinAcciones = textoSinAcciones(avisoEquipo);
   return (
     <BannerTono texto={textoAviso(avisoEquipo)} tono="peligro" icono="bell-alert-outline" testID={`aviso-${avisoEquipo.id}`}>
+      {sinAcciones !== null ? <Text testID="sin-acciones">{sinAcciones}</Text> : null}
       <View style={estilos.fila}>
         {llamar ? (
           <Button mode="outlined" icon="phone" onPress={() => alAbrirEnlace(llamar)}>
             Llamar
           </Button>
         ) : null}
-        {tieneAcciones(avisoEquipo) ? (
+        {sinAcciones === null ? (
           <Button mode="contained" onPress={alEntender} testID="entender-aviso">
             Entendido
           </Button>

@@ -90,7 +90,7 @@ export function useInicioCoordinador(usuario: Usuario, irAPestana: IrAPestana): 
       if (clave === 'porAprobar') irAPestana(2);
       else if (clave === 'llamarHoy') irAPestana(1, 'llamar_hoy');
       else if (clave === 'promotores') irAPestana(1, 'todos');
-      else void navegador().abrir(destinoSeccionesEquipo, undefined);
+      else void navegador().abrir(destinoSeccionesEquipo, usuario);
     },
   };
 }

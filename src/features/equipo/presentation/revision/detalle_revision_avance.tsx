@@ -19,12 +19,16 @@ import {
 } from './modelo_revision';
 import { TarjetaMuestraPromovido } from './tarjeta_muestra_promovido';
 
-/** A plain image request, without the REST headers; `direccion` is null when it may not be asked for. */
-function FotoAvance({ direccion }: { direccion: string | null }) {
+/**
+ * A plain image request without the REST headers: photos may live on a storage host of the
+ * campaign, and the session's token goes only to the API through its client, never with a photo.
+ * The reader kept only well-formed https addresses.
+ */
+function FotoAvance({ direccion }: { direccion: string }) {
   const [fallo, setFallo] = useState(false);
   return (
     <Card mode="outlined">
-      {direccion === null || fallo ? (
+      {fallo ? (
         <Text style={estilos.bloque}>No se pudo cargar la foto.</Text>
       ) : (
         <Image source={{ uri: direccion }} style={estilos.foto} resizeMode="cover" onError={() => setFallo(true)} testID="foto-avance" />
@@ -35,13 +39,10 @@ function FotoAvance({ direccion }: { direccion: string | null }) {
 
 export function DetalleRevisionAvance({
   revision,
-  fotoPermitida,
   alMarcar,
   alAbrirEnlace,
 }: {
   revision: AvanceRevision;
-  /** The photo address when it may be fetched. */
-  fotoPermitida: string | null;
   alMarcar: (promovido: PromovidoRevision, clave: string) => void;
   alAbrirEnlace: (enlace: string) => void;
 }) {
@@ -53,7 +54,9 @@ export function DetalleRevisionAvance({
   return (
     <View style={estilos.columna}>
       <View style={estilos.fila}>
-        <Text style={estilos.promotor}>{revision.nombrePromotor}</Text>
+        <Text style={estilos.promotor} numberOfLines={2}>
+          {revision.nombrePromotor}
+        </Text>
         {llamar ? (
           <IconButton icon="phone" mode="outlined" accessibilityLabel="Llamar al promotor" onPress={() => alAbrirEnlace(llamar)} />
         ) : null}
@@ -73,7 +76,7 @@ export function DetalleRevisionAvance({
           )}
         </View>
       </Card>
-      {revision.fotoUrl !== null ? <FotoAvance direccion={fotoPermitida} /> : null}
+      {revision.fotoUrl !== null ? <FotoAvance direccion={revision.fotoUrl} /> : null}
       {muestra === 'muestra' ? (
         <>
           <Text variant="titleSmall">{tituloMuestra(revision)}</Text>

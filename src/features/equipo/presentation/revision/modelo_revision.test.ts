@@ -10,7 +10,6 @@ import {
 import {
   chipsAvance,
   contenidoMuestra,
-  direccionFotoPermitida,
   esSegundoAvanceDelDia,
   lineaConteosRevision,
   lineaConteosTarjeta,
@@ -90,19 +89,6 @@ describe('the review body', () => {
   ])('location with %s', (_caso, avance, esperado) => {
     const u = ubicacion(revision(avance));
     expect(u === null ? null : [u.texto, u.enlace]).toEqual(esperado);
-  });
-
-  it.each([
-    ['the API host over https', 'https://api.prueba/fotos/31.jpg', 'https://api.prueba/fotos/31.jpg'],
-    ['another host', 'https://fotos.otro.example/31.jpg', null],
-    ['the API host on another port', 'https://api.prueba:8443/31.jpg', null],
-    ['no photo', null, null],
-  ])('photo from %s', (_caso, foto, esperado) => {
-    expect(direccionFotoPermitida(foto, 'https://api.prueba/api/v1')).toBe(esperado);
-  });
-
-  it('the photo is never asked from plain http, even on the API host', () => {
-    expect(direccionFotoPermitida('http://api.local/31.jpg', 'http://api.local/api/v1')).toBeNull();
   });
 
   it.each([

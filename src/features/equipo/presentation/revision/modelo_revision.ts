@@ -1,6 +1,5 @@
 // The review's texts and links, from its records alone.
 import { diaMes } from '@/core/comun/formato';
-import { origenDe } from '@/core/http/config_api';
 import { textoCasasVisitadas, textoPromovidosAvance } from '@/features/promotor';
 
 import type { AvancePorAprobar } from '../../data/registros_equipo';
@@ -70,16 +69,6 @@ export function ubicacion(r: Pick<AvanceRevision, 'latitud' | 'longitud' | 'gpsP
     texto: `Ubicación${precision}: ver en el mapa`,
     enlace: `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(consulta)}`,
   };
-}
-
-/**
- * The photo is fetched by the image loader, outside the REST client: only an https address on the
- * API's own host is asked for, so a payload can never send the phone to another server.
- */
-export function direccionFotoPermitida(fotoUrl: string | null, baseApi: string | undefined): string | null {
-  if (fotoUrl === null || baseApi === undefined) return null;
-  const origen = origenDe(fotoUrl);
-  return origen !== null && origen.startsWith('https://') && origen === origenDe(baseApi) ? fotoUrl : null;
 }
 
 export type ContenidoMuestra = 'muestra' | 'sinValidos' | 'nada';

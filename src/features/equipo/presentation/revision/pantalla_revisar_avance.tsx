@@ -18,7 +18,6 @@ export interface PropsVistaRevision {
   /** False when the route was reached without a request to answer. */
   readonly abierta: boolean;
   readonly estado: EstadoRevision;
-  readonly fotoPermitida: string | null;
   readonly alAbrirEnlace: (enlace: string) => void;
   readonly alMarcar: (promovido: PromovidoRevision, clave: string) => void;
   readonly alReintentar: () => void;
@@ -42,7 +41,7 @@ export function VistaRevisarAvance(p: PropsVistaRevision) {
       <Stack.Screen options={{ headerShown: true, title: tituloRevision(revision) }} />
       {revision ? (
         <ScrollView>
-          <DetalleRevisionAvance revision={revision} fotoPermitida={p.fotoPermitida} alMarcar={p.alMarcar} alAbrirEnlace={p.alAbrirEnlace} />
+          <DetalleRevisionAvance revision={revision} alMarcar={p.alMarcar} alAbrirEnlace={p.alAbrirEnlace} />
         </ScrollView>
       ) : error ? (
         <VistaErrorCarga error={error} alReintentar={p.alReintentar} textoSinSenal={SIN_SENAL_REVISION} />

@@ -93,13 +93,15 @@ describe('the list card', () => {
 });
 
 describe('the review', () => {
-  it('shows the body, protects the screen while shown, and the photo off the API host is never asked for', async () => {
+  it('shows the body and the photo, protects the screen while shown, and says so when the photo fails', async () => {
     await abrirLista();
     await abrirRevision();
     expect(screen.getByText('Alertas, revisa esto antes de aprobar:\n• Pocas casas')).toBeOnTheScreen();
     expect(screen.getByText('12 casas visitadas · 3 promovidos (2 válidos)')).toBeOnTheScreen();
     expect(screen.getByText('• Juan Pérez · vota en 1501')).toBeOnTheScreen();
     expect(screen.getByText('• Luis Gil · credencial vencida')).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudo cargar la foto.')).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId('foto-avance'), 'error'));
     expect(screen.getByText('No se pudo cargar la foto.')).toBeOnTheScreen();
     expect(screen.queryByTestId('foto-avance')).toBeNull();
     await waitFor(() => expect(banco.proteccion.activa).toBe(true));
@@ -108,12 +110,15 @@ describe('the review', () => {
     expect(banco.enlaces.abiertos).toEqual(['https://www.google.com/maps/search/?api=1&query=19.4326%2C-99.1332', 'tel:5512345678']);
   });
 
-  it('a photo on the API host is a plain image request', async () => {
-    await abrirLista(revision({ avance: { id: 31, fecha: '2025-03-04', foto_url: 'https://api.prueba/fotos/31.jpg' } }));
+  it.each([
+    ['on the API host', 'https://api.prueba/fotos/31.jpg'],
+    ['on a storage host of the campaign', 'https://almacen.campana.example/fotos/31.jpg?firma=abc'],
+  ])('a photo %s is shown by a plain image request', async (_caso, fotoUrl) => {
+    await abrirLista(revision({ avance: { id: 31, fecha: '2025-03-04', foto_url: fotoUrl } }));
     await act(async () => fireEvent.press(screen.getByTestId('avance-por-revisar-31')));
     const foto = await screen.findByTestId('foto-avance');
-    // A bare address: no header of the REST client travels with it.
-    expect(foto.props.source).toEqual({ uri: 'https://api.prueba/fotos/31.jpg' });
+    // A bare address: the session's token and the other REST headers never travel with a photo.
+    expect(foto.props.source).toEqual({ uri: fotoUrl });
     expect(screen.getByText('Sin ubicación')).toBeOnTheScreen();
   });
 

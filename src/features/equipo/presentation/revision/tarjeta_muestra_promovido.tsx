@@ -21,7 +21,9 @@ export function TarjetaMuestraPromovido({
     <Card mode="outlined" testID={`muestra-${promovido.id}`}>
       <View style={estilos.cuerpo}>
         <View style={estilos.fila}>
-          <Text style={estilos.nombre}>{promovido.nombre}</Text>
+          <Text style={estilos.nombre} numberOfLines={2}>
+            {promovido.nombre}
+          </Text>
           {llamar ? (
             <IconButton icon="phone" mode="contained-tonal" accessibilityLabel="Llamar" onPress={() => alAbrirEnlace(llamar)} />
           ) : null}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { proveedorAbridorEnlaces } from '@/core/puertos/abridor_enlaces';
-import { useContenedor, useLectorProveedor, useProteccionPantalla, useProveedor } from '@/core/ui/contenedor_react';
+import { useContenedor, useLectorProveedor, useProteccionPantalla } from '@/core/ui/contenedor_react';
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 
@@ -11,7 +11,6 @@ import { invalidarDatosEquipo } from '../../application/proveedores_equipo';
 import { destinoRevisarAvance } from '../../application/revision/abrir_revision';
 import { ControladorRevision } from '../../application/revision/controlador_revision';
 import { proveedorRepositorioEquipo } from '../../data/repositorio_equipo';
-import { direccionFotoPermitida } from './modelo_revision';
 import type { PropsVistaRevision } from './pantalla_revisar_avance';
 
 export function useRevisarAvance(): PropsVistaRevision {
@@ -21,8 +20,6 @@ export function useRevisarAvance(): PropsVistaRevision {
   const avisos = useAvisosPantalla();
   const abridor = useLectorProveedor(proveedorAbridorEnlaces);
   const repositorio = useLectorProveedor(proveedorRepositorioEquipo);
-  // The photo may come only from the host the review itself came from.
-  const baseApi = useProveedor(proveedorRepositorioEquipo).cliente.defaults.baseURL;
   const avanceId = pantalla.entrada;
   const [controlador] = useState(() =>
     // Reached without a request (a typed address): there is no avance to load.
@@ -53,7 +50,6 @@ export function useRevisarAvance(): PropsVistaRevision {
   return {
     abierta: controlador !== null,
     estado,
-    fotoPermitida: direccionFotoPermitida(estado.revision?.fotoUrl ?? null, baseApi),
     alAbrirEnlace: (enlace) => void abrirEnlaceConAviso({ abridor: abridor(), avisos, sigueMostrada: () => mostrada.current }, enlace),
     alMarcar: (p, clave) => void controlador?.marcarVerificacion(p, clave),
     alReintentar: () => void controlador?.cargarRevision(),

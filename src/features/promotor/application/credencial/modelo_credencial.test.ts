@@ -1,4 +1,5 @@
 import {
+  anioJuntoAVigencia,
   avisosCredencial,
   buscarClaveElector,
   buscarSeccionEnRenglones,
@@ -127,8 +128,24 @@ describe('labels and their neighbours', () => {
     ['the largest year of all candidates', [el('VIGENCIA', 100, 100), el('2033', 100, 125), el('2O23', 160, 125)], 2033],
     ['no year', [el('VIGENCIA', 100, 100), el('HOLA', 100, 125)], null],
     ['no label', [el('2030', 100, 125)], null],
+    ['a full date right of the label gives its own year', [el('VIGENCIA', 100, 100), el('12/05/2031', 185, 100)], 2031],
   ])('buscarVigenciaPorPosicion: %s', (_caso, elementos, esperado) => {
     expect(buscarVigenciaPorPosicion(elementos)).toBe(esperado);
+  });
+
+  it.each([
+    ['a full date gives its own year, not the 2052 of its compacted digits', '12/05/2031', 2031],
+    ['a date with dashes', '12-05-2031', 2031],
+    ['a date with dots and blanks', '1 . 5 . 2031', 2031],
+    ['a date with look-alike letters', '12/O5/2O31', 2031],
+    ['two dates: the later year', '01/01/2021 31/12/2031', 2031],
+    ['a date of another century gives no vigencia', '12/05/1990', null],
+    ['a year range', '2020-2030', 2030],
+    ['a year alone', '2031', 2031],
+    ['a year read with a look-alike', '2O31', 2031],
+    ['no year', 'HOLA', null],
+  ])('anioJuntoAVigencia: %s', (_caso, texto, anio) => {
+    expect(anioJuntoAVigencia(texto)).toBe(anio);
   });
 });
 

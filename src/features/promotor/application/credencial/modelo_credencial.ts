@@ -239,12 +239,27 @@ function mayorAnio(texto: string, patron: RegExp): number | null {
   return anios.length > 0 ? Math.max(...anios) : null;
 }
 
+const FECHA_COMPLETA = /\b\d{1,2}\s*[/.-]\s*\d{1,2}\s*[/.-]\s*(\d{4})\b/g;
+
+/**
+ * The vigencia year one element beside the VIGENCIA label gives. A full date (12/05/2031) gives
+ * its own year: compacted to 12052031 it would read as 2052. Anything else (2031, 2020-2030) is
+ * compacted and its largest 20xx taken. Each run of letters and digits has its look-alikes read
+ * as digits first, as the compacted reading has.
+ */
+export function anioJuntoAVigencia(texto: string): number | null {
+  const leido = normalizarTextoOcr(texto).replace(/[A-Z0-9]+/g, (tramo) => digitosOcr(tramo));
+  const fechas = [...leido.matchAll(FECHA_COMPLETA)].map((m) => m[1] ?? '');
+  if (fechas.length > 0) return mayorAnio(fechas.join(' '), /\b(20\d\d)\b/g);
+  return mayorAnio(digitosOcr(texto), /20\d\d/g);
+}
+
 export function buscarVigenciaPorPosicion(elementos: readonly ElementoOcr[]): number | null {
   const etiqueta = buscarElementoEtiqueta(elementos, 'VIGENCIA');
   if (!etiqueta) return null;
   const alcance = 1.5 * (etiqueta.derecha - etiqueta.izquierda);
   const anios = candidatosJuntoAEtiqueta(elementos, etiqueta, alcance)
-    .map((c) => mayorAnio(digitosOcr(c.texto), /20\d\d/g))
+    .map((c) => anioJuntoAVigencia(c.texto))
     .filter((a): a is number => a !== null);
   return anios.length > 0 ? Math.max(...anios) : null;
 }

@@ -35,7 +35,14 @@ function Banner({ banner, alCorregir }: { banner: BannerInicio; alCorregir(): vo
 /** The home's pieces in order; the list draws them one by one. */
 function bloquesInicio(m: ModeloInicioCargado, nombre: string, a: AccionesInicio): Bloque[] {
   const bloques: Bloque[] = [
-    { clave: 'saludo', dibujar: () => <Text variant="headlineSmall">{m.saludo}</Text> },
+    {
+      clave: 'saludo',
+      dibujar: () => (
+        <Text variant="headlineSmall" numberOfLines={2}>
+          {m.saludo}
+        </Text>
+      ),
+    },
     { clave: 'indicador', dibujar: () => <IndicadorEnvio /> },
     ...m.banners.map((b) => ({ clave: `banner-${b.clave}`, dibujar: () => <Banner banner={b} alCorregir={a.alCorregir} /> })),
   ];

@@ -52,7 +52,8 @@ describe('notices and headings', () => {
   it.each([
     [[{ verificar_celular: true, uuid: U1 }, { verificar_celular: true }, { uuid: U3 }], 1, 'A 1 promovido le toca verificar su celular.'],
     [[{ verificar_celular: true, uuid: U1 }, { verificar_celular: true, uuid: U2 }], 2, 'A 2 promovidos les toca verificar su celular.'],
-    [[{ verificar_celular: true, uuid: 'NO-ES-UUID' }], 0, null],
+    [[{ verificar_celular: true, uuid: U1.toUpperCase() }, { verificar_celular: true, uuid: '01HQ3K9Z8X7V6T5R4P3N2M1K0J' }], 2, 'A 2 promovidos les toca verificar su celular.'],
+    [[{ verificar_celular: true, uuid: 'x'.repeat(200) }], 0, null],
   ])('the count notice of %j counts %i', (lista, n, inicio) => {
     const remotos = lista.map(remoto);
     expect(porVerificar(remotos)).toBe(n);
@@ -73,15 +74,25 @@ describe('rows', () => {
     expect(filaLocal(local('por_subir', 'pendiente', null), null)).toMatchObject({ subtitulo: 'Avance del 05/03 · Sección —', avanceAbierto: null, caso: null });
   });
 
-  it.each<[string, Record<string, unknown>, boolean, string | null]>([
-    ['asked by the server', { uuid: U1, verificar_celular: true }, false, 'verificar'],
-    ['asked by the server without uuid', { verificar_celular: true }, true, null],
-    ['verification active, not verified', { uuid: U1 }, true, 'aPeticion'],
-    ['verification inactive', { uuid: U1 }, false, null],
-    ['already verified', { uuid: U1, celular_verificado: true }, true, null],
-    ['a uuid of another form', { uuid: 'A/../B' }, true, null],
-  ])('button when %s', (_caso, j, activa, boton) => {
-    expect(filaRemota(remoto(j), 0, activa).boton).toBe(boton);
+  it.each<[string, Record<string, unknown>, boolean, string | null, string | null]>([
+    ['asked by the server', { uuid: U1, verificar_celular: true }, false, 'verificar', null],
+    ['asked by the server with an upper-case uuid', { uuid: U1.toUpperCase(), verificar_celular: true }, false, 'verificar', null],
+    ['asked by the server with a ULID', { uuid: '01HQ3K9Z8X7V6T5R4P3N2M1K0J', verificar_celular: true }, false, 'verificar', null],
+    ['asked by the server without uuid', { verificar_celular: true }, true, null, null],
+    [
+      'asked by the server with an id no path can carry',
+      { uuid: 'x'.repeat(200), verificar_celular: true },
+      true,
+      null,
+      'No se puede verificar desde la app: su identificador es demasiado largo.',
+    ],
+    ['verification active, not verified', { uuid: U1 }, true, 'aPeticion', null],
+    ['verification active, a uuid of another form', { uuid: 'A/../B' }, true, 'aPeticion', null],
+    ['verification inactive', { uuid: U1 }, false, null, null],
+    ['already verified', { uuid: U1, celular_verificado: true }, true, null, null],
+  ])('button when %s', (_caso, j, activa, boton, sinVerificar) => {
+    const fila = filaRemota(remoto(j), 0, activa);
+    expect([fila.boton, fila.sinVerificar]).toEqual([boton, sinVerificar]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { diaMes } from '@/core/comun/formato';
 import { inicialesDesdeJson } from '@/core/comun/iniciales';
+import { motivoIdNoUsable } from '@/core/http/segmento_ruta';
 
 import type { EstadoMisPromovidos } from '../../application/mis_promovidos';
 import { casoDesdeCodigo, type CasoPromovido } from '../../data/caso_promovido';
@@ -40,6 +41,8 @@ export interface FilaRemota {
   readonly subtitulo: string;
   readonly repetido: string | null;
   readonly boton: BotonFilaRemota;
+  /** In place of "Verificar celular" when the server asks for a check the phone cannot send. */
+  readonly sinVerificar: string | null;
   readonly caso: CasoPromovido | null;
   readonly promovido: PromovidoRemoto;
 }
@@ -71,9 +74,11 @@ export function filaRemota(p: PromovidoRemoto, indice: number, verificacionActiv
   if (p.seccionCredencial !== null) partes.push(`Vota en la sección ${p.seccionCredencial}`);
   if (p.fechaAvance !== null) partes.push(`Capturado ${diaMes(p.fechaAvance)}`);
   if (p.celularVerificado) partes.push(TEXTOS_MIS_PROMOVIDOS.celularVerificado);
+  const motivo = p.uuid === null ? null : motivoIdNoUsable(p.uuid);
+  const usable = p.uuid !== null && motivo === null;
   let boton: BotonFilaRemota = null;
-  if (p.verificarCelular && p.uuid !== null) boton = 'verificar';
-  else if (verificacionActiva && p.uuid !== null && !p.celularVerificado) boton = 'aPeticion';
+  if (p.verificarCelular && usable) boton = 'verificar';
+  else if (verificacionActiva && usable && !p.celularVerificado) boton = 'aPeticion';
   return {
     // A row without a readable uuid is keyed by its place: ids may repeat (unreadable ones read 0).
     clave: p.uuid ?? `sin-uuid-${indice}`,
@@ -83,6 +88,7 @@ export function filaRemota(p: PromovidoRemoto, indice: number, verificacionActiv
     subtitulo: partes.join(' · '),
     repetido: textoRepetidoFila(p.celularRepetido),
     boton,
+    sinVerificar: p.verificarCelular && motivo !== null ? `No se puede verificar desde la app: ${motivo}.` : null,
     caso: casoDesdeCodigo(p.caso),
     promovido: p,
   };
@@ -90,7 +96,7 @@ export function filaRemota(p: PromovidoRemoto, indice: number, verificacionActiv
 
 /** How many sent promovidos the server asks to verify (only those the phone can open). */
 export function porVerificar(remotos: readonly PromovidoRemoto[] | null): number {
-  return (remotos ?? []).filter((r) => r.verificarCelular && r.uuid !== null).length;
+  return (remotos ?? []).filter((r) => r.verificarCelular && r.uuid !== null && motivoIdNoUsable(r.uuid) === null).length;
 }
 
 export function textoPorVerificar(n: number): string | null {

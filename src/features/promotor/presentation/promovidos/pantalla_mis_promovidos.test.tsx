@@ -144,3 +144,27 @@ it('a protection that throws on the native side changes nothing on the screen', 
   await act(async () => vista.unmount());
   expect(banco.proteccion.llamadas).toEqual([true, false]);
 });
+
+it.each([
+  ['an upper-case uuid, checked in lower case', U1.toUpperCase(), U1],
+  ['a ULID, checked as sent', '01HQ3K9Z8X7V6T5R4P3N2M1K0J', '01HQ3K9Z8X7V6T5R4P3N2M1K0J'],
+])('a promovido whose server id is %s keeps its "Verificar celular"', async (_caso, uuid, enRuta) => {
+  abrirTab();
+  banco.http.responder(LISTA, { cuerpo: { data: [{ id: 7, uuid, iniciales: 'M. G.', verificar_celular: true }] } });
+  banco.http.responder(`POST /promotor/promovidos/${enRuta}/celular/codigo`, { cuerpo: {} });
+  await montar();
+  expect(await screen.findByText(/^A 1 promovido le toca verificar su celular\./)).toBeOnTheScreen();
+  await fireEvent.press(screen.getByTestId('verificar-7'));
+  await fireEvent.press(await screen.findByTestId('mandarCodigo'));
+  expect(await screen.findByTestId('campoCodigo')).toBeOnTheScreen();
+  expect(banco.http.peticionesA(`POST /promotor/promovidos/${enRuta}/celular/codigo`)).toHaveLength(1);
+});
+
+it('a promovido whose server id no request path can carry says why in place of the button', async () => {
+  abrirTab();
+  banco.http.responder(LISTA, { cuerpo: { data: [{ id: 7, uuid: 'x'.repeat(200), iniciales: 'M. G.', verificar_celular: true }] } });
+  await montar();
+  expect(await screen.findByTestId('sin-verificar-7')).toHaveTextContent('No se puede verificar desde la app: su identificador es demasiado largo.');
+  expect(screen.queryByTestId('verificar-7')).toBeNull();
+  expect(screen.queryByTestId('aPeticion-7')).toBeNull();
+});

@@ -49,6 +49,7 @@ function FilaRemotaVista({ fila, alVerificar }: { fila: FilaRemota; alVerificar:
             {TEXTOS_MIS_PROMOVIDOS.aPeticion}
           </Button>
         ) : null}
+        {fila.sinVerificar ? <Text testID={`sin-verificar-${fila.id}`}>{fila.sinVerificar}</Text> : null}
       </View>
       <ChipClasificacion caso={fila.caso} />
     </View>
