@@ -1,9 +1,9 @@
 // The checks the web test support runs on every page of the browser tests, on small pages of their
 // own: a console error or an uncaught error fails the test (the browser's own notices do not),
-// axe-core's serious faults do, and so does a label cut at 360 px.
+// axe-core's serious faults do, and so do a label cut at 360 px and a field's line across its label.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { lanzarChromium, nuevoContexto, pruebaWeb, revisarAccesibilidad, textosCortados, tomarFallos } from './soporte/web_export';
+import { etiquetasCruzadas, lanzarChromium, nuevoContexto, pruebaWeb, revisarAccesibilidad, textosCortados, tomarFallos } from './soporte/web_export';
 
 const prueba = pruebaWeb();
 
@@ -72,5 +72,17 @@ describe('the checks of the web test support', () => {
     await expect(textosCortados(pagina, 360)).resolves.toEqual(cortados);
     // The page gets its own width back.
     expect(pagina.viewportSize()?.width).toBe(412);
+  });
+
+  prueba.each([
+    ['a band over the top line', 18, []],
+    ['a band below the top line', 30, ['campo-x']],
+  ])('an outlined field with %s', async (_caso, arriba, cruzadas) => {
+    await pagina.setContent(`<!doctype html><body>
+      <div style="position:relative;height:80px">
+        <div data-testid="text-input-outline" style="position:absolute;top:20px;height:50px;width:200px;border:1px solid #000"></div>
+        <div data-testid="campo-x-label-background" style="position:absolute;top:${arriba}px;left:8px;height:4px;width:80px;background:#fff"></div>
+      </div></body>`);
+    await expect(etiquetasCruzadas(pagina)).resolves.toEqual(cruzadas);
   });
 });

@@ -242,6 +242,28 @@ export async function revisarAccesibilidad(pagina: Page, pantalla: string): Prom
   }
 }
 
+// Paper draws an outlined field's floating label over a band of the field's colour that hides the
+// outline's top line; a label whose band misses the line is crossed by it.
+const ETIQUETAS_CRUZADAS_EN_PAGINA = `[...document.querySelectorAll('[data-testid$="-label-background"]')]
+  .filter((banda) => banda.checkVisibility() && Number(getComputedStyle(banda).opacity) > 0.5)
+  .filter((banda) => {
+    let caja = banda.parentElement;
+    while (caja && !caja.querySelector('[data-testid$="-outline"]')) caja = caja.parentElement;
+    const borde = caja && caja.querySelector('[data-testid$="-outline"]');
+    if (!borde) return false;
+    const b = banda.getBoundingClientRect();
+    const o = borde.getBoundingClientRect();
+    const grosor = parseFloat(getComputedStyle(borde).borderTopWidth) || 1;
+    return b.top > o.top + 0.01 || b.bottom < o.top + grosor - 0.01;
+  })
+  .map((banda) => banda.getAttribute('data-testid').replace(/-label-background$/, ''))`;
+
+/** The fields (by test id) whose floating label the outline's top line crosses. */
+export async function etiquetasCruzadas(pagina: Page): Promise<string[]> {
+  await pagina.evaluate(QUIETUD_EN_PAGINA);
+  return (await pagina.evaluate(ETIQUETAS_CRUZADAS_EN_PAGINA)) as string[];
+}
+
 /**
  * The texts the page cuts with an ellipsis or clips when it is `ancho` pixels wide (every label must
  * read whole, on two lines if need be); the page gets its own size back afterwards.
@@ -259,11 +281,13 @@ export async function textosCortados(pagina: Page, ancho = 360): Promise<string[
 
 /**
  * The screenshot of a screen in artefactos/, after the checks every screen a test visits passes:
- * axe-core, and no label cut at 360 px (each cut one becomes a fault of the running test).
+ * axe-core, no label cut at 360 px and no field's outline across its floating label (each miss
+ * becomes a fault of the running test).
  */
 export async function fotoDePantalla(pagina: Page, archivo: string, opciones: { fullPage?: boolean } = {}): Promise<void> {
   const pantalla = archivo.replace(/\.png$/, '');
   await revisarAccesibilidad(pagina, pantalla);
   for (const texto of await textosCortados(pagina, 360)) fallosDeLaPrueba.push(`${pantalla}: a 360 px se corta «${texto}»`);
+  for (const campo of await etiquetasCruzadas(pagina)) fallosDeLaPrueba.push(`${pantalla}: la línea del campo ${campo} cruza su etiqueta`);
   await pagina.screenshot({ path: captura(archivo), ...opciones });
 }
