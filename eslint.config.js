@@ -53,7 +53,7 @@ const reglaDependencias = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'artefactos/*', 'coverage/*', '.expo/*', 'android/*', 'public/ocr/*'],
+    ignores: ['dist/*', 'artefactos/*', 'coverage/*', '.expo/*', 'android/*'],
   },
   {
     // Config plugins, tool configs and test loaders run in Node, not in the app.

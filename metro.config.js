@@ -1,7 +1,7 @@
 // Expo's defaults, plus what SQLite's WebAssembly build needs in the browser export.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { copiarArchivosOcr } = require('./plugins/archivos_ocr_web');
+const { servirArchivosOcr } = require('./plugins/archivos_ocr_web');
 
 const config = getDefaultConfig(__dirname);
 
@@ -18,7 +18,13 @@ config.resolver.resolveRequest = (contexto, nombre, plataforma) => {
   return (resolverBase ?? contexto.resolveRequest)(contexto, nombre, plataforma);
 };
 
-// The browser's text recogniser loads its worker, core and model from the app's origin.
-copiarArchivosOcr(__dirname);
+// The browser's text recogniser loads its worker, core and model from the app's origin: the dev
+// server answers them from node_modules, and only the web export gets a copy (package.json).
+const ocr = servirArchivosOcr(__dirname);
+const middlewareBase = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, servidor) => {
+  const siguiente = middlewareBase ? middlewareBase(middleware, servidor) : middleware;
+  return (req, res, next) => ocr(req, res, () => siguiente(req, res, next));
+};
 
 module.exports = config;

@@ -5,7 +5,8 @@ import { entornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos
 import { RecordatoriosMemoria, UbicacionFija } from '@/features/promotor/data/sustitutos/servicios_avance_memoria';
 import { avancesLocales, promovidosLocales, type PromovidosLocalesCompanion } from '@/features/promotor/data/tablas';
 
-import { insertarPromovidosCrudo } from './crudo_sqlcipher';
+import { insertarPromovidosCrudo, nombreSincronia, sincroniaDe } from './crudo_sqlcipher';
+import { payloadBanco as datos } from './payload_banco';
 
 // 1,000 promovidos into one avance of a real SQLCipher file, read back through RepositorioLocal;
 // the repository's many-row write is set beside the raw driver's same work in the same run.
@@ -13,22 +14,6 @@ import { insertarPromovidosCrudo } from './crudo_sqlcipher';
 // crossings; they show the cost of the encryption, the query layer and the JSON decoding.
 
 const CANTIDAD = 1000;
-
-function datos(i: number): string {
-  return JSON.stringify({
-    nombre: `NOMBRE${i}`,
-    apellido_paterno: 'PATERNO',
-    apellido_materno: 'MATERNO',
-    clave_elector: `GMPRLS80010109H${String(i).padStart(3, '0')}`,
-    seccion: 1501,
-    vigencia: 2031,
-    celular: `55${String(10_000_000 + i)}`,
-    consentimiento_at: '2025-03-05T16:15:30.000Z',
-    latitud: 19.4326,
-    longitud: -99.1332,
-    caso: 'misma_seccion',
-  });
-}
 
 function filas(avanceUuid: string, desde: number): PromovidosLocalesCompanion[] {
   return Array.from({ length: CANTIDAD }, (_, i) => ({
@@ -62,6 +47,7 @@ it('inserts 1,000 promovidos into one avance and reads them back through Reposit
     const db = entorno.abrir();
     await db.contarPendientes();
     const abrir = performance.now() - inicio;
+    const sincronia = await sincroniaDe(db);
 
     const repo = new RepositorioLocal(db, new UbicacionFija(), new RecordatoriosMemoria(), () => new Date());
     const ahora = new Date(2025, 2, 5, 10);
@@ -86,7 +72,7 @@ it('inserts 1,000 promovidos into one avance and reads them back through Reposit
       inicio = performance.now();
       await repo.guardarPromovidos(filas(`repositorio-${v}`, 0));
       porRepositorio.push(performance.now() - inicio);
-      porCrudo.push(insertarPromovidosCrudo(entorno, `crudo-${v}`, CANTIDAD, datos));
+      porCrudo.push(insertarPromovidosCrudo(entorno, sincronia, `crudo-${v}`, CANTIDAD, datos));
     }
     const repositorio = mediana(porRepositorio);
     const crudo = mediana(porCrudo);
@@ -102,7 +88,7 @@ it('inserts 1,000 promovidos into one avance and reads them back through Reposit
     const lectura = [...lecturas].sort((a, b) => a - b)[2] ?? 0;
 
     informe('');
-    informe('RepositorioLocal over SQLCipher 4 (Node), 1,000 promovidos in one avance');
+    informe(`RepositorioLocal over SQLCipher 4 (Node, synchronous ${nombreSincronia(sincronia)}), 1,000 promovidos in one avance`);
     informe(`  open, new file (key derivation + schema):    ${crear.toFixed(0)} ms`);
     informe(`  open, existing file (key derivation):        ${abrir.toFixed(0)} ms`);
     informe(`  insert, one statement per promovido:         ${porSegundo(CANTIDAD, sueltas)} rows/s (${sueltas.toFixed(0)} ms)`);

@@ -7,7 +7,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { nombresArchivosOcr } from '../plugins/archivos_ocr_web';
+
 const RAIZ = path.join(__dirname, '..');
+
+/** Every file of `carpeta`, as paths relative to it. */
+function archivosDe(carpeta: string): string[] {
+  return fs.readdirSync(carpeta, { recursive: true, encoding: 'utf8' }).filter((a) => fs.statSync(path.join(carpeta, a)).isFile());
+}
 
 /** Every class or constant a stand-in or browser file exports, by name. */
 function nombresDeSustitutos(): string[] {
@@ -45,6 +52,14 @@ it('holds the background task and the device adapters, and no stand-in', async (
     expect(sustitutos.length).toBeGreaterThan(10);
     expect(sustitutos.filter((nombre) => texto.includes(nombre))).toEqual([]);
     expect(SOLO_NAVEGADOR.filter((marca) => texto.includes(marca))).toEqual([]);
+
+    // The browser's text recogniser (worker, WebAssembly cores, Spanish model) is no part of the phone's.
+    const ocr = new Set(nombresArchivosOcr(RAIZ));
+    expect(ocr.size).toBe(5);
+    const archivos = archivosDe(salida);
+    expect(archivos.filter((a) => ocr.has(path.basename(a)) || a.split(path.sep)[0] === 'ocr')).toEqual([]);
+    const metadatos = JSON.parse(fs.readFileSync(path.join(salida, 'metadata.json'), 'utf8')) as { fileMetadata: { android: { assets: { path: string; ext: string }[] } } };
+    expect(metadatos.fileMetadata.android.assets.filter((a) => ['gz', 'wasm'].includes(a.ext))).toEqual([]);
   } finally {
     fs.rmSync(salida, { recursive: true, force: true });
   }

@@ -43,7 +43,8 @@ describe('web build', () => {
       // Blanks around the name: the screens show it trimmed.
       const ana = api.campana.usuarios.leer(USUARIOS_SEMILLA.promotora.id);
       if (ana) api.campana.usuarios.guardar(ana.id, { ...ana, nombre: ' Ana López ' });
-      // A slow answer keeps the loading screen up long enough to look at it.
+      // A slow answer, and the page's timers held, keep the loading screen up long enough to look
+      // at it: the start-up waits for the answer only a short while.
       api.servidor.en('GET', '/version', { json: { minima: '1.0.0' }, retrasoMs: 1500 });
 
       salida = await exportarWeb({ EXPO_PUBLIC_API_BASE: api.urlApi });
@@ -55,6 +56,7 @@ describe('web build', () => {
       const errores: string[] = [];
       pagina.on('pageerror', (e) => errores.push(e.message));
       await pagina.clock.install();
+      await pagina.clock.pauseAt(Date.now() + 1000);
 
       // A fresh start: the loading screen, one spinner in the middle, then the phone screen.
       await pagina.goto(`${servido.origen}/`);
@@ -67,7 +69,8 @@ describe('web build', () => {
         expect(Math.abs(caja.x + caja.width / 2 - 206)).toBeLessThan(4);
         expect(Math.abs(caja.y + caja.height / 2 - 400)).toBeLessThan(4);
       }
-      await fotoDePantalla(pagina, 'web_1_cargando.png');
+      await fotoDePantalla(pagina, 'web_1_cargando.png', { relojDetenido: true });
+      await pagina.clock.resume();
 
       await pagina.getByText('Activa la app').waitFor({ timeout: 15_000 });
       expect(ruta(pagina)).toBe('/activar');

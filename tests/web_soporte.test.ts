@@ -62,6 +62,14 @@ describe('the checks of the web test support', () => {
     expect(tomarFallos().map((f) => /^axe prueba: ([\w-]+)/.exec(f)?.[1])).toEqual(reglas);
   });
 
+  prueba('axe-core on a page whose clock the test holds still', async () => {
+    await pagina.clock.install();
+    await pagina.clock.pauseAt(Date.now() + 60_000);
+    await pagina.setContent('<!doctype html><html lang="es"><head><title>Prueba</title></head><body><main><input type="text"></main></body></html>');
+    await revisarAccesibilidad(pagina, 'prueba', { relojDetenido: true });
+    expect(tomarFallos().map((f) => /^axe prueba: ([\w-]+)/.exec(f)?.[1])).toEqual(['label']);
+  });
+
   prueba.each([
     ['one line with an ellipsis', 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis', ['Enviarle las instrucciones por WhatsApp']],
     ['two lines clamped', 'display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:1;overflow:hidden', ['Enviarle las instrucciones por WhatsApp']],

@@ -3,11 +3,13 @@
 import { AlmacenSeguro, proveedorAlmacenSeguro, proveedorPuertoAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { proveedorPuertoBiometria } from '@/core/puertos/biometria';
 import { proveedorCicloVida } from '@/core/puertos/ciclo_vida';
+import { proveedorPuertoConectividad } from '@/core/puertos/conectividad';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import { BiometriaManual } from '@/core/sustitutos/biometria_manual';
 import { CicloVidaManual } from '@/core/sustitutos/ciclo_vida_manual';
+import { ConectividadManual } from '@/core/sustitutos/conectividad_manual';
 import {
   proveedorDatosSesion,
   proveedorEnvioSesion,
@@ -35,7 +37,7 @@ import {
   RelojManual,
 } from '@/features/acceso/sustitutos/sesion_sustitutos';
 
-import { clienteHttpPrueba, ServidorAccesoHttp, type Respuesta } from './servidor_acceso_http';
+import { clienteHttpPrueba, ServidorAccesoHttp, type PeticionRecibida, type Respuesta } from './servidor_acceso_http';
 
 export const PIN = '135790';
 export const SAL = 'AAAAAAAAAAAAAAAAAAAAAA==';
@@ -65,6 +67,7 @@ export interface Banco {
   memoria: AlmacenSeguroMemoria;
   reloj: RelojManual;
   ciclo: CicloVidaManual;
+  conectividad: ConectividadManual;
   biometria: BiometriaManual;
   datos: DatosSesionMemoria;
   envio: EnvioGuionado;
@@ -77,7 +80,9 @@ export interface Banco {
 export interface OpcionesBanco {
   almacen?: Record<string, string>;
   version?: string;
-  respuestaVersion?: Respuesta;
+  respuestaVersion?: Respuesta | ((p: PeticionRecibida) => Promise<Respuesta>);
+  /** What the device reports at start-up; connected unless told otherwise. */
+  conectado?: boolean;
 }
 
 export async function crearBanco(opciones: OpcionesBanco = {}): Promise<Banco> {
@@ -86,6 +91,7 @@ export async function crearBanco(opciones: OpcionesBanco = {}): Promise<Banco> {
   const memoria = new AlmacenSeguroMemoria(opciones.almacen ?? {});
   const reloj = new RelojManual(INICIO);
   const ciclo = new CicloVidaManual();
+  const conectividad = new ConectividadManual(opciones.conectado ?? true);
   const biometria = new BiometriaManual();
   const datos = new DatosSesionMemoria();
   const envio = new EnvioGuionado(datos);
@@ -113,6 +119,7 @@ export async function crearBanco(opciones: OpcionesBanco = {}): Promise<Banco> {
     sobrescribir(proveedorAzarAcceso, azarFijo(11)),
     sobrescribir(proveedorRelojAcceso, reloj),
     sobrescribir(proveedorCicloVida, ciclo),
+    sobrescribir(proveedorPuertoConectividad, conectividad),
     sobrescribir(proveedorPuertoBiometria, biometria),
     sobrescribir(proveedorDatosSesion, datos),
     sobrescribir(proveedorEnvioSesion, envio),
@@ -126,6 +133,7 @@ export async function crearBanco(opciones: OpcionesBanco = {}): Promise<Banco> {
     memoria,
     reloj,
     ciclo,
+    conectividad,
     biometria,
     datos,
     envio,

@@ -49,7 +49,30 @@ export async function exportarWeb(entorno: Record<string, string> = {}, { desarr
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...entorno },
     maxBuffer: 32 * 1024 * 1024,
   });
+  await copiarOcrWeb(salida);
   return salida;
+}
+
+/** What `npm run export:web` runs after the export: the browser's text-recognition files into it. */
+export async function copiarOcrWeb(salida: string): Promise<void> {
+  await promisify(execFile)(process.execPath, [path.join('plugins', 'archivos_ocr_web.js'), salida], { cwd: RAIZ });
+}
+
+/**
+ * The page starts as a phone without signal does: the browser reports no connection from the first
+ * line of the app, and every request to `origenApi` fails as a network without signal fails it.
+ */
+export async function sinSenal(contexto: BrowserContext, origenApi: string): Promise<void> {
+  await contexto.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
+  await contexto.route(`${origenApi}/**`, (ruta) => ruta.abort('internetdisconnected'));
+}
+
+/** Milliseconds from the page's navigation until `texto` is on screen, as the page's own clock tells. */
+export async function msHastaTexto(pagina: Page, texto: string, limiteMs = 30_000): Promise<number> {
+  await pagina.getByText(texto).first().waitFor({ state: 'visible', timeout: limiteMs });
+  return pagina.evaluate(() => performance.now());
 }
 
 /** Static files with the single-page fallback to index.html; never leaves the export folder. */
@@ -185,18 +208,30 @@ afterEach(() => {
 const RUTA_AXE = require.resolve('axe-core/axe.min.js');
 
 // What runs in the page is written as text: the test transform would otherwise add helpers the page lacks.
-// The check waits for the page to hold still (no change for 300 ms, 5 s at most): a screen caught
-// halfway through a fade would show colours it never rests on.
-const QUIETUD_EN_PAGINA = `new Promise((resolve) => {
-  let reloj = setTimeout(fin, 300);
-  const limite = setTimeout(fin, 5000);
-  const observador = new MutationObserver(() => { clearTimeout(reloj); reloj = setTimeout(fin, 300); });
-  observador.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-  function fin() { observador.disconnect(); clearTimeout(reloj); clearTimeout(limite); resolve(); }
-})`;
+// The checks wait for the page to hold still (no change for 300 ms, 5 s at most): a screen caught
+// halfway through a fade would show colours it never rests on. The page counts its own changes and
+// the waiting is done here, so a test that holds the page's clock still is not held up by it.
+const CAMBIOS_EN_PAGINA = `(() => {
+  if (window.__cambiosPagina === undefined) {
+    window.__cambiosPagina = 0;
+    new MutationObserver(() => { window.__cambiosPagina++; })
+      .observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  }
+  return window.__cambiosPagina;
+})()`;
+
+async function esperarQuietud(pagina: Page): Promise<void> {
+  const fin = Date.now() + 5000;
+  let antes = await pagina.evaluate(CAMBIOS_EN_PAGINA);
+  while (Date.now() < fin) {
+    await new Promise((r) => setTimeout(r, 300));
+    const ahora = await pagina.evaluate(CAMBIOS_EN_PAGINA);
+    if (ahora === antes) return;
+    antes = ahora;
+  }
+}
 
 const AXE_EN_PAGINA = `(async () => {
-  await ${QUIETUD_EN_PAGINA};
   const r = await window.axe.run(document, {
     runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
     resultTypes: ['violations'],
@@ -231,9 +266,26 @@ const cuentasAxe: Record<string, Record<string, { impacto: string; nodos: number
  * axe-core (WCAG 2.1 A and AA, and best practice) on what the page shows now; critical or serious
  * nodes become faults of the running test. The library is injected from node_modules.
  */
-export async function revisarAccesibilidad(pagina: Page, pantalla: string): Promise<void> {
+export async function revisarAccesibilidad(pagina: Page, pantalla: string, { relojDetenido = false }: { relojDetenido?: boolean } = {}): Promise<void> {
   if (!(await pagina.evaluate(() => 'axe' in window))) await pagina.addScriptTag({ path: RUTA_AXE });
-  const reglas = (await pagina.evaluate(AXE_EN_PAGINA)) as ReglaAxe[];
+  await esperarQuietud(pagina);
+  let reglas: ReglaAxe[];
+  if (relojDetenido) {
+    // axe-core paces itself with the page's timers: on a page whose clock the test holds, they are
+    // moved on a millisecond at a time until it is done, so the app's own hardly move.
+    await pagina.evaluate(`window.__axe = null; void ${AXE_EN_PAGINA}.then((r) => { window.__axe = r; })`);
+    reglas = await hasta(
+      async () => {
+        await pagina.clock.runFor(1);
+        return ((await pagina.evaluate('window.__axe')) as ReglaAxe[] | null) ?? undefined;
+      },
+      30_000,
+      `axe-core en ${pantalla}`,
+      0,
+    );
+  } else {
+    reglas = (await pagina.evaluate(AXE_EN_PAGINA)) as ReglaAxe[];
+  }
   cuentasAxe[pantalla] = Object.fromEntries(reglas.map((r) => [r.id, { impacto: r.impact ?? '', nodos: r.nodes.length }]));
   fs.mkdirSync(ARTEFACTOS, { recursive: true });
   fs.writeFileSync(path.join(ARTEFACTOS, `axe_${path.basename(expect.getState().testPath ?? 'web', '.test.ts')}.json`), JSON.stringify(cuentasAxe, null, 1));
@@ -260,7 +312,7 @@ const ETIQUETAS_CRUZADAS_EN_PAGINA = `[...document.querySelectorAll('[data-testi
 
 /** The fields (by test id) whose floating label the outline's top line crosses. */
 export async function etiquetasCruzadas(pagina: Page): Promise<string[]> {
-  await pagina.evaluate(QUIETUD_EN_PAGINA);
+  await esperarQuietud(pagina);
   return (await pagina.evaluate(ETIQUETAS_CRUZADAS_EN_PAGINA)) as string[];
 }
 
@@ -272,7 +324,7 @@ export async function textosCortados(pagina: Page, ancho = 360): Promise<string[
   const antes = pagina.viewportSize();
   if (antes) await pagina.setViewportSize({ width: ancho, height: antes.height });
   try {
-    await pagina.evaluate(QUIETUD_EN_PAGINA);
+    await esperarQuietud(pagina);
     return (await pagina.evaluate(TEXTOS_CORTADOS_EN_PAGINA)) as string[];
   } finally {
     if (antes) await pagina.setViewportSize(antes);
@@ -282,12 +334,13 @@ export async function textosCortados(pagina: Page, ancho = 360): Promise<string[
 /**
  * The screenshot of a screen in artefactos/, after the checks every screen a test visits passes:
  * axe-core, no label cut at 360 px and no field's outline across its floating label (each miss
- * becomes a fault of the running test).
+ * becomes a fault of the running test). `relojDetenido` for a page whose clock the test holds.
  */
-export async function fotoDePantalla(pagina: Page, archivo: string, opciones: { fullPage?: boolean } = {}): Promise<void> {
+export async function fotoDePantalla(pagina: Page, archivo: string, opciones: { fullPage?: boolean; relojDetenido?: boolean } = {}): Promise<void> {
+  const { relojDetenido, ...foto } = opciones;
   const pantalla = archivo.replace(/\.png$/, '');
-  await revisarAccesibilidad(pagina, pantalla);
+  await revisarAccesibilidad(pagina, pantalla, { relojDetenido });
   for (const texto of await textosCortados(pagina, 360)) fallosDeLaPrueba.push(`${pantalla}: a 360 px se corta «${texto}»`);
   for (const campo of await etiquetasCruzadas(pagina)) fallosDeLaPrueba.push(`${pantalla}: la línea del campo ${campo} cruza su etiqueta`);
-  await pagina.screenshot({ path: captura(archivo), ...opciones });
+  await pagina.screenshot({ path: captura(archivo), ...foto });
 }

@@ -9,12 +9,17 @@ import {
   type OpcionesBanco,
 } from '../../../../tests/soporte/banco_acceso';
 import { bancoActivo, fallar, OTRO_PIN, TRES_MINUTOS, USUARIO } from '../../../../tests/soporte/banco_sesion';
-import { clienteHttpPrueba } from '../../../../tests/soporte/servidor_acceso_http';
+import { clienteHttpPrueba, type Respuesta } from '../../../../tests/soporte/servidor_acceso_http';
 import { proveedorAlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { crearUsuario } from '../data/usuario';
 
 import { sesionActiva, sesionBloqueada, sesionSinActivar } from './estado_sesion';
-import { accionesSesionCliente } from './notificador_sesion';
+import { accionesSesionCliente, ESPERA_VERSION_MS } from './notificador_sesion';
+
+/** `respuesta` once the start-up has stopped waiting for it. */
+function tardia(respuesta: Respuesta): Promise<Respuesta> {
+  return new Promise((r) => setTimeout(() => r(respuesta), ESPERA_VERSION_MS + 300));
+}
 
 let banco: Banco;
 
@@ -35,6 +40,27 @@ describe('start-up check', () => {
     banco = await crearBanco(opciones);
     expect(banco.sesion().estado).toEqual({ tipo: 'SesionCargando' });
     expect(await esperarCambio(banco.sesion())).toMatchObject(esperado);
+  });
+
+  it('asks nothing when the device reports no connection, and opens the stored session at once', async () => {
+    banco = await crearBanco({ conectado: false, respuestaVersion: { cuerpo: { minima: '9.0.0' } }, almacen: sesionGuardada() });
+    const inicio = Date.now();
+    expect(await esperarCambio(banco.sesion())).toMatchObject({ tipo: 'SesionBloqueada' });
+    expect(Date.now() - inicio).toBeLessThan(ESPERA_VERSION_MS);
+    expect(banco.servidor.peticionesA('GET /version')).toEqual([]);
+  });
+
+  it.each<[string, OpcionesBanco['respuestaVersion'], string]>([
+    ['never answers', 'colgar', 'SesionBloqueada'],
+    ['answers too late with a higher minimum', async () => tardia({ cuerpo: { minima: '9.0.0' } }), 'SesionActualizar'],
+    ['answers too late with a lower minimum', async () => tardia({ cuerpo: { minima: '1.0.0' } }), 'SesionBloqueada'],
+  ])('a server that %s does not hold the stored session', async (_caso, respuestaVersion, alFinal) => {
+    banco = await crearBanco({ respuestaVersion, almacen: sesionGuardada() });
+    const inicio = Date.now();
+    expect(await esperarCambio(banco.sesion())).toMatchObject({ tipo: 'SesionBloqueada' });
+    expect(Date.now() - inicio).toBeLessThan(ESPERA_VERSION_MS + 400);
+    await new Promise((r) => setTimeout(r, ESPERA_VERSION_MS));
+    expect(banco.sesion().estado.tipo).toBe(alFinal);
   });
 
   it('asks for the minimum without the token', async () => {

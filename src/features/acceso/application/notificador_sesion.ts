@@ -5,6 +5,7 @@ import { proveedorAlmacenSeguro, type AlmacenSeguro } from '@/core/almacen/almac
 import { ApiException } from '@/core/http/api_exception';
 import { proveedorCadenaSha256, type CadenaSha256 } from '@/core/puertos/cadena_sha256';
 import { proveedorCicloVida, type EstadoCicloVida, type PuertoCicloVida } from '@/core/puertos/ciclo_vida';
+import { proveedorPuertoConectividad, type PuertoConectividad } from '@/core/puertos/conectividad';
 import { proveedor, type Contenedor } from '@/core/composicion/contenedor';
 import { isoLocal, leerFechaIso } from '@/core/comun/fechas';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
@@ -55,11 +56,39 @@ import {
 
 export const PAUSA_PARA_BLOQUEAR_MS = 3 * 60 * 1000;
 
+/**
+ * How long the start-up waits for the minimum version before it opens the stored session: long
+ * enough for an answer with signal, far shorter than the REST client's re-issues of a request that
+ * gets none. A later answer still leads to the update screen.
+ */
+export const ESPERA_VERSION_MS = 500;
+
+type Espera<T> = { readonly llego: true; readonly valor: T } | { readonly llego: false };
+
+/** `promesa`'s value if it settles within `ms`; the timer never outlives the wait. */
+function esperarHasta<T>(promesa: Promise<T>, ms: number): Promise<Espera<T>> {
+  return new Promise((resolve, reject) => {
+    const plazo = setTimeout(() => resolve({ llego: false }), ms);
+    promesa.then(
+      (valor) => {
+        clearTimeout(plazo);
+        resolve({ llego: true, valor });
+      },
+      (error: unknown) => {
+        clearTimeout(plazo);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** Everything the session reads when it needs it (never while it is being built). */
 export interface DependenciasSesion {
   almacen(): AlmacenSeguro;
   repositorio(): RepositorioAuth;
   clienteHttp(): AxiosInstance;
+  /** The device's connection: without one the start-up asks the server nothing. */
+  conectividad(): PuertoConectividad;
   biometria(): ServicioBiometria;
   datos(): DatosSesion;
   envio(): EnvioSesion;
@@ -144,12 +173,15 @@ export class NotificadorSesion {
         await this.borrarPorIntentos();
         return;
       }
-      const minima = await this.versionMinima();
-      if (this.estado.tipo !== 'SesionCargando') return;
-      if (minima !== null && compararVersion(this.deps.versionInstalada(), minima) < 0) {
-        this.fijar(sesionActualizar(minima));
-        return;
+      const comprobacion = this.versionMinima();
+      const espera = await esperarHasta(comprobacion, ESPERA_VERSION_MS);
+      if (!espera.llego) {
+        comprobacion
+          .then((minima) => this.actualizarSiHaceFalta(minima))
+          .catch((e: unknown) => this.registrar(`Versión mínima tardía: ${e instanceof Error ? e.name : 'error'}`));
       }
+      if (this.estado.tipo !== 'SesionCargando') return;
+      if (espera.llego && this.actualizarSiHaceFalta(espera.valor)) return;
       const usuario = await this.usuarioGuardado();
       const verificador = await this.leer(CLAVES.pinVerificador);
       const biometria = await this.biometriaActiva();
@@ -166,12 +198,25 @@ export class NotificadorSesion {
     }
   }
 
+  /** The server's minimum; none without a connection (nothing is asked) or on any failure. */
   private async versionMinima(): Promise<string | null> {
+    try {
+      if (!(await this.deps.conectividad().leer())) return null;
+    } catch {
+      // An unknown connection is no reason to skip the check.
+    }
     try {
       return await consultarVersionMinima(this.deps.clienteHttp());
     } catch {
       return null;
     }
+  }
+
+  /** Moves to the update screen when the installed version is below `minima`; says whether it did. */
+  private actualizarSiHaceFalta(minima: string | null): boolean {
+    if (minima === null || compararVersion(this.deps.versionInstalada(), minima) >= 0) return false;
+    if (this.estado.tipo !== 'SesionActualizar') this.fijar(sesionActualizar(minima));
+    return true;
   }
 
   recordarPausa(): void {
@@ -460,6 +505,7 @@ export function dependenciasSesionDe(c: Contenedor): DependenciasSesion {
     almacen: () => c.leer(proveedorAlmacenSeguro),
     repositorio: () => c.leer(proveedorRepositorioAuth),
     clienteHttp: () => c.leer(proveedorClienteHttpAcceso),
+    conectividad: () => c.leer(proveedorPuertoConectividad),
     biometria: () => c.leer(proveedorBiometria),
     datos: () => c.leer(proveedorDatosSesion),
     envio: () => c.leer(proveedorEnvioSesion),

@@ -209,6 +209,31 @@ describe('procesarCola', () => {
     expect(armado.registros.join('\n')).not.toContain('nombre0');
   });
 
+  it.each([
+    ['the next one is sent', null, { enviados: 3, mensajes: [] }],
+    ['the next one is refused with a 503', 3, { enviados: 1, mensajes: ['El servidor tuvo un problema. Intenta en unos minutos.'] }],
+  ])('an avance whose photo went up leaves the queue with it, in a later commit of the run, when %s', async (_caso, fallo, esperado) => {
+    const a = await capturarAvance(armado, { capturadoAt: hora(7), seccion: 1, promovidos: 2, foto: true });
+    const b = await capturarAvance(armado, { capturadoAt: hora(8), seccion: 2, promovidos: 2, foto: true });
+    const c = await capturarAvance(armado, { capturadoAt: hora(9), seccion: 3, promovidos: 1, foto: true });
+    // Requests: a, its photo, then b.
+    if (fallo !== null) armado.campana.programar(fallo, { estado: 503, json: {} });
+
+    expect(await armado.servicio.procesarCola()).toEqual({ sinConexion: false, ...esperado });
+
+    const completos = fallo === null ? [a, b, c] : [a];
+    for (const x of completos) {
+      expect(await filaCola(x.uuid)).toBeUndefined();
+      expect(await avance(x.uuid)).toMatchObject({ estado: 'enviado', fotoRuta: null });
+      expect(armado.campana.avances.get(x.uuid)?.fotos).toHaveLength(1);
+    }
+    if (fallo !== null) {
+      expect(await filaCola(b.uuid)).toMatchObject({ estado: 'pendiente', intentos: 1 });
+      expect(await avance(b.uuid)).toMatchObject({ fotoRuta: b.foto });
+    }
+    expect(await armado.baseDatos.leerMeta(CLAVES_META.ultimoEnvioOk)).toBe('2025-03-05T10:00:00.000');
+  });
+
   it('two runs at once in one process take turns: each avance is created once, without conflicts', async () => {
     const a = await capturarAvance(armado, { seccion: 1, promovidos: 2 });
     const b = await capturarAvance(armado, { seccion: 2, promovidos: 2 });

@@ -79,8 +79,34 @@ export interface OpcionesEnvioAvance {
 /** Run by the queue inside the commit that ends a full send (see `procesarEnTurno`). */
 type AlCerrar = (tx: TransaccionApp) => Promise<void>;
 
+/**
+ * Writes of a queue run that wait for its next commit: an avance whose photo went up leaves the
+ * queue in the next avance's first commit (or the run's last one) instead of a commit of its own.
+ * Until then its queue row stands, so a kill in between only sends it once more. A commit that
+ * fails takes them along, with the same outcome.
+ */
+class EscriturasDiferidas {
+  private lista: AlCerrar[] = [];
+
+  diferir(escritura: AlCerrar): void {
+    this.lista.push(escritura);
+  }
+
+  get vacia(): boolean {
+    return this.lista.length === 0;
+  }
+
+  async escribirEn(tx: TransaccionApp): Promise<void> {
+    const lista = this.lista;
+    this.lista = [];
+    for (const escritura of lista) await escritura(tx);
+  }
+}
+
 interface OpcionesInternas extends OpcionesEnvioAvance {
   alCerrar?: AlCerrar;
+  /** The run's waiting writes, done in every commit of this send; without them the photo commits alone. */
+  diferidas?: EscriturasDiferidas;
 }
 
 /**
@@ -139,6 +165,23 @@ export class ServicioEnvio {
   }
 
   private async procesarEnTurno(forzar: boolean): Promise<ResultadoCola> {
+    const diferidas = new EscriturasDiferidas();
+    let resultado: ResultadoCola;
+    try {
+      resultado = await this.recorrerCola(forzar, diferidas);
+    } catch (error) {
+      await this.escribirDiferidas(diferidas).catch(() => undefined);
+      throw error;
+    }
+    await this.escribirDiferidas(diferidas);
+    return resultado;
+  }
+
+  private async escribirDiferidas(diferidas: EscriturasDiferidas): Promise<void> {
+    if (!diferidas.vacia) await this.baseDatos.transaccion((tx) => diferidas.escribirEn(tx));
+  }
+
+  private async recorrerCola(forzar: boolean, diferidas: EscriturasDiferidas): Promise<ResultadoCola> {
     await this.purgarPorCorregir();
     const mensajes: string[] = [];
     let enviados = 0;
@@ -160,13 +203,13 @@ export class ServicioEnvio {
           }
         : undefined;
       try {
-        const texto = await this.turnos.avances.con(referencia, () => this.enviarEnTurno(referencia, { alCerrar }));
+        const texto = await this.turnos.avances.con(referencia, () => this.enviarEnTurno(referencia, { alCerrar, diferidas }));
         if (texto !== null) mensajes.push(texto);
         enviados++;
       } catch (error) {
         if (error instanceof ApiException) {
           const sigue = sigueTrasFallo(error);
-          await this.anotarFallo(fila.id, falloDeApi(error, fila.intentos, this.reloj(), this.azar), sigue ? alCerrar : undefined);
+          await this.anotarFallo(fila.id, falloDeApi(error, fila.intentos, this.reloj(), this.azar), diferidas, sigue ? alCerrar : undefined);
           if (error.estadoHttp === null) return { enviados, sinConexion: true, mensajes };
           if (error.estadoHttp === 401) break;
           mensajes.push(error.mensaje);
@@ -174,7 +217,7 @@ export class ServicioEnvio {
         } else {
           // Whatever else went wrong is this avance's own trouble (a reply it cannot read, a broken
           // payload): it must not hold back the avances behind it.
-          const texto = await this.anotarFalloLocal(fila.id, fila.intentos, referencia, error, alCerrar);
+          const texto = await this.anotarFalloLocal(fila.id, fila.intentos, referencia, error, diferidas, alCerrar);
           mensajes.push(`Avance del ${fecha ?? referencia}: ${texto}`);
         }
       }
@@ -184,8 +227,9 @@ export class ServicioEnvio {
   }
 
   /** Counts the failure on the row; a refusal for good also leaves its text on the avance. */
-  private async anotarFallo(id: number, fallo: FalloCola, alCerrar?: AlCerrar): Promise<void> {
+  private async anotarFallo(id: number, fallo: FalloCola, diferidas: EscriturasDiferidas, alCerrar?: AlCerrar): Promise<void> {
     await this.baseDatos.transaccion(async (tx) => {
+      await diferidas.escribirEn(tx);
       const referencia = await anotarFalloCola(tx, id, fallo);
       if (fallo.estado === 'error' && referencia !== null) await anotarMensajeAvance(tx, referencia, fallo.mensaje);
       await alCerrar?.(tx);
@@ -198,13 +242,14 @@ export class ServicioEnvio {
     intentos: number,
     referencia: string,
     error: unknown,
+    diferidas: EscriturasDiferidas,
     alCerrar?: AlCerrar,
   ): Promise<string> {
     const fallo = falloLocal(error, intentos, this.reloj(), this.azar);
     const causa = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     this.registrar(`Envío del avance ${referencia} sin terminar -> ${causa}`);
     try {
-      await this.anotarFallo(id, fallo, alCerrar);
+      await this.anotarFallo(id, fallo, diferidas, alCerrar);
     } catch {
       throw error;
     }
@@ -222,13 +267,14 @@ export class ServicioEnvio {
     avance: AvancesLocale,
     enviados: readonly PromovidoConDatos[],
     mensaje: string,
-    alCerrar?: AlCerrar,
+    opciones: OpcionesInternas,
   ): Promise<string> {
     const ahora = this.reloj();
     await this.baseDatos.transaccion(async (tx) => {
+      await opciones.diferidas?.escribirEn(tx);
       await borrarAvanceRevisadoEn(tx, avance, mensaje);
       await guardarResultadosEnvio(this.baseDatos, lineasAvanceRevisado(avance, enviados, mensaje, ahora), tx);
-      await this.cerrarEnvioEn(tx, alCerrar);
+      await this.cerrarEnvioEn(tx, opciones.alCerrar);
     });
     // A deleted avance's photo would otherwise stay on the phone with nothing pointing at it.
     if (!avance.remotoExiste && avance.fotoRuta) await borrarFotoSobrante(this.archivos, avance.fotoRuta);
@@ -259,6 +305,7 @@ export class ServicioEnvio {
     const avance = await leerAvance(this.db, uuid);
     if (!avance) {
       await this.baseDatos.transaccion(async (tx) => {
+        await opciones.diferidas?.escribirEn(tx);
         await sacarDeCola(tx, uuid);
         if (!alMomento) await this.cerrarEnvioEn(tx, opciones.alCerrar);
       });
@@ -293,7 +340,9 @@ export class ServicioEnvio {
     let fotoSobrante: string | null = null;
     const clasificados = clasificarResultados(enviados, respuesta.resultados, alMomento, ahora);
     const porCorregir = clasificados.porCorregir.length;
+    const diferirFoto = foto !== null && opciones.diferidas !== undefined;
     const completo = await this.baseDatos.transaccion(async (tx) => {
+      await opciones.diferidas?.escribirEn(tx);
       const lineas: ResultadoEnvio[] = [];
       if (destino !== uuid) {
         fotoSobrante = await reasignarUuidAvanceEn(tx, uuid, destino);
@@ -308,8 +357,10 @@ export class ServicioEnvio {
       // Counted after the answers: besides those the reply left out, an avance merged into this
       // one brings promovidos that did not travel in this send.
       const todo = alMomento || (await contarPromovidosPendientes(tx, destino)) === 0;
-      // Without a photo to upload, the avance leaves the queue in the same commit as its answers.
+      // Without a photo to upload, the avance leaves the queue in the same commit as its answers;
+      // with one, the next row is marked here, as the photo's own commit is left to the run.
       if (!alMomento && foto === null && todo) await this.sacarDeColaEn(tx, destino, opciones.alCerrar);
+      if (!alMomento && diferirFoto && todo) await opciones.alCerrar?.(tx);
       if (!alMomento && !todo) await dejarPendienteEnCola(tx, destino);
       return todo;
     });
@@ -320,10 +371,14 @@ export class ServicioEnvio {
     if (foto !== null) {
       await subirFotoAvance(this.repositorio, this.archivos, this.registrar, destino, foto);
       await this.paso('trasFoto', destino);
-      await this.baseDatos.transaccion(async (tx) => {
-        await quitarFotoSubida(tx, destino, foto);
-        if (completo) await this.sacarDeColaEn(tx, destino, opciones.alCerrar);
-      });
+      if (diferirFoto && completo) {
+        opciones.diferidas?.diferir((tx) => this.cerrarFotoSubidaEn(tx, destino, foto));
+      } else {
+        await this.baseDatos.transaccion(async (tx) => {
+          await quitarFotoSubida(tx, destino, foto);
+          if (completo) await this.sacarDeColaEn(tx, destino, opciones.alCerrar);
+        });
+      }
     }
     if (clasificados.sinRespuesta > 0) throw new EnvioIncompleto(clasificados.sinRespuesta);
     return textoPorCorregir(porCorregir);
@@ -353,7 +408,16 @@ export class ServicioEnvio {
       throw new RespuestaIlegible('El servidor rechazó el avance sin decir que ya fue revisado');
     }
     const revisado = mismo && !avance.remotoExiste ? { ...avance, remotoExiste: true } : avance;
-    return this.descartarRevisado(revisado, enviados, c.mensaje, opciones.alCerrar);
+    return this.descartarRevisado(revisado, enviados, c.mensaje, opciones);
+  }
+
+  /**
+   * The end of a send whose photo went up, in a later commit of the run: a promovido moved into
+   * the avance meanwhile (a merge by the server) keeps the queue row.
+   */
+  private async cerrarFotoSubidaEn(tx: TransaccionApp, uuid: string, foto: string): Promise<void> {
+    await quitarFotoSubida(tx, uuid, foto);
+    if ((await contarPromovidosPendientes(tx, uuid)) === 0) await this.sacarDeColaEn(tx, uuid, undefined);
   }
 
   private async sacarDeColaEn(tx: TransaccionApp, uuid: string, alCerrar: AlCerrar | undefined): Promise<void> {

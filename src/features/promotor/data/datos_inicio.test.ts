@@ -3,7 +3,7 @@ import { isoLocal } from '@/core/comun/fechas';
 import { baseDatosPorPrueba } from '../../../../tests/soporte/por_prueba';
 import type { BaseDatosApp } from './base_datos';
 import { CasoPromovido, casoDesdeCodigo } from './caso_promovido';
-import { estadoCola, resumenInicio } from './datos_inicio';
+import { estadoCola, resumenDeAvance, resumenInicio } from './datos_inicio';
 import { claveFecha, CLAVES_META, type RepositorioLocal } from './repositorio_local';
 import { repositorioLocalFijo } from './sustitutos/servicios_avance_memoria';
 import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from './tablas';
@@ -101,6 +101,39 @@ describe('the home picture', () => {
     await db.db.insert(avancesLocales).values(avance('hoy', hoy(9)));
     await promovido('roto', 'hoy', { datosJson: '[1]' });
     await expect(resumenInicio(repo)).rejects.toThrow('no son un objeto JSON');
+  });
+
+  it.each([
+    ['text that is no JSON', '{"nombre":', 'no son JSON válido'],
+    ['a JSON text', '"ANA"', 'no son un objeto JSON'],
+    ['JSON null', 'null', 'no son un objeto JSON'],
+    ['a trailing comma', '{"nombre":"ANA",}', 'no son JSON válido'],
+  ])('fails whole, naming the row, on a payload that is %s', async (_caso, datosJson, mensaje) => {
+    await db.db.insert(avancesLocales).values(avance('hoy', hoy(9)));
+    await promovido('bueno', 'hoy', { datosJson: '{"nombre":"ANA"}' });
+    await promovido('roto', 'hoy', { datosJson });
+    await expect(resumenInicio(repo)).rejects.toThrow(`promovido roto ${mensaje}`);
+  });
+
+  it('counts as reading each avance would, and leaves sent avances and their payloads alone', async () => {
+    await db.db.insert(avancesLocales).values([
+      avance('hoy', hoy(9)),
+      avance('ayer', new Date(2026, 11, 20, 9), { estado: 'no_enviado' }),
+      avance('vacio', new Date(2026, 11, 19, 9), { estado: 'por_subir' }),
+      avance('enviado', new Date(2026, 11, 18, 9), { estado: 'enviado' }),
+    ]);
+    const casos = ['misma_seccion', 'otra_seccion', 'misma_seccion', 'fuera_territorio', null, 'vencida'];
+    for (const [i, caso] of casos.entries()) {
+      await promovido(`h${i}`, 'hoy', { caso, estado: i % 2 === 0 ? 'pendiente' : 'por_corregir', datosJson: ' {"n": 1} ' });
+      await promovido(`a${i}`, 'ayer', { caso: casos[(i + 1) % casos.length], estado: i < 4 ? 'pendiente' : 'por_corregir' });
+    }
+    await promovido('roto-enviado', 'enviado', { datosJson: '[' });
+
+    const datos = await resumenInicio(repo);
+    expect([...datos.resumenes.keys()]).toEqual(['hoy', 'ayer', 'vacio']);
+    for (const a of datos.avances) expect(datos.resumenes.get(a.uuid)).toEqual(await resumenDeAvance(repo, a));
+    expect(datos.resumenes.get('hoy')).toMatchObject({ total: 6, cuentan: 3, porCorregir: 3, fuera: 1, vencida: 1 });
+    expect(datos.resumenes.get('vacio')).toMatchObject({ total: 0, cuentan: 0, porCorregir: 0, fuera: 0, vencida: 0 });
   });
 });
 

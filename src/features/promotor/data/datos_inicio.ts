@@ -1,15 +1,15 @@
 // The promotor's local picture for the home, the send-status indicator and the lists: the open
 // avance, the avances not yet sent with their counts, and the state of the send queue. Read only
 // from the local database.
-import { asc, count, eq } from 'drizzle-orm';
+import { asc, count, eq, inArray, sql } from 'drizzle-orm';
 
 import { leerFechaIso } from '@/core/comun/fechas';
 
 import type { BaseDatosApp } from './base_datos';
 import { casoDesdeCodigo } from './caso_promovido';
-import { CLAVES_META } from './filtros_locales';
+import { CLAVES_META, ESTADOS_AVANCE_SIN_ENVIAR } from './filtros_locales';
 import type { PromovidoConDatos, RepositorioLocal } from './repositorio_local';
-import { colaEnvio, promovidosLocales, type AvancesLocale } from './tablas';
+import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale } from './tablas';
 
 export interface EstadoColaEnvio {
   /** Queue rows, whatever their state. */
@@ -70,20 +70,37 @@ export async function estadoCola(baseDatos: BaseDatosApp): Promise<EstadoColaEnv
   };
 }
 
-/** Counts over one avance's rows; the decoded payloads are not looked at. */
-export function resumirPromovidos(avance: AvancesLocale, promovidos: readonly PromovidoConDatos[]): ResumenPromovidos {
+/** Rows of one avance that share a case code and a state. */
+export interface GrupoPromovidos {
+  readonly caso: string | null;
+  readonly estado: string;
+  readonly n: number;
+}
+
+/** Counts over one avance's rows, given grouped by case and state. */
+export function resumirGrupos(avance: AvancesLocale, grupos: readonly GrupoPromovidos[]): ResumenPromovidos {
+  let total = 0;
   let cuentan = 0;
   let porCorregir = 0;
   let fuera = 0;
   let vencida = 0;
-  for (const { fila } of promovidos) {
-    const caso = casoDesdeCodigo(fila.caso);
-    if (caso?.cuenta) cuentan++;
-    if (fila.estado === 'por_corregir') porCorregir++;
-    if (caso?.nombre === 'fuera') fuera++;
-    if (caso?.nombre === 'vencida') vencida++;
+  for (const { caso: codigo, estado, n } of grupos) {
+    const caso = casoDesdeCodigo(codigo);
+    total += n;
+    if (caso?.cuenta) cuentan += n;
+    if (estado === 'por_corregir') porCorregir += n;
+    if (caso?.nombre === 'fuera') fuera += n;
+    if (caso?.nombre === 'vencida') vencida += n;
   }
-  return { avance, total: promovidos.length, cuentan, porCorregir, fuera, vencida };
+  return { avance, total, cuentan, porCorregir, fuera, vencida };
+}
+
+/** Counts over one avance's rows; the decoded payloads are not looked at. */
+export function resumirPromovidos(avance: AvancesLocale, promovidos: readonly PromovidoConDatos[]): ResumenPromovidos {
+  return resumirGrupos(
+    avance,
+    promovidos.map(({ fila }) => ({ caso: fila.caso, estado: fila.estado, n: 1 })),
+  );
 }
 
 /** The avance's summary; fails like `promovidosDeAvance` on a payload that is not a JSON object. */
@@ -91,12 +108,57 @@ export async function resumenDeAvance(repositorio: RepositorioLocal, avance: Ava
   return resumirPromovidos(avance, await repositorio.promovidosDeAvance(avance.uuid));
 }
 
+interface GrupoDeAvance extends GrupoPromovidos {
+  readonly avance: string;
+  /** Rows of the group whose payload is not a JSON object. */
+  readonly rotos: number;
+}
+
+/**
+ * The promovidos of every unsent avance, counted by avance, case and state in one statement. The
+ * payloads are only checked, inside SQLite, to be JSON objects: they are never decoded here.
+ */
+function gruposDeAvancesSinEnviar(repositorio: RepositorioLocal): Promise<GrupoDeAvance[]> {
+  const { db } = repositorio.baseDatos;
+  const sinEnviar = db
+    .select({ uuid: avancesLocales.uuid })
+    .from(avancesLocales)
+    .where(inArray(avancesLocales.estado, [...ESTADOS_AVANCE_SIN_ENVIAR]));
+  // CASE keeps json_type from running on text that is not JSON, which it would refuse.
+  const esObjeto = sql`CASE WHEN json_valid(${promovidosLocales.datosJson}) THEN json_type(${promovidosLocales.datosJson}) = 'object' ELSE 0 END`;
+  return db
+    .select({
+      avance: promovidosLocales.avanceUuid,
+      caso: promovidosLocales.caso,
+      estado: promovidosLocales.estado,
+      n: count(),
+      rotos: sql<number>`sum(NOT (${esObjeto}))`.mapWith(Number),
+    })
+    .from(promovidosLocales)
+    .where(inArray(promovidosLocales.avanceUuid, sinEnviar))
+    .groupBy(promovidosLocales.avanceUuid, promovidosLocales.caso, promovidosLocales.estado);
+}
+
 /** The load of the home data: one step after the other, all or nothing. */
 export async function resumenInicio(repositorio: RepositorioLocal): Promise<DatosInicio> {
   const cola = await estadoCola(repositorio.baseDatos);
   const avances = await repositorio.avancesAbiertos();
   const abierto = await repositorio.avanceAbierto();
+  const porAvance = new Map<string, GrupoDeAvance[]>();
+  for (const grupo of await gruposDeAvancesSinEnviar(repositorio)) {
+    const lista = porAvance.get(grupo.avance) ?? [];
+    lista.push(grupo);
+    porAvance.set(grupo.avance, lista);
+  }
   const resumenes = new Map<string, ResumenPromovidos>();
-  for (const avance of avances) resumenes.set(avance.uuid, await resumenDeAvance(repositorio, avance));
+  for (const avance of avances) {
+    const grupos = porAvance.get(avance.uuid) ?? [];
+    if (grupos.some((g) => g.rotos > 0)) {
+      // The rare broken payload fails the load with the same error, naming the row, as reading the avance would.
+      await repositorio.promovidosDeAvance(avance.uuid);
+      throw new Error(`Los datos guardados de un promovido del avance ${avance.uuid} no son un objeto JSON`);
+    }
+    resumenes.set(avance.uuid, resumirGrupos(avance, grupos));
+  }
   return { abierto, avances, resumenes, cola };
 }
