@@ -2,6 +2,12 @@
 // and the Android preset for screens.
 const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
 
+// The app writes dates and hours in the phone's zone, and the tests' expected texts are those of a
+// phone in Mexico's zone, whatever the machine's or the shell's. Set here, where every entry point
+// (npm scripts, `npx jest`, the benchmarks' config) and every worker it starts reads it, not in a
+// script that `npx jest` would bypass; Node applies a change of TZ at once, also to a run in band.
+process.env.TZ = 'America/Mexico_City';
+
 // Options Jest only takes at the root stay out of the project copy.
 const { passWithNoTests: _p, watchPlugins: _w, ...android } = getAndroidPreset();
 

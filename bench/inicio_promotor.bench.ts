@@ -69,7 +69,7 @@ it('builds the home view model from a payload with 300 avances in under 5 ms (me
     cola: { total: 3, conError: 0, porCorregir: 1, masAntiguo: new Date(2026, 11, 23), ultimoEnvioOk: null, ultimoError: null },
   };
   const ms = medir(() => {
-    modeloInicio({ nombre: 'Ana', sincronizacion: { tipo: 'datos', datos }, inicio, ahora: AHORA });
+    modeloInicio({ nombre: 'Ana', sincronizacion: { tipo: 'datos', datos }, inicio, ahora: AHORA, deslizarParaActualizar: true });
   });
   console.log(`Inicio del promotor con 300 avances: mediana ${ms.toFixed(3)} ms`);
   expect(ms).toBeLessThan(5);

@@ -24,7 +24,6 @@ for (const [origen] of ELEGIDAS) fs.rmSync(path.join(ARTEFACTOS, origen), { forc
 const corrida = spawnSync('npx', ['jest', 'tests/dia_promotor.test.ts'], {
   cwd: RAIZ,
   stdio: 'inherit',
-  env: { ...process.env, TZ: 'America/Mexico_City' },
 });
 if (corrida.status !== 0) {
   console.error('El día del promotor falló: docs/capturas/ no se tocó.');

@@ -1,8 +1,10 @@
 // A promotor's whole day in the web export, in headless Chromium against the campaign simulator,
-// driven only as a person drives the screens: activation, the day's avance with promovidos typed and
-// read from a voter card, a capture and the send without signal, the queue drained when the signal
-// returns, the coordinator's approval seen on the promotor's phone, and a correction the server asked
-// for. Each step keeps a screenshot in artefactos/ (`npm run capturas` copies a few into docs/).
+// driven only as a person drives the screens: activation, the day's avance with its photo and
+// promovidos typed and read from a voter card (one card whose key disagrees with its name, left with
+// the form after the question), a capture and the send without signal, the queue drained when the
+// signal returns with the photo, the coordinator's approval seen in the promotor's open session after
+// "Actualizar", and a correction the server asked for. Each step keeps a screenshot in artefactos/ (`npm run capturas` copies a few into docs/).
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import type http from 'node:http';
 import os from 'node:os';
@@ -11,8 +13,26 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { dibujarCredencial, ESTILO_LIMPIO } from './soporte/credencial_sintetica';
-import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { captura, cerrarServidor, exportarWeb, fotoDePantalla, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir, visibilidad } from './soporte/web_export';
+import { iniciarSimulador, origenFotos, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
+import {
+  activarPorSms,
+  captura,
+  cerrarServidor,
+  esperarRuta,
+  esperarTexto,
+  exportarWeb,
+  fotoDePantalla,
+  hasta,
+  irAPestana,
+  lanzarChromium,
+  nuevoContexto,
+  porIdVisible,
+  pruebaWeb,
+  servir,
+  textoVisible,
+  visibilidad,
+  volverHasta,
+} from './soporte/web_export';
 
 const PIN = '246813';
 const PIN_COORDINADORA = '975310';
@@ -66,34 +86,42 @@ const VENCIDA: Persona = { nombre: 'Héctor', paterno: 'Lozano', materno: 'Rivas
 const SIN_SENAL: Persona = { nombre: 'Carmen', paterno: 'Salinas', materno: 'Peña', telefono: '8133445566', clave: 'SLPNCR88092919M300', seccion: SECCION_AVANCE, vigencia: 2032 };
 /** The card read through the scan button (drawn, then chosen in the file chooser). */
 const ESCANEADA = { renglonesNombre: ['ROBLEDO', 'QUINTERO', 'ANA LUCIA'], clave: 'RBQNAN85051209M400', seccion: SECCION_AVANCE, vigencia: [2023, 2033] } as const;
+/** A card whose printed key is another person's: its letters and birth date disagree with the name. */
+const CLAVE_AJENA = { renglonesNombre: ['VALENCIA', 'CANO', 'JUAN'], clave: 'GMPRLS80010109H100', seccion: SECCION_AVANCE, vigencia: [2022, 2032] } as const;
 
 const foto = (pagina: Page, nombre: string) => fotoDePantalla(pagina, `dia_${nombre}.png`);
 
-/** A pushed stack keeps the screens below mounted: only what is on view counts. */
-const porId = (pagina: Page, id: string) => pagina.getByTestId(id).filter({ visible: true });
-const visible = (pagina: Page, texto: string) => pagina.getByText(texto, { exact: true }).filter({ visible: true });
-
 /** Types a person into the promovido form, checks the classification, consents and saves. */
 async function capturarEscribiendo(pagina: Page, p: Persona, revisar: () => Promise<void>): Promise<void> {
-  await porId(pagina, 'campo-nombre').waitFor();
-  await porId(pagina, 'campo-nombre').fill(p.nombre);
-  await porId(pagina, 'campo-apellidoPaterno').fill(p.paterno);
-  await porId(pagina, 'campo-apellidoMaterno').fill(p.materno);
-  await porId(pagina, 'campo-claveElector').fill(p.clave);
-  await porId(pagina, 'campo-seccion').fill(String(p.seccion));
-  await porId(pagina, 'campo-vigencia').fill(String(p.vigencia));
-  await porId(pagina, 'campo-celular').fill(p.telefono);
+  await porIdVisible(pagina, 'campo-nombre').waitFor();
+  await porIdVisible(pagina, 'campo-nombre').fill(p.nombre);
+  await porIdVisible(pagina, 'campo-apellidoPaterno').fill(p.paterno);
+  await porIdVisible(pagina, 'campo-apellidoMaterno').fill(p.materno);
+  await porIdVisible(pagina, 'campo-claveElector').fill(p.clave);
+  await porIdVisible(pagina, 'campo-seccion').fill(String(p.seccion));
+  await porIdVisible(pagina, 'campo-vigencia').fill(String(p.vigencia));
+  await porIdVisible(pagina, 'campo-celular').fill(p.telefono);
   await revisar();
-  await porId(pagina, 'consentimiento').click();
-  await porId(pagina, 'guardar').click();
+  await porIdVisible(pagina, 'consentimiento').click();
+  await porIdVisible(pagina, 'guardar').click();
 }
 
-/** Back through the pushed screens to the home, as the header's back arrow does. */
+/** Back to the home with the header's arrow, screen by screen, until its send indicator shows. */
 async function volverAInicio(pagina: Page): Promise<void> {
-  for (let i = 0; i < 5 && (await porId(pagina, 'indicador-envio').count()) === 0; i++) {
-    await pagina.goBack();
-  }
-  await porId(pagina, 'indicador-envio').waitFor();
+  await volverHasta(pagina, '/inicio');
+  await porIdVisible(pagina, 'indicador-envio').waitFor();
+}
+
+/** After the send form's last dialog the app closes its screens by itself: wait for the home. */
+async function esperarInicio(pagina: Page): Promise<void> {
+  await esperarRuta(pagina, '/inicio');
+  await porIdVisible(pagina, 'indicador-envio').waitFor();
+}
+
+/** Chooses a picture in the file chooser that the button opens. */
+async function elegirArchivo(pagina: Page, boton: string, archivo: string): Promise<void> {
+  const [selector] = await Promise.all([pagina.waitForEvent('filechooser'), porIdVisible(pagina, boton).click()]);
+  await selector.setFiles(archivo);
 }
 
 /** Today as the avance tiles write it (DD/MM), from the campaign's day. */
@@ -101,8 +129,9 @@ const diaMesDe = (fecha: string) => `${fecha.slice(8, 10)}/${fecha.slice(5, 7)}`
 
 /** From the coordinator's home, through the "Aprobar" tab, to the review of one avance. */
 async function abrirRevision(pagina: Page, idAvance: number): Promise<void> {
-  await porId(pagina, 'pestana-aprobar').click();
-  await porId(pagina, `avance-por-revisar-${idAvance}`).click();
+  const porRevisar = porIdVisible(pagina, `avance-por-revisar-${idAvance}`);
+  await irAPestana(pagina, 'aprobar', porRevisar);
+  await porRevisar.click();
   await pagina.getByRole('button', { name: 'Aprobar' }).filter({ visible: true }).waitFor({ timeout: 20_000 });
 }
 
@@ -119,8 +148,10 @@ describe("a promotor's day in the browser", () => {
   let coordinacion: BrowserContext | undefined;
   let pagina: Page;
   let uuidEnviado = '';
+  /** The avance's photo as the camera chooser hands it over. */
+  let fotoAvance = '';
   const errores: string[] = [];
-  /** Every address the pages asked for: the app, the campaign's server and the page's own blobs only. */
+  /** Every address the pages asked for: the app, the campaign's server, its photos and the page's own blobs only. */
   const pedidos = new Set<string>();
 
   /** The campaign the way it starts every day of this test: phone checks off, so nothing is sent before "Enviar". */
@@ -138,25 +169,15 @@ describe("a promotor's day in the browser", () => {
     return p;
   }
 
-  async function activar(p: Page, celular: string, pin: string, sim: Simulador): Promise<void> {
-    await p.goto(`${origen}/`);
-    await p.getByText('Activa la app').waitFor({ timeout: 30_000 });
-    await p.getByTestId('campo-celular').fill(celular);
-    await p.getByTestId('recibir-codigo').click();
-    await p.getByText('Escribe tu código').waitFor();
-    await p.getByTestId('campo-codigo').fill(sim.ultimoCodigo(celular) ?? '');
-    await p.getByTestId('verificar-codigo').click();
-    await p.getByTestId('campo-pin').waitFor();
-    await p.getByTestId('campo-pin').fill(pin);
-    await p.getByTestId('campo-repetir-pin').fill(pin);
-    await p.getByTestId('guardar-pin').click();
-    await p.getByTestId('pantalla-principal').waitFor();
+  function activar(p: Page, celular: string, pin: string, sim: Simulador): Promise<void> {
+    return activarPorSms(p, origen, celular, pin, () => sim.ultimoCodigo(celular));
   }
 
   beforeAll(async () => {
     if (nadaQueCorrer) return;
     carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'dia-promotor-'));
     archivoCampana = path.join(carpeta, 'campana.db');
+    fotoAvance = path.join(carpeta, 'foto_avance.jpg');
     api = await levantarSimulador();
     puertoApi = Number(new URL(api.servidor.origen).port);
     // The development bundle: React's own console errors reach the guard on every screen of the day.
@@ -191,14 +212,14 @@ describe("a promotor's day in the browser", () => {
     'a fresh start activates the seeded promotora by SMS code, creates her PIN and reaches her home with the campaign theme and the goal from the sync download',
     async () => {
       await activar(pagina, USUARIOS_SEMILLA.promotora.celular, PIN, api);
-      expect(new URL(pagina.url()).pathname).toBe('/inicio');
-      await visible(pagina, 'Hola, Ana López').waitFor();
+      await esperarRuta(pagina, '/inicio');
+      await esperarTexto(pagina, 'Hola, Ana López');
       // The goal and the sections come from the first download.
-      const meta = porId(pagina, 'tarjeta-meta');
+      const meta = porIdVisible(pagina, 'tarjeta-meta');
       await meta.getByText('Tu meta', { exact: true }).waitFor({ timeout: 20_000 });
       await meta.getByText(/ de 120 promovidos$/).waitFor();
       expect(api.servidor.peticionesA('GET', '/promotor/sync').length).toBeGreaterThanOrEqual(1);
-      const boton = porId(pagina, 'boton-principal');
+      const boton = porIdVisible(pagina, 'boton-principal');
       await boton.getByText('Registrar avance').waitFor();
       // The campaign's orange preset from the account's theme paints the main button.
       await foto(pagina, '1_inicio');
@@ -216,36 +237,50 @@ describe("a promotor's day in the browser", () => {
 
   paso(
     2,
-    '"Registrar avance" through the section chooser (her synced sections) opens an avance at the browser position; the privacy notice comes first; three promovidos typed and scanned show with their chips',
+    '"Registrar avance" through the section chooser (her synced sections) opens an avance at the browser position; its photo is taken and drawn; the privacy notice comes first; three promovidos typed and scanned show with their chips; a card whose key disagrees with its name is marked, and leaving that filled form asks first',
     async () => {
-      await porId(pagina, 'boton-principal').click();
-      await visible(pagina, '¿En qué sección estás?').waitFor();
-      for (const numero of [1001, 1002, 1003]) await porId(pagina, `tarjeta-seccion-${numero}`).waitFor();
+      await porIdVisible(pagina, 'boton-principal').click();
+      await textoVisible(pagina, '¿En qué sección estás?').waitFor();
+      for (const numero of [1001, 1002, 1003]) await porIdVisible(pagina, `tarjeta-seccion-${numero}`).waitFor();
       await foto(pagina, '2_elegir_seccion');
-      await porId(pagina, `tarjeta-seccion-${SECCION_AVANCE}`).click();
+      await porIdVisible(pagina, `tarjeta-seccion-${SECCION_AVANCE}`).click();
       const avance = pagina.getByTestId('pantalla-avance').filter({ visible: true });
       await avance.waitFor({ timeout: 20_000 });
-      await visible(pagina, `Avance de hoy · Sección ${SECCION_AVANCE}`).waitFor();
+      await textoVisible(pagina, `Avance de hoy · Sección ${SECCION_AVANCE}`).waitFor();
+
+      // The avance's photo, chosen in the browser's camera chooser, is kept and drawn on the screen.
+      execFileSync('convert', ['-size', '640x480', 'xc:#2f7d5b', '-fill', '#f3efe4', '-draw', 'circle 320,240 320,120', '-quality', '80', fotoAvance]);
+      await elegirArchivo(pagina, 'tomar-foto', fotoAvance);
+      await textoVisible(pagina, 'Foto lista · tomar otra').waitFor({ timeout: 15_000 });
+      await textoVisible(pagina, 'Con foto').waitFor();
+      const dibujada = porIdVisible(pagina, 'foto-avance').locator('img');
+      await hasta(
+        async () => ((await dibujada.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)) === 640 ? true : undefined),
+        10_000,
+        'la foto del avance dibujada',
+      );
+      await expect(textoVisible(pagina, 'No se pudo usar la cámara. Revisa el permiso.').count()).resolves.toBe(0);
+      await foto(pagina, '2_avance_con_foto');
 
       // The privacy notice before the first promovido of the avance.
-      await porId(pagina, 'agregar-promovido').click();
-      await porId(pagina, 'aviso-continuar').waitFor();
-      await visible(pagina, 'Cómo cuidamos los datos de quienes nos apoyan').waitFor();
+      await porIdVisible(pagina, 'agregar-promovido').click();
+      await porIdVisible(pagina, 'aviso-continuar').waitFor();
+      await textoVisible(pagina, 'Cómo cuidamos los datos de quienes nos apoyan').waitFor();
       await foto(pagina, '2_aviso_privacidad');
-      await porId(pagina, 'aviso-continuar').click();
+      await porIdVisible(pagina, 'aviso-continuar').click();
 
       // Another section of the campaign: counts, in amber.
       await capturarEscribiendo(pagina, OTRA, async () => {
-        await visible(pagina, 'Otra sección · cuenta').waitFor();
-        await visible(pagina, `Vota en la sección ${OTRA_SECCION}. Cuenta para ti y para la campaña, en la meta de la sección ${OTRA_SECCION}.`).waitFor();
+        await textoVisible(pagina, 'Otra sección · cuenta').waitFor();
+        await textoVisible(pagina, `Vota en la sección ${OTRA_SECCION}. Cuenta para ti y para la campaña, en la meta de la sección ${OTRA_SECCION}.`).waitFor();
         await foto(pagina, '2_promovido_otra_seccion');
       });
 
       // An expired card: does not count until it is renewed, and is kept all the same.
-      await porId(pagina, 'agregar-promovido').click();
+      await porIdVisible(pagina, 'agregar-promovido').click();
       await capturarEscribiendo(pagina, VENCIDA, async () => {
-        await visible(pagina, 'Credencial vencida · no cuenta').waitFor();
-        await visible(
+        await textoVisible(pagina, 'Credencial vencida · no cuenta').waitFor();
+        await textoVisible(
           pagina,
           'Su credencial vence en 2026, antes de la elección. Guárdalo: si la renueva a tiempo, sí cuenta para tu meta. Recuérdale que la renueve.',
         ).waitFor();
@@ -255,19 +290,19 @@ describe("a promotor's day in the browser", () => {
       // A synthetic voter card, chosen in the file chooser and read in the browser.
       const tarjeta = path.join(carpeta, 'credencial.jpg');
       dibujarCredencial(ESCANEADA, ESTILO_LIMPIO, tarjeta);
-      await porId(pagina, 'agregar-promovido').click();
-      await porId(pagina, 'escanear').waitFor();
-      const [selector] = await Promise.all([pagina.waitForEvent('filechooser'), porId(pagina, 'escanear').click()]);
-      await selector.setFiles(tarjeta);
-      await hasta(async () => ((await porId(pagina, 'campo-claveElector').inputValue()) === ESCANEADA.clave ? true : undefined), 60_000, 'la lectura de la credencial');
-      await expect(porId(pagina, 'campo-apellidoPaterno').inputValue()).resolves.toBe('Robledo');
-      await expect(porId(pagina, 'campo-seccion').inputValue()).resolves.toBe(String(SECCION_AVANCE));
-      await expect(porId(pagina, 'campo-vigencia').inputValue()).resolves.toBe('2033');
-      await visible(pagina, 'Misma sección · cuenta').waitFor();
+      await porIdVisible(pagina, 'agregar-promovido').click();
+      await porIdVisible(pagina, 'escanear').waitFor();
+      await elegirArchivo(pagina, 'escanear', tarjeta);
+      await hasta(async () => ((await porIdVisible(pagina, 'campo-claveElector').inputValue()) === ESCANEADA.clave ? true : undefined), 60_000, 'la lectura de la credencial');
+      await expect(porIdVisible(pagina, 'error-claveElector').count()).resolves.toBe(0);
+      await expect(porIdVisible(pagina, 'campo-apellidoPaterno').inputValue()).resolves.toBe('Robledo');
+      await expect(porIdVisible(pagina, 'campo-seccion').inputValue()).resolves.toBe(String(SECCION_AVANCE));
+      await expect(porIdVisible(pagina, 'campo-vigencia').inputValue()).resolves.toBe('2033');
+      await textoVisible(pagina, 'Misma sección · cuenta').waitFor();
       await foto(pagina, '2_credencial_leida');
-      await porId(pagina, 'campo-celular').fill('8144556677');
-      await porId(pagina, 'consentimiento').click();
-      await porId(pagina, 'guardar').click();
+      await porIdVisible(pagina, 'campo-celular').fill('8144556677');
+      await porIdVisible(pagina, 'consentimiento').click();
+      await porIdVisible(pagina, 'guardar').click();
       await avance.waitFor();
 
       for (const [iniciales, chip] of [
@@ -275,11 +310,39 @@ describe("a promotor's day in the browser", () => {
         ['H. L. R.', 'Credencial vencida'],
         ['A. R. Q.', 'Misma sección'],
       ] as const) {
-        const fila = avance.getByText(iniciales, { exact: true });
-        await fila.waitFor();
-        await expect(avance.getByText(chip, { exact: true }).count()).resolves.toBeGreaterThanOrEqual(1);
+        await avance.getByText(iniciales, { exact: true }).waitFor();
+        await avance.getByText(chip, { exact: true }).first().waitFor();
       }
       await foto(pagina, '2_avance_tres_promovidos');
+
+      // A card whose printed key belongs to someone else: the key field says so and is marked.
+      const ajena = path.join(carpeta, 'credencial_ajena.jpg');
+      dibujarCredencial(CLAVE_AJENA, ESTILO_LIMPIO, ajena);
+      await porIdVisible(pagina, 'agregar-promovido').click();
+      await elegirArchivo(pagina, 'escanear', ajena);
+      const aviso = porIdVisible(pagina, 'error-claveElector');
+      await aviso.waitFor({ timeout: 60_000 });
+      await expect(aviso.textContent()).resolves.toBe(
+        'Revisa la clave de elector: no coincide con el nombre o la fecha de nacimiento de la credencial.',
+      );
+      await expect(porIdVisible(pagina, 'campo-apellidoPaterno').inputValue()).resolves.toBe('Valencia');
+      await foto(pagina, '2_clave_no_coincide');
+
+      // The back arrow over a filled form asks first; "Seguir capturando" keeps every field.
+      await porIdVisible(pagina, 'campo-celular').fill('8166778899');
+      await porIdVisible(pagina, 'volver').click();
+      const pregunta = porIdVisible(pagina, 'dialogo-confirmacion');
+      await pregunta.getByText('¿Salir sin guardar?', { exact: true }).waitFor();
+      await pregunta.getByText('Se pierden los datos escritos.', { exact: true }).waitFor();
+      await foto(pagina, '2_salir_sin_guardar');
+      await pregunta.getByText('Seguir capturando', { exact: true }).click();
+      await pregunta.waitFor({ state: 'hidden' });
+      await expect(porIdVisible(pagina, 'campo-celular').inputValue()).resolves.toBe('8166778899');
+      await porIdVisible(pagina, 'volver').click();
+      await porIdVisible(pagina, 'dialogo-confirmacion').getByText('Salir', { exact: true }).click();
+      await avance.waitFor();
+      await textoVisible(pagina, 'Promovidos: 3').waitFor();
+
       // Nothing went to the server yet: the avance waits for "Enviar".
       expect(api.servidor.peticionesA('POST', '/promotor/avances')).toEqual([]);
     },
@@ -293,28 +356,28 @@ describe("a promotor's day in the browser", () => {
       await api.cerrar();
       await promotor?.setOffline(true);
 
-      await porId(pagina, 'agregar-promovido').click();
+      await porIdVisible(pagina, 'agregar-promovido').click();
       await capturarEscribiendo(pagina, SIN_SENAL, async () => {
-        await visible(pagina, 'Misma sección · cuenta').waitFor();
+        await textoVisible(pagina, 'Misma sección · cuenta').waitFor();
       });
       const avance = pagina.getByTestId('pantalla-avance').filter({ visible: true });
       await avance.getByText('C. S. P.', { exact: true }).waitFor();
 
-      await porId(pagina, 'enviar-coordinador').click();
-      await porId(pagina, 'pantalla-enviar-avance').waitFor();
-      await expect(porId(pagina, 'contador-total').textContent()).resolves.toContain('4');
-      await porId(pagina, 'campo-casas').fill('18');
-      await porId(pagina, 'campo-observaciones').fill('Calle Hidalgo completa; volver el sábado.');
+      await porIdVisible(pagina, 'enviar-coordinador').click();
+      await porIdVisible(pagina, 'pantalla-enviar-avance').waitFor();
+      await porIdVisible(pagina, 'contador-total').filter({ hasText: '4' }).waitFor();
+      await porIdVisible(pagina, 'campo-casas').fill('18');
+      await porIdVisible(pagina, 'campo-observaciones').fill('Calle Hidalgo completa; volver el sábado.');
       await foto(pagina, '3_enviar_avance');
-      await porId(pagina, 'enviar').click();
-      const dialogo = porId(pagina, 'dialogo-informativo');
+      await porIdVisible(pagina, 'enviar').click();
+      const dialogo = porIdVisible(pagina, 'dialogo-informativo');
       await dialogo.getByText('Guardado', { exact: true }).waitFor({ timeout: 20_000 });
       await dialogo.getByText('Tu avance quedó guardado en el celular. Se sube solo cuando tengas señal.').waitFor();
       await foto(pagina, '3_guardado_sin_senal');
       await dialogo.getByTestId('dialogo-informativo-surface').getByRole('button').click();
 
-      await volverAInicio(pagina);
-      const indicador = porId(pagina, 'indicador-envio');
+      await esperarInicio(pagina);
+      const indicador = porIdVisible(pagina, 'indicador-envio');
       await indicador.getByText('Sin señal · 1 por subir').waitFor({ timeout: 15_000 });
       await foto(pagina, '3_inicio_sin_senal');
 
@@ -329,8 +392,8 @@ describe("a promotor's day in the browser", () => {
       await bloqueo.waitFor({ state: 'detached' });
       await indicador.getByText('Sin señal · 1 por subir').waitFor();
       // The closed avance waits on the phone with its four promovidos.
-      await visible(pagina, 'Mis avances').click();
-      const enCelular = porId(pagina, 'tile-avance-local').filter({ hasText: `Sección ${SECCION_AVANCE}` });
+      await textoVisible(pagina, 'Mis avances').click();
+      const enCelular = porIdVisible(pagina, 'tile-avance-local').filter({ hasText: `Sección ${SECCION_AVANCE}` });
       await enCelular.getByText('Por subir', { exact: true }).waitFor();
       await enCelular.getByText(/^4 promovidos/).waitFor();
       await foto(pagina, '3_mis_avances_por_subir');
@@ -345,7 +408,7 @@ describe("a promotor's day in the browser", () => {
     async () => {
       // The signal returns before the campaign's server answers again: the automatic try finds nobody.
       await promotor?.setOffline(false);
-      const indicador = porId(pagina, 'indicador-envio');
+      const indicador = porIdVisible(pagina, 'indicador-envio');
       await indicador.getByText('1 por subir · Sincronizar ahora').waitFor({ timeout: 20_000 });
       await foto(pagina, '4_sincronizar_ahora');
 
@@ -393,6 +456,10 @@ describe("a promotor's day in the browser", () => {
       const guardados = api.campana.promovidos.todos().filter((p) => p.avanceUuid === uuidAvance);
       expect(guardados.map((p) => p.claveElector).sort()).toEqual([OTRA.clave, VENCIDA.clave, ESCANEADA.clave, SIN_SENAL.clave].sort());
       expect(guardados.map((p) => p.caso).sort()).toEqual(['misma_seccion', 'misma_seccion', 'otra_seccion', 'vencida']);
+      // The photo went up after the avance, the very picture chosen in the camera chooser.
+      expect(api.servidor.peticionesA('POST', `/promotor/avances/${uuidAvance}/foto`)).toHaveLength(1);
+      const recibida = api.campana.fotos.leer(uuidAvance);
+      expect(Buffer.from(recibida?.base64 ?? '', 'base64').equals(fs.readFileSync(fotoAvance))).toBe(true);
       uuidEnviado = uuidAvance;
     },
     90_000,
@@ -400,7 +467,7 @@ describe("a promotor's day in the browser", () => {
 
   paso(
     5,
-    "the coordinator approves the avance in a browser of her own; the promotora's next sync shows it approved in Mis avances and in \"Tu último envío\"",
+    "the coordinator approves the avance in a browser of her own; in the promotora's open session \"Actualizar\" (the browser's pull-down) shows it approved in \"Tu último envío\" and in Mis avances",
     async () => {
       if (!navegador) throw new Error('Sin navegador');
       coordinacion = await nuevoContexto(navegador, true, { timezoneId: process.env.TZ ?? 'America/Mexico_City' });
@@ -415,19 +482,21 @@ describe("a promotor's day in the browser", () => {
       await hasta(() => (api.campana.avances.leer(uuidEnviado)?.estadoAprobacion === 'aprobado' ? true : undefined), 15_000, 'la aprobación');
       await foto(marta, '5_aprobado');
 
-      const indicador = porId(pagina, 'indicador-envio');
-      await indicador.click();
-      await visible(pagina, 'Tu último envío').waitFor({ timeout: 20_000 });
+      // Before the refresh the home still shows what the last sync brought: not yet reviewed.
+      const ultimo = porIdVisible(pagina, 'tile-avance-enviado');
+      await ultimo.getByText('Por revisar', { exact: true }).waitFor({ timeout: 20_000 });
+      await expect(textoVisible(pagina, /Desliza hacia abajo para actualizar/).count()).resolves.toBe(0);
+      await porIdVisible(pagina, 'actualizar').click();
+      await textoVisible(pagina, 'Tu último envío').waitFor({ timeout: 20_000 });
       const hoy = `${diaMesDe(api.campana.hoy())} · Sección ${SECCION_AVANCE}`;
       // The home's one sent tile is the last avance the server holds: today's, approved.
-      const ultimo = porId(pagina, 'tile-avance-enviado');
       await ultimo.getByText(hoy, { exact: true }).waitFor({ timeout: 20_000 });
       await ultimo.getByText('Aprobado', { exact: true }).waitFor({ timeout: 20_000 });
       await ultimo.scrollIntoViewIfNeeded();
       await foto(pagina, '5_ultimo_envio_aprobado');
-      await visible(pagina, 'Mis avances').click();
-      await visible(pagina, 'Enviados').waitFor();
-      const enMisAvances = porId(pagina, 'tile-avance-enviado').filter({ hasText: hoy });
+      await textoVisible(pagina, 'Mis avances').click();
+      await textoVisible(pagina, 'Enviados').waitFor();
+      const enMisAvances = porIdVisible(pagina, 'tile-avance-enviado').filter({ hasText: hoy });
       await enMisAvances.getByText('Aprobado', { exact: true }).waitFor();
       await foto(pagina, '5_mis_avances');
       await volverAInicio(pagina);
@@ -453,42 +522,42 @@ describe("a promotor's day in the browser", () => {
         };
       });
 
-      await porId(pagina, 'boton-principal').click();
-      await visible(pagina, '¿En qué sección estás?').waitFor();
-      await porId(pagina, 'tarjeta-seccion-1002').click();
+      await porIdVisible(pagina, 'boton-principal').click();
+      await textoVisible(pagina, '¿En qué sección estás?').waitFor();
+      await porIdVisible(pagina, 'tarjeta-seccion-1002').click();
       const avance = pagina.getByTestId('pantalla-avance').filter({ visible: true });
       await avance.waitFor({ timeout: 20_000 });
-      await porId(pagina, 'agregar-promovido').click();
-      await porId(pagina, 'aviso-continuar').click();
+      await porIdVisible(pagina, 'agregar-promovido').click();
+      await porIdVisible(pagina, 'aviso-continuar').click();
       await capturarEscribiendo(
         pagina,
         { nombre: 'Julio', paterno: 'Méndez', materno: 'Zapata', telefono: '8155667788', clave: CLAVE_MALA, seccion: 1002, vigencia: 2030 },
         async () => {
-          await visible(pagina, 'Misma sección · cuenta').waitFor();
+          await textoVisible(pagina, 'Misma sección · cuenta').waitFor();
         },
       );
       await avance.getByText('J. M. Z.', { exact: true }).waitFor();
-      await porId(pagina, 'enviar-coordinador').click();
-      await porId(pagina, 'campo-casas').fill('6');
-      await porId(pagina, 'enviar').click();
-      const dialogo = porId(pagina, 'dialogo-informativo');
+      await porIdVisible(pagina, 'enviar-coordinador').click();
+      await porIdVisible(pagina, 'campo-casas').fill('6');
+      await porIdVisible(pagina, 'enviar').click();
+      const dialogo = porIdVisible(pagina, 'dialogo-informativo');
       await dialogo.getByText('1 promovido(s) por corregir.').waitFor({ timeout: 20_000 });
       await dialogo.getByTestId('dialogo-informativo-surface').getByRole('button').click();
 
-      await volverAInicio(pagina);
-      await visible(pagina, '1 promovido(s) por corregir. Si no se corrigen, se borran a los 7 días.').waitFor({ timeout: 15_000 });
+      await esperarInicio(pagina);
+      await textoVisible(pagina, '1 promovido(s) por corregir. Si no se corrigen, se borran a los 7 días.').waitFor({ timeout: 15_000 });
       await foto(pagina, '6_inicio_por_corregir');
-      await visible(pagina, 'Corregir').click();
-      await visible(pagina, 'Por corregir').first().waitFor();
-      await visible(pagina, 'La clave de elector no coincide con el padrón.').waitFor();
+      await textoVisible(pagina, 'Corregir').click();
+      await textoVisible(pagina, 'Por corregir').first().waitFor();
+      await textoVisible(pagina, 'La clave de elector no coincide con el padrón.').waitFor();
       await foto(pagina, '6_por_corregir');
-      await visible(pagina, 'J. M. Z.').click();
-      await visible(pagina, 'Corregir promovido').waitFor();
-      await visible(pagina, 'El servidor dijo: La clave de elector no coincide con el padrón.').waitFor();
-      await porId(pagina, 'campo-claveElector').fill(CLAVE_BUENA);
+      await textoVisible(pagina, 'J. M. Z.').click();
+      await textoVisible(pagina, 'Corregir promovido').waitFor();
+      await textoVisible(pagina, 'El servidor dijo: La clave de elector no coincide con el padrón.').waitFor();
+      await porIdVisible(pagina, 'campo-claveElector').fill(CLAVE_BUENA);
       await foto(pagina, '6_corregir_promovido');
-      await porId(pagina, 'guardar').click();
-      await visible(pagina, 'No hay nada por corregir.').waitFor({ timeout: 20_000 });
+      await porIdVisible(pagina, 'guardar').click();
+      await textoVisible(pagina, 'No hay nada por corregir.').waitFor({ timeout: 20_000 });
       await foto(pagina, '6_nada_por_corregir');
 
       // Sent again to the avance the server already has.
@@ -504,8 +573,10 @@ describe("a promotor's day in the browser", () => {
   prueba('the whole run logs no page error and takes under 3 minutes', () => {
     expect(errores).toEqual([]);
     expect(api.servidor.erroresGuion).toEqual([]);
-    // The voter-card reader's worker, core and model came from the app's origin, not from a CDN.
-    expect([...pedidos].filter((o) => o !== origen && o !== api.servidor.origen && o !== 'null')).toEqual([]);
+    // The voter-card reader's worker, core and model came from the app's origin, not from a CDN; the
+    // coordinator's review loaded the avance photo from the photos' host the server names.
+    const propios = [origen, api.servidor.origen, origenFotos(api.servidor.origen), 'null'];
+    expect([...pedidos].filter((o) => !propios.includes(o))).toEqual([]);
     expect(Date.now() - inicioCorrida).toBeLessThan(180_000);
   });
 });

@@ -11,7 +11,20 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { cerrarServidor, exportarWeb, fotoDePantalla, hasta, lanzarChromium, nuevoContexto, pruebaWeb, RAIZ, servir, visibilidad } from './soporte/web_export';
+import {
+  cerrarServidor,
+  exportarWeb,
+  fotoDePantalla,
+  hasta,
+  irAPestana,
+  lanzarChromium,
+  nuevoContexto,
+  porIdVisible,
+  pruebaWeb,
+  RAIZ,
+  servir,
+  visibilidad,
+} from './soporte/web_export';
 
 const CELULAR = USUARIOS_SEMILLA.promotora.celular;
 const PIN = '135790';
@@ -113,10 +126,12 @@ describe('web build', () => {
 
       // A half-typed search on the Secciones tab, then three minutes in the background: the unlock
       // screen covers the page.
-      await pagina.getByTestId('pestana-secciones').click();
+      const suya = porIdVisible(pagina, 'tarjeta-seccion-1001');
+      await irAPestana(pagina, 'secciones', suya);
       const nota = pagina.getByTestId('buscar-seccion');
       await nota.fill('150');
-      await pagina.waitForTimeout(300);
+      // None of her sections has that number: the list empties.
+      await suya.waitFor({ state: 'hidden' });
       await fotoDePantalla(pagina, 'web_5_inicio.png');
       await visibilidad(pagina, 'hidden');
       await pagina.clock.fastForward('03:01');

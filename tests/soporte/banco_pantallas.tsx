@@ -12,6 +12,7 @@ import { proveedorPuertoBiometria } from '@/core/puertos/biometria';
 import { proveedorVersionApp } from '@/core/http/cliente_api';
 import { proveedorCicloVida } from '@/core/puertos/ciclo_vida';
 import { proveedorConectado, proveedorPuertoConectividad } from '@/core/puertos/conectividad';
+import { proveedorDeslizarParaActualizar } from '@/core/puertos/deslizar_actualizar';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { ProveedorContenedor } from '@/core/ui/contenedor_react';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
@@ -104,6 +105,8 @@ export interface BancoPantallas {
 export interface OpcionesBancoPantallas {
   almacen?: Record<string, string>;
   version?: string;
+  /** False draws the screens as the browser does, whose lists cannot be pulled down. */
+  deslizarParaActualizar?: boolean;
 }
 
 export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): BancoPantallas {
@@ -137,6 +140,7 @@ export function crearBancoPantallas(opciones: OpcionesBancoPantallas = {}): Banc
     sobrescribir(proveedorPuertoConectividad, conectividad),
     sobrescribir(proveedorPuertoEnlaces, enlaces),
     sobrescribir(proveedorPuertoRutas, rutasExpoRouter),
+    sobrescribir(proveedorDeslizarParaActualizar, opciones.deslizarParaActualizar ?? true),
     sobrescribir(proveedorDatosSesion, datos),
     sobrescribir(proveedorEnvioSesion, new EnvioGuionado(datos)),
     sobrescribir(proveedorLimpiezaSesion, new LimpiezaRegistrada()),

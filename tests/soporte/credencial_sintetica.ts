@@ -1,6 +1,44 @@
 // Synthetic voter-card fronts of made-up people, drawn with ImageMagick: the real recognisers (Node's
 // tesseract and the browser's) read them in the tests.
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const FALTA_IMAGEMAGICK =
+  'ImageMagick no está en PATH: hace falta `magick` o un `convert` de ImageMagick (no el de otro programa), con la fuente DejaVu (Debian: imagemagick fonts-dejavu-core)';
+
+/** Whether the program at `ruta` answers `-version` as ImageMagick does. */
+function esImageMagick(ruta: string): boolean {
+  try {
+    return /ImageMagick/.test(execFileSync(ruta, ['-version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'], timeout: 10_000 }));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * ImageMagick's drawing program on `PATH`: `magick` (version 7) or else the first `convert` that is
+ * ImageMagick's, skipping any other program of that name found before it (GraphicsMagick's, a
+ * system tool's); null when there is none.
+ */
+export function buscarImageMagick(rutas: string = process.env.PATH ?? ''): string | null {
+  const carpetas = rutas.split(path.delimiter).filter((d) => d !== '');
+  for (const nombre of ['magick', 'convert']) {
+    for (const carpeta of carpetas) {
+      const ruta = path.join(carpeta, nombre);
+      if (fs.existsSync(ruta) && esImageMagick(ruta)) return ruta;
+    }
+  }
+  return null;
+}
+
+let programa: string | undefined;
+
+function imageMagick(): string {
+  programa ??= buscarImageMagick() ?? undefined;
+  if (programa === undefined) throw new Error(FALTA_IMAGEMAGICK);
+  return programa;
+}
 
 export interface PersonaCredencial {
   /** Paternal surname, maternal surname and given names, as printed. */
@@ -58,5 +96,5 @@ export function dibujarCredencial(p: PersonaCredencial, estilo: EstiloCredencial
     ...estilo.efecto,
     '-quality', '90', ruta,
   ];
-  execFileSync('convert', args);
+  execFileSync(imageMagick(), args);
 }

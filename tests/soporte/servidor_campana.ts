@@ -2,4 +2,4 @@
 // simulador/servidor.ts for the script API and simulador/index.ts for the seeded campaign.
 export { PREFIJO_API, type Manejador, type PeticionRecibida, type RespuestaGuion } from '../../simulador/guion';
 export { pkiDePruebas, ServidorCampana, type OpcionesServidor } from '../../simulador/servidor';
-export { iniciarSimulador, Simulador, USUARIOS_SEMILLA, type OpcionesSimulador } from '../../simulador';
+export { iniciarSimulador, origenFotos, Simulador, USUARIOS_SEMILLA, type OpcionesSimulador } from '../../simulador';

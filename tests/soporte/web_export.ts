@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
 export const RAIZ = path.join(__dirname, '..', '..');
 export const ARTEFACTOS = path.join(RAIZ, 'artefactos');
@@ -157,6 +157,79 @@ export async function hasta<T>(leer: () => T | undefined | Promise<T | undefined
     if (Date.now() > fin) throw new Error(`No llegó a tiempo: ${que}`);
     await new Promise((r) => setTimeout(r, pausaMs));
   }
+}
+
+// A pushed stack keeps the screens below mounted (hidden): a person only sees, and can only press,
+// what is on view, so every lookup below is restricted to it.
+
+/** The element of that test id on view. */
+export function porIdVisible(pagina: Page, id: string): Locator {
+  return pagina.getByTestId(id).filter({ visible: true });
+}
+
+/** The text on view, whole (a string) or matched (a pattern). */
+export function textoVisible(pagina: Page, texto: string | RegExp): Locator {
+  return pagina.getByText(texto, { exact: typeof texto === 'string' }).filter({ visible: true });
+}
+
+/** Waits until the text is on view; `limiteMs` defaults to the page's own timeout. */
+export async function esperarTexto(pagina: Page, texto: string | RegExp, limiteMs?: number): Promise<Locator> {
+  const elemento = textoVisible(pagina, texto).first();
+  await elemento.waitFor({ timeout: limiteMs });
+  return elemento;
+}
+
+/** The address's path, without query. */
+export function rutaDe(pagina: Page): string {
+  return new URL(pagina.url()).pathname;
+}
+
+/** Waits until the app shows the route `ruta` (a path such as "/inicio"). */
+export async function esperarRuta(pagina: Page, ruta: string, limiteMs?: number): Promise<void> {
+  await pagina.waitForURL((u) => u.pathname === ruta, { timeout: limiteMs, waitUntil: 'commit' });
+}
+
+/**
+ * Presses the back arrow in the header of the screen on view and waits until that screen has gone
+ * (the address changes). The arrow is the header's own button, named "Volver".
+ */
+export async function volverConFlecha(pagina: Page): Promise<void> {
+  const flecha = pagina.getByRole('button', { name: 'Volver', exact: true }).filter({ visible: true });
+  await flecha.waitFor();
+  const antes = pagina.url();
+  await flecha.click();
+  await pagina.waitForURL((u) => u.href !== antes, { waitUntil: 'commit' });
+}
+
+/** Back arrow after back arrow until the route `ruta` is on view, at most `maximo` screens. */
+export async function volverHasta(pagina: Page, ruta: string, maximo = 5): Promise<void> {
+  for (let i = 0; i < maximo && rutaDe(pagina) !== ruta; i++) await volverConFlecha(pagina);
+  if (rutaDe(pagina) !== ruta) throw new Error(`Tras ${maximo} pantallas atrás sigue en ${rutaDe(pagina)}, no en ${ruta}`);
+}
+
+/**
+ * Taps the home's tab `clave` in the tab bar and waits for `muestra`, something that tab draws (the
+ * browser build's tab bar does not mark the selected tab, so what it shows is the sign).
+ */
+export async function irAPestana(pagina: Page, clave: string, muestra: Locator): Promise<void> {
+  await porIdVisible(pagina, `pestana-${clave}`).click();
+  await muestra.waitFor();
+}
+
+/** A fresh start activated by SMS code with a new PIN, through the activation screens, up to the home. */
+export async function activarPorSms(pagina: Page, origen: string, celular: string, pin: string, codigo: () => string | undefined): Promise<void> {
+  await pagina.goto(`${origen}/`);
+  await pagina.getByText('Activa la app').waitFor({ timeout: 30_000 });
+  await pagina.getByTestId('campo-celular').fill(celular);
+  await pagina.getByTestId('recibir-codigo').click();
+  await pagina.getByText('Escribe tu código').waitFor();
+  await pagina.getByTestId('campo-codigo').fill(codigo() ?? '');
+  await pagina.getByTestId('verificar-codigo').click();
+  await pagina.getByTestId('campo-pin').waitFor();
+  await pagina.getByTestId('campo-pin').fill(pin);
+  await pagina.getByTestId('campo-repetir-pin').fill(pin);
+  await pagina.getByTestId('guardar-pin').click();
+  await pagina.getByTestId('pantalla-principal').waitFor();
 }
 
 /**

@@ -203,17 +203,18 @@ interface Ejecutor {
   readonly otraConexion: (() => Promise<ConexionSql>) | null;
 }
 
-const EJECUTORES: readonly { nombre: string; ocupado: boolean; crear: () => Ejecutor }[] = [
+/** `variasConexiones`: a second connection to the store can exist, and so can a busy store. */
+const EJECUTORES: readonly { nombre: string; variasConexiones: boolean; crear: () => Ejecutor }[] = [
   {
     nombre: 'SQLCipher',
-    ocupado: true,
+    variasConexiones: true,
     crear: () => ({
       nombre: 'SQLCipher',
       abrir: () => abrirConexionSqlcipherNodo(archivo),
       otraConexion: () => abrirConexionSqlcipherNodo(archivo),
     }),
   },
-  { nombre: 'SQLite WebAssembly', ocupado: false, crear: () => ({ nombre: 'SQLite WebAssembly', abrir: () => abrirSqliteWasm(archivo), otraConexion: null }) },
+  { nombre: 'SQLite WebAssembly', variasConexiones: false, crear: () => ({ nombre: 'SQLite WebAssembly', abrir: () => abrirSqliteWasm(archivo), otraConexion: null }) },
 ];
 
 async function abrirConfigurada(e: Ejecutor): Promise<ConexionSql> {
@@ -244,7 +245,7 @@ async function versionDe(conexion: ConexionSql): Promise<unknown> {
   return (await conexion.ejecutar('PRAGMA user_version;', [])).filas[0]?.[0];
 }
 
-describe.each(EJECUTORES)('the same store on $nombre', ({ crear, ocupado }) => {
+describe.each(EJECUTORES)('the same store on $nombre', ({ crear, variasConexiones }) => {
   let e: Ejecutor;
   const conexiones: ConexionSql[] = [];
   const abrirAqui = async (): Promise<ConexionSql> => {
@@ -320,11 +321,16 @@ describe.each(EJECUTORES)('the same store on $nombre', ({ crear, ocupado }) => {
     expect(await baseDatos.leerMeta('k')).toBe('v');
     expect(await baseDatos.leerMeta('otra')).toBeNull();
     expect(await baseDatos.contarPendientes()).toBe(1);
+    // The caller gets the error; the console gets nothing (the page's console is the user's too).
+    const avisos = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const repetido = await baseDatos.db
       .insert(avancesLocales)
       .values({ uuid: 'av-1', seccionId: 7, fecha: '2025-01-10', capturadoAt: capturado, creadoEn: capturado })
       .catch((error: unknown) => error);
+    const escritos = avisos.mock.calls.slice();
+    avisos.mockRestore();
     expect(String((repetido as Error).cause ?? repetido)).toMatch(/UNIQUE constraint failed: avances_locales\.uuid/);
+    expect(escritos).toEqual([]);
     await baseDatos.cerrar();
   });
 
@@ -345,19 +351,23 @@ describe.each(EJECUTORES)('the same store on $nombre', ({ crear, ocupado }) => {
     expect(registro.sentencias.map((s) => s.sql).filter((s) => /^(BEGIN|COMMIT|ROLLBACK)/.test(s))).toEqual(['BEGIN IMMEDIATE', 'COMMIT', 'BEGIN IMMEDIATE', 'ROLLBACK']);
   });
 
-  (ocupado ? it : it.skip)("another connection's write lock fails a write with the busy error after the time-out", async () => {
-    if (!e.otraConexion) throw new Error('Sin segunda conexión');
-    const nuestra = await abrirAqui();
-    await nuestra.ejecutar('CREATE TABLE t (v TEXT)', []);
-    await nuestra.ejecutar('PRAGMA busy_timeout = 50;', []);
-    const otra = await e.otraConexion();
-    conexiones.push(otra);
-    await configurarCifrado(otra, CLAVE_COMPARTIDA);
-    await otra.ejecutar('BEGIN IMMEDIATE', []);
-    const inicio = Date.now();
-    const error = await nuestra.ejecutar('BEGIN IMMEDIATE', []).catch((err: unknown) => err);
-    expect(esErrorOcupado(error)).toBe(true);
-    expect(Date.now() - inicio).toBeGreaterThanOrEqual(40);
-    await otra.ejecutar('ROLLBACK', []);
-  });
+  // Only where the case can exist: the browser's one in-memory connection is never busy, and a
+  // skipped test would read as something missing on this machine.
+  if (variasConexiones) {
+    it("another connection's write lock fails a write with the busy error after the time-out", async () => {
+      if (!e.otraConexion) throw new Error('Sin segunda conexión');
+      const nuestra = await abrirAqui();
+      await nuestra.ejecutar('CREATE TABLE t (v TEXT)', []);
+      await nuestra.ejecutar('PRAGMA busy_timeout = 50;', []);
+      const otra = await e.otraConexion();
+      conexiones.push(otra);
+      await configurarCifrado(otra, CLAVE_COMPARTIDA);
+      await otra.ejecutar('BEGIN IMMEDIATE', []);
+      const inicio = Date.now();
+      const error = await nuestra.ejecutar('BEGIN IMMEDIATE', []).catch((err: unknown) => err);
+      expect(esErrorOcupado(error)).toBe(true);
+      expect(Date.now() - inicio).toBeGreaterThanOrEqual(40);
+      await otra.ejecutar('ROLLBACK', []);
+    });
+  }
 });

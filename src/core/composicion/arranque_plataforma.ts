@@ -6,6 +6,9 @@ import { urlBaseApi } from '../http/http_confiable';
 import { versionPaqueteExpo } from '../plataforma/version_expo';
 import { registrarEnvioPeriodico } from './composicion_segundo_plano';
 import { limpiezaArranque } from './limpieza_arranque';
+import { proveedorPuertoNotificaciones } from '../puertos/notificaciones';
+
+import { mostrarRecordatoriosConAppAbierta } from '@/features/promotor/data/servicio_recordatorios';
 
 /**
  * The installed version: the package's on the phone; the browser preview has no package and takes
@@ -28,6 +31,7 @@ export function dependenciasArranque(): DependenciasArranque {
     crearContenedor: (version) => {
       const contenedor = crearContenedorApp(version);
       limpiezaArranque(contenedor);
+      void mostrarRecordatoriosConAppAbierta(contenedor.leer(proveedorPuertoNotificaciones));
       return contenedor;
     },
   };

@@ -6,6 +6,7 @@ import { proveedorPuertoEnlaces } from '../puertos/abridor_enlaces';
 import { proveedorPuertoBiometria } from '../puertos/biometria';
 import { proveedorCicloVida } from '../puertos/ciclo_vida';
 import { proveedorPuertoConectividad } from '../puertos/conectividad';
+import { proveedorDeslizarParaActualizar } from '../puertos/deslizar_actualizar';
 import { proveedorPuertoRutas } from '../puertos/rutas';
 import { sobrescribir, type Sobrescritura } from './contenedor';
 import { cicloVidaReactNative } from '../plataforma/ciclo_vida_rn';
@@ -53,6 +54,7 @@ export function sobrescriturasPlataforma(): Sobrescritura[] {
     sobrescribir(proveedorPuertoConectividad, conectividadNavegador),
     sobrescribir(proveedorPuertoEnlaces, puertoEnlacesExpo),
     sobrescribir(proveedorPuertoRutas, rutasExpoRouter),
+    sobrescribir(proveedorDeslizarParaActualizar, false),
     ...sobrescriturasDispositivosCampo(),
   ];
 }

@@ -12,3 +12,11 @@ export const registroDepuracion: Registro = (linea) => {
   const pedido = enPruebas ? entorno?.DEPURAR === '1' : __DEV__;
   if (pedido) console.debug(linea);
 };
+
+/**
+ * Starts a screen's action nobody waits for. The action shows its own failures; anything else it
+ * lets through is logged by kind, where it would otherwise be an unhandled rejection.
+ */
+export function sinEsperar(donde: string, tarea: Promise<unknown>, registro: Registro = registroDepuracion): void {
+  tarea.catch((error: unknown) => registro(`${donde}: ${error instanceof Error ? error.name : typeof error}`));
+}

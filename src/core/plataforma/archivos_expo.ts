@@ -28,4 +28,11 @@ export class ArchivosExpo implements PuertoArchivos {
   async copiar(origen: string, destino: string): Promise<void> {
     await new File(origen).copy(new File(destino), { overwrite: true });
   }
+
+  async direccionVisible(ruta: string): Promise<string | null> {
+    const archivo = new File(ruta);
+    if (!archivo.exists) return null;
+    // The image cache keys by address; the modification time tells a retaken photo apart.
+    return `${archivo.uri}?v=${archivo.modificationTime ?? 0}`;
+  }
 }

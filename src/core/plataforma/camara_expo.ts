@@ -2,7 +2,7 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { CameraType, launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 
-import { escalaParaPedido, type PedidoFoto, type PuertoCamara } from '../puertos/camara';
+import { escalaParaPedido, PermisoCamaraDenegado, type PedidoFoto, type PuertoCamara } from '../puertos/camara';
 
 function borrarSinFallar(uri: string): void {
   try {
@@ -20,7 +20,7 @@ function borrarSinFallar(uri: string): void {
 export const camaraExpo: PuertoCamara = {
   async tomarFoto(pedido: PedidoFoto) {
     const permiso = await requestCameraPermissionsAsync();
-    if (!permiso.granted) throw new Error('Sin permiso para usar la cámara');
+    if (!permiso.granted) throw new PermisoCamaraDenegado();
     const resultado = await launchCameraAsync({
       mediaTypes: ['images'],
       cameraType: CameraType.back,

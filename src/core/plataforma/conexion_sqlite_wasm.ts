@@ -1,6 +1,7 @@
 import iniciarSqlite, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import type { AbrirConexionSql, ConexionSql, ResultadoSql, ValorSql } from '../almacen/ejecutor_sql';
+import { registroDepuracion } from '../comun/registro';
 
 // The browser's database: the official SQLite build for WebAssembly, on the page's own thread, in
 // memory. No worker and no shared memory, so the page needs no cross-origin isolation headers; the
@@ -23,10 +24,14 @@ const PRAGMA_CIFRADO = /^\s*PRAGMA\s+(key|rekey|cipher\w*|legacy\w*|kdf_iter|hma
 
 const MAXIMO_EN_CACHE = 64;
 
-/** The database lives in memory: the back-ends the page cannot install are no news. */
-function avisoSinVfs(...partes: unknown[]): void {
+/**
+ * The library's own warnings. The database lives in memory, so the back-ends the page cannot install
+ * are no news; the rest (a failed step names its code and SQL text, never the bound values) repeats
+ * an error the caller gets thrown anyway, so it is a diagnostic line, not a console warning.
+ */
+function avisoSqlite(...partes: unknown[]): void {
   if (typeof partes[0] === 'string' && partes[0].startsWith('Ignoring inability to install')) return;
-  console.warn(...partes);
+  registroDepuracion(partes.map(String).join(' '));
 }
 
 class ConexionSqliteWasm implements ConexionSql {
@@ -92,7 +97,7 @@ export function crearAbridorSqliteWasm(cargarBinario: CargarBinarioSqlite): Abri
         const compilado = await WebAssembly.compile(await cargarBinario());
         // Read once by the library's start-up, which then deletes it: it tries to install its
         // file-system back-ends, which need a worker, and reports each that it cannot.
-        (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: avisoSinVfs };
+        (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: avisoSqlite };
         return new Promise<Sqlite3Static>((resolver, rechazar) => {
           (iniciarSqlite as unknown as IniciarConBinario)({
             instantiateWasm(importaciones, listo) {

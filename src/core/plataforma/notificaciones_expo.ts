@@ -64,4 +64,11 @@ export const puertoNotificacionesExpo: PuertoNotificaciones = {
     const n = await modulo();
     await n.cancelScheduledNotificationAsync(String(id));
   },
+
+  async mostrarConAppAbierta() {
+    const n = await modulo();
+    n.setNotificationHandler({
+      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
+    });
+  },
 };

@@ -9,4 +9,5 @@ export const notificacionesNavegador: PuertoNotificaciones = {
   pedirPermiso: sinNotificaciones,
   programar: sinNotificaciones,
   cancelar: sinNotificaciones,
+  mostrarConAppAbierta: sinNotificaciones,
 };

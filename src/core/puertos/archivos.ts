@@ -17,6 +17,12 @@ export interface PuertoArchivos {
   crearCarpeta(ruta: string): Promise<void>;
   /** Copies a file, replacing `destino` when it exists. */
   copiar(origen: string, destino: string): Promise<void>;
+  /**
+   * An address an image can draw the file from as it is now, or null when there is no file. It
+   * changes when the file is replaced, so a picture retaken under the same path is never served
+   * from an image cache.
+   */
+  direccionVisible(ruta: string): Promise<string | null>;
 }
 
 export function unirRuta(directorio: string, nombre: string): string {

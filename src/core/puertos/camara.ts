@@ -15,10 +15,19 @@ export function escalaParaPedido(ancho: number, alto: number, pedido: PedidoFoto
   return Math.min(1, pedido.anchoMaximo / ancho, pedido.altoMaximo / alto);
 }
 
+/** The user refused the camera permission: the one failure the user can mend in the phone's settings. */
+export class PermisoCamaraDenegado extends Error {
+  constructor() {
+    super('Sin permiso para usar la cámara');
+    this.name = 'PermisoCamaraDenegado';
+  }
+}
+
 /**
  * The device camera: one picture with the rear camera preferred. It answers the path of a temporary
  * JPEG file that the caller owns (and must move or delete), or null when the user leaves the camera
- * without taking a picture. A missing permission or a camera fault rejects.
+ * without taking a picture. A refused permission rejects with `PermisoCamaraDenegado`, any other
+ * fault with its own error.
  */
 export interface PuertoCamara {
   tomarFoto(pedido: PedidoFoto): Promise<string | null>;

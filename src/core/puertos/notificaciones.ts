@@ -34,6 +34,11 @@ export interface PuertoNotificaciones {
    */
   programar(notificacion: NotificacionProgramada): Promise<void>;
   cancelar(id: number): Promise<void>;
+  /**
+   * Shows a notification that falls due while the app is open as it would be shown with the app
+   * in the background; without this the platform drops it silently. Set once, at start-up.
+   */
+  mostrarConAppAbierta(): Promise<void>;
 }
 
 export const proveedorPuertoNotificaciones = proveedor<PuertoNotificaciones>('puertoNotificaciones', () => {

@@ -1,5 +1,7 @@
 import { copyFile, mkdir, rm, stat, unlink } from 'node:fs/promises';
 
+import { pathToFileURL } from 'node:url';
+
 import type { PuertoArchivos } from '../puertos/archivos';
 
 /** Real files under a folder of the test's choosing (usually a fresh temporary one). */
@@ -34,5 +36,15 @@ export class ArchivosNodo implements PuertoArchivos {
 
   copiar(origen: string, destino: string): Promise<void> {
     return copyFile(origen, destino);
+  }
+
+  async direccionVisible(ruta: string): Promise<string | null> {
+    try {
+      const { mtimeMs } = await stat(ruta);
+      return `${pathToFileURL(ruta).href}?v=${mtimeMs}`;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw error;
+    }
   }
 }

@@ -11,7 +11,7 @@ export class NotificacionesRegistradas implements PuertoNotificaciones {
   permisosPedidos = 0;
   readonly programadas: NotificacionProgramada[] = [];
   readonly canceladas: number[] = [];
-  /** Every call in order, as "canal avance", "permiso", "programar 2000", "cancelar 2001". */
+  /** Every call in order, as "canal avance", "permiso", "programar 2000", "cancelar 2001", "con app abierta". */
   readonly llamadas: string[] = [];
 
   private registrar(llamada: string): void {
@@ -34,6 +34,10 @@ export class NotificacionesRegistradas implements PuertoNotificaciones {
     const i = this.programadas.findIndex((p) => p.id === notificacion.id);
     if (i >= 0) this.programadas.splice(i, 1);
     this.programadas.push(notificacion);
+  }
+
+  async mostrarConAppAbierta(): Promise<void> {
+    this.registrar('con app abierta');
   }
 
   async cancelar(id: number): Promise<void> {

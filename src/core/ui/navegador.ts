@@ -47,6 +47,11 @@ export class Navegador {
     return id === undefined ? undefined : (this.pendientes.get(id)?.entrada as E | undefined);
   }
 
+  /** Whether request `id` is still waiting for its screen's answer. */
+  espera(id: string | undefined): boolean {
+    return id !== undefined && this.pendientes.has(id);
+  }
+
   /** The screen answers and closes. */
   cerrar<E, S>(_destino: Destino<E, S>, id: string | undefined, salida: S): void {
     if (!this.resolver(id, salida)) return;

@@ -7,6 +7,8 @@ import { PARAMETRO_PETICION, proveedorNavegador, type Destino } from './navegado
 export interface PantallaEmpujada<E, S> {
   /** What the screen was opened with; undefined when the route was reached without a request. */
   readonly entrada: E | undefined;
+  /** Whether a request still waits for this screen's answer (never for a route reached without one). */
+  pedida(): boolean;
   cerrar(salida: S): void;
 }
 
@@ -18,6 +20,7 @@ export function usePantallaEmpujada<E, S>(destinoPantalla: Destino<E, S>): Panta
   useEffect(() => () => navegador.soltar(id), [navegador, id]);
   return {
     entrada: navegador.entrada(destinoPantalla, id),
+    pedida: () => navegador.espera(id),
     cerrar: (salida) => navegador.cerrar(destinoPantalla, id, salida),
   };
 }

@@ -9,6 +9,7 @@ import { crearAbridorSqliteWasm } from '../plataforma/conexion_sqlite_wasm';
 import { ArchivoNoEncontrado } from '../puertos/archivo_subida';
 import { fuenteAzarWebCrypto } from '../puertos/azar';
 import { AlmacenSeguroMemoria } from '../sustitutos/almacen_seguro_memoria';
+import { DireccionesObjetoMemoria } from '../sustitutos/direcciones_objeto_memoria';
 import { ArchivoSubidaWeb } from './archivo_subida_web';
 import { ArchivosMemoriaWeb, DIRECTORIO_SOPORTE_WEB } from './archivos_memoria_web';
 
@@ -70,5 +71,33 @@ describe("the browser's files and uploads", () => {
     await expect(subida.adjuntar(new FormData(), 'foto', 'memoria://soporte/otra.jpg', 'x.jpg', 'image/jpeg')).rejects.toBeInstanceOf(
       ArchivoNoEncontrado,
     );
+  });
+});
+
+describe("the browser camera's object URLs and the addresses an image draws", () => {
+  it('copies the picture behind a camera address and releases the address when it is deleted', async () => {
+    const direcciones = new DireccionesObjetoMemoria();
+    const archivos = new ArchivosMemoriaWeb(direcciones);
+    const camara = direcciones.crear(new Blob(['jpeg']));
+    await archivos.copiar(camara, `${DIRECTORIO_SOPORTE_WEB}/fotos/a.jpg`);
+    await archivos.borrar(camara);
+    expect(await archivos.leer(`${DIRECTORIO_SOPORTE_WEB}/fotos/a.jpg`)?.text()).toBe('jpeg');
+    expect(direcciones.retenidas).toEqual([]);
+  });
+
+  it('gives one address per kept picture, a new one once it is replaced, and releases each one that went', async () => {
+    const direcciones = new DireccionesObjetoMemoria();
+    const archivos = new ArchivosMemoriaWeb(direcciones);
+    const ruta = `${DIRECTORIO_SOPORTE_WEB}/fotos/a.jpg`;
+    expect(await archivos.direccionVisible(ruta)).toBeNull();
+    archivos.guardar(ruta, new Blob(['primera']));
+    const primera = await archivos.direccionVisible(ruta);
+    expect(await archivos.direccionVisible(ruta)).toBe(primera);
+    archivos.guardar(ruta, new Blob(['segunda']));
+    const segunda = await archivos.direccionVisible(ruta);
+    expect(segunda).not.toBe(primera);
+    expect(direcciones.retenidas).toEqual([segunda]);
+    await archivos.borrarCarpeta(`${DIRECTORIO_SOPORTE_WEB}/fotos`);
+    expect(direcciones.retenidas).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ export { proveedorSincronizacion } from './application/notificador_sincronizacio
 export { proveedorRepositorioLocal } from './data/repositorio_local';
 export { proveedorEscanerCredencial, type EscanerCredencial } from './application/credencial/escaner_credencial';
 export {
+  avisoClaveLeida,
   datosLeidosCredencial,
   leerCredencial,
   type DatosCredencial,

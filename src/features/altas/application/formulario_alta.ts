@@ -66,6 +66,11 @@ export const ESTADO_INICIAL_ALTA: EstadoFormularioAlta = {
   lectura: null,
 };
 
+/** Whether anything was typed or scanned: leaving would lose it. */
+export function hayDatosEscritosAlta(e: EstadoFormularioAlta): boolean {
+  return CAMPOS_ALTA.some((campo) => e.campos[campo] !== CAMPOS_VACIOS[campo]);
+}
+
 // Validators of this form (the card's own fields use the shared ones).
 
 const ESPACIOS = /\s+/;

@@ -49,6 +49,8 @@ export interface PropsNuevoPromotor {
   readonly carga: CargaNuevoPromotor;
   readonly estado: EstadoFormularioAlta;
   readonly banner: VistaBannerLectura | null;
+  /** The scan's warning on the clave field; null when there is none. */
+  readonly avisoClave: string | null;
   alEscribir(campo: CampoAlta, texto: string): void;
   alElegirSuperior(id: number): void;
   alElegirSeccion(id: number): void;
@@ -87,7 +89,7 @@ const RECOMIENDA = campo('recomendadoPor', '¿Quién lo recomienda? (opcional)',
 const correo = (formato: string) => campo('correo', 'Correo', 'email-address', 'none', `Formato: ${formato}`);
 
 function Campo({ def, props }: { def: DefinicionCampo; props: PropsNuevoPromotor }) {
-  const error = props.estado.errores[def.campo];
+  const error = props.estado.errores[def.campo] ?? (def.campo === 'claveElector' ? (props.avisoClave ?? undefined) : undefined);
   return (
     <View>
       <TextInput
@@ -102,7 +104,11 @@ function Campo({ def, props }: { def: DefinicionCampo; props: PropsNuevoPromotor
         error={error !== undefined}
         testID={`campo-${def.campo}`}
       />
-      {error !== undefined ? <HelperText type="error">{error}</HelperText> : def.pista ? <HelperText type="info">{def.pista}</HelperText> : null}
+      {error !== undefined ? (
+        <HelperText type="error" testID={`error-${def.campo}`}>
+          {error}
+        </HelperText>
+      ) : def.pista ? <HelperText type="info">{def.pista}</HelperText> : null}
     </View>
   );
 }

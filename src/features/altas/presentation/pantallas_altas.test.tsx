@@ -140,6 +140,25 @@ describe('PantallaNuevoPromotor', () => {
     await waitFor(() => expect(b.proteccion.activa).toBe(false));
   });
 
+  it('the back arrow closes an empty form at once and asks before throwing typed data away', async () => {
+    const b = banco();
+    b.http.responder('GET /altas/opciones', { cuerpo: OPCIONES });
+    b.rutas.empujar('/inicio/altas/nuevo', { peticion: '1' });
+    await montar(b, <Formulario b={b} />);
+    await screen.findByText('Hoy llevas 3 de 20 altas.');
+    await llenar({ nombre: 'Ana López' });
+    await fireEvent.press(screen.getByTestId('volver'));
+    expect(await screen.findByText('¿Salir sin guardar?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Seguir capturando'));
+    await waitFor(() => expect(screen.queryByText('¿Salir sin guardar?')).toBeNull());
+    expect(b.rutas.pila).toHaveLength(1);
+
+    await llenar({ nombre: '' });
+    await fireEvent.press(screen.getByTestId('volver'));
+    expect(b.rutas.pila).toEqual([]);
+    expect(screen.queryByText('¿Salir sin guardar?')).toBeNull();
+  });
+
   it.each([
     [19, false],
     [20, true],
@@ -186,6 +205,14 @@ describe('PantallaNuevoPromotor', () => {
     await fireEvent.press(screen.getByTestId('escanear'));
     expect(await screen.findByText('Se llenaron 1 datos. Compáralos con la credencial antes de guardar.')).toBeOnTheScreen();
     expect(screen.getByTestId('campo-claveElector')).toHaveProp('value', 'GMPRLS80010109H100');
+    expect(screen.queryByTestId('error-claveElector')).toBeNull();
+
+    // A clave that disagrees with the name on the same card is marked on its field.
+    b.lectura = { renglones: ['NOMBRE', 'VALENCIA', 'CANO', 'JUAN', 'CLAVE DE ELECTOR RVLCNN88091419H200'], elementos: [] };
+    await fireEvent.press(screen.getByTestId('escanear'));
+    expect(await screen.findByTestId('error-claveElector')).toHaveTextContent(
+      'Revisa la clave de elector: no coincide con el nombre o la fecha de nacimiento de la credencial.',
+    );
   });
 });
 

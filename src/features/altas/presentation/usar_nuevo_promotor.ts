@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { registroDepuracion } from '@/core/comun/registro';
@@ -7,8 +7,9 @@ import { proveedorReloj } from '@/core/comun/reloj';
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useLectorProveedor, useProteccionPantalla } from '@/core/ui/contenedor_react';
 import { useDialogosPantalla } from '@/core/ui/host_dialogos';
+import { useSalidaConDatos } from '@/core/ui/salida_con_datos';
 import { proveedorNavegador } from '@/core/ui/navegador';
-import { proveedorEscanerCredencial } from '@/features/promotor';
+import { avisoClaveLeida, proveedorEscanerCredencial } from '@/features/promotor';
 
 import { clavesAltas } from '../application/claves_altas';
 import { reemplazarPorConfirmacion } from '../application/destinos_altas';
@@ -16,6 +17,7 @@ import {
   darDeAltaHabilitado,
   elegirSuperior,
   escribirCampoAlta,
+  hayDatosEscritosAlta,
   muestraSuperiores,
   seccionVigente,
   superiorMostrado,
@@ -61,6 +63,9 @@ export function useNuevoPromotor(cerrar: () => void): PropsNuevoPromotor {
     [escaner, repositorio, dialogos, navegador, cerrar, reloj],
   );
 
+  const salir = useCallback(() => c.leer(proveedorPuertoRutas).volver(), [c]);
+  const alVolver = useSalidaConDatos(hayDatosEscritosAlta(estado), salir);
+
   const opciones = consulta.isError ? undefined : consulta.data;
   let carga: CargaNuevoPromotor;
   if (opciones) {
@@ -86,6 +91,7 @@ export function useNuevoPromotor(cerrar: () => void): PropsNuevoPromotor {
     carga,
     estado,
     banner: estado.lectura ? bannerLecturaAlta(estado.lectura) : null,
+    avisoClave: avisoClaveLeida(estado.lectura, estado.campos.claveElector),
     alEscribir: (campo: CampoAlta, texto: string) => tienda.cambiar((e) => escribirCampoAlta(e, campo, texto)),
     alElegirSuperior: (id: number) => tienda.cambiar((e) => elegirSuperior(e, id)),
     alElegirSeccion: (id: number) => tienda.cambiar((e) => ({ ...e, seccionElegida: id })),
@@ -96,6 +102,6 @@ export function useNuevoPromotor(cerrar: () => void): PropsNuevoPromotor {
       if (opciones) void darDeAlta(tienda, deps, opciones);
     },
     alReintentar: () => void cliente.invalidateQueries({ queryKey: clavesAltas.opcionesPorSuperior(estado.superiorElegido) }),
-    alVolver: () => c.leer(proveedorPuertoRutas).volver(),
+    alVolver,
   };
 }

@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 
 import { eq } from 'drizzle-orm';
 
+import { PermisoCamaraDenegado } from '@/core/puertos/camara';
+
 import { resumenDeAvance } from '../data/datos_inicio';
 import { avancesLocales, colaEnvio, promovidosLocales } from '../data/tablas';
 import {
@@ -221,12 +223,13 @@ describe('changes on the avance screen invalidate the avance and the home', () =
   });
 
   it.each([
-    ['shown', true, [{ texto: 'No se pudo usar la cámara. Revisa el permiso.', duracionMs: 4000 }]],
-    ['gone', false, []],
-  ])('a camera failure keeps the old photo and, with the screen %s, says so', async (_caso, mostrada, avisos) => {
+    ['a refused permission', new PermisoCamaraDenegado(), true, [{ texto: 'No se pudo usar la cámara. Revisa el permiso.', duracionMs: 4000 }]],
+    ['a failed copy', new Error('No hay archivo en la ruta indicada'), true, [{ texto: 'No se pudo guardar la foto. Intenta de nuevo.', duracionMs: 4000 }]],
+    ['a refused permission', new PermisoCamaraDenegado(), false, []],
+  ])('%s keeps the old photo and, with the screen shown (%p), says which', async (_caso, error, mostrada, avisos) => {
     e = entornoAcciones();
     await e.insertarAvance(A, { fotoRuta: '/vieja.jpg' });
-    e.foto.respuesta = new Error('permiso');
+    e.foto.respuesta = error;
     await tomarFotoDesdeAvance(e.deps, vista(mostrada), (await fila(A))!);
     expect((await fila(A))?.fotoRuta).toBe('/vieja.jpg');
     expect(e.dialogos.avisos).toEqual(avisos);

@@ -5,7 +5,9 @@
 import type { Contenedor } from '@/core/composicion/contenedor';
 import { diaMes } from '@/core/comun/formato';
 import { inicialesDesdeJson } from '@/core/comun/iniciales';
+import { PermisoCamaraDenegado } from '@/core/puertos/camara';
 import type { PuertoAvisoBreve } from '@/core/puertos/puertos_pantalla';
+import { registroDepuracion as registro } from '@/core/comun/registro';
 import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 import { DURACION_AVISO_MS, type DialogosPantalla } from '@/core/ui/dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
@@ -59,6 +61,7 @@ export const TEXTOS_ACCIONES_AVANCE = {
   tituloNoDescarta: 'No se puede descartar',
   tituloDescartar: '¿Descartar este avance?',
   camara: 'No se pudo usar la cámara. Revisa el permiso.',
+  fotoNoGuardada: 'No se pudo guardar la foto. Intenta de nuevo.',
   quitarTexto: 'Se borra de este celular. Si ya se subió al servidor, allá se queda.',
 } as const;
 
@@ -177,8 +180,13 @@ export async function tomarFotoDesdeAvance(deps: DependenciasAccionesAvance, vis
     if (ruta === null) return;
     await deps.repositorio().guardarFotoAvance(avance.uuid, ruta);
     await invalidarTrasCambio(deps, avance.uuid);
-  } catch {
-    if (vista.sigueMostrada()) deps.avisos.mostrarAviso(TEXTOS_ACCIONES_AVANCE.camara, DURACION_AVISO_MS);
+  } catch (error) {
+    // Only a refused permission is the promotor's to mend; anything else is worth another try.
+    const permiso = error instanceof PermisoCamaraDenegado;
+    if (!permiso) registro(`Foto del avance: ${error instanceof Error ? error.name : typeof error}`);
+    if (vista.sigueMostrada()) {
+      deps.avisos.mostrarAviso(permiso ? TEXTOS_ACCIONES_AVANCE.camara : TEXTOS_ACCIONES_AVANCE.fotoNoGuardada, DURACION_AVISO_MS);
+    }
   }
 }
 

@@ -122,6 +122,12 @@ export function formatearCampo(campo: CampoTexto, texto: string): string {
   return formatearCampoCredencial(campo, texto);
 }
 
+/** Whether a field differs from how the form opened: leaving would lose what was typed or scanned. */
+export function hayDatosEscritos(e: EstadoFormularioPromovido, entrada: EntradaFormularioPromovido): boolean {
+  const inicial = estadoInicialFormulario(entrada).campos;
+  return (Object.keys(inicial) as CampoTexto[]).some((campo) => e.campos[campo] !== inicial[campo]);
+}
+
 export function escribirCampo(e: EstadoFormularioPromovido, campo: CampoTexto, texto: string): EstadoFormularioPromovido {
   return { ...e, campos: { ...e.campos, [campo]: formatearCampo(campo, texto) } };
 }

@@ -404,7 +404,7 @@ describe('escanearEnFormulario', () => {
       ...b.deps,
       escaner: {
         escanearCredencial: async () => ({
-          renglones: ['NOMBRE', 'PEREZ', 'LOPEZ', 'MARIAJOSE', 'CLAVE DE ELECTOR PRLPJN85031209H400'],
+          renglones: ['NOMBRE', 'PEREZ', 'LOPEZ', 'MARIAJOSE', 'CLAVE DE ELECTOR PRLPMR85031209H400'],
           elementos: [],
         }),
       },
@@ -415,7 +415,7 @@ describe('escanearEnFormulario', () => {
       nombre: 'Maria Jose',
       apellidoPaterno: 'Perez',
       apellidoMaterno: 'Lopez',
-      claveElector: 'PRLPJN85031209H400',
+      claveElector: 'PRLPMR85031209H400',
     });
     expect(b.tienda.estado().lecturaCredencial?.avisos).toEqual(['No se leyó la sección.', 'No se leyó la vigencia.']);
   });

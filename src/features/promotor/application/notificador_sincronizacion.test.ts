@@ -294,6 +294,27 @@ describe('connectivity', () => {
     expect(d.cola.llamadas).toHaveLength(2);
   });
 
+  it('a connection back while a run without signal is under way syncs once more after it, not never', async () => {
+    const d = directo({ conectado: false });
+    responder({ json: payload([7]) });
+    await d.notificador.construida;
+    // The build's sync starts while the phone is still offline, and finds no signal.
+    const { llego, soltar } = d.cola.retener();
+    d.cola.responder({ sinConexion: true });
+    d.pasos.shift()?.();
+    await llego;
+    d.puerto.cambiar(true);
+    soltar();
+    // The run the connection asked for is scheduled once the first one has ended.
+    for (let i = 0; i < 100 && d.pasos.length === 0; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(d.cola.llamadas).toEqual([false]);
+    d.pasos.shift()?.();
+    await d.notificador.esperarLanzadas();
+    expect(d.cola.llamadas).toEqual([false, false]);
+    expect(idsAvances(d.notificador)).toEqual([7]);
+    expect(d.pasos).toEqual([]);
+  });
+
   it('does not sync on the first reading, even when it says online', async () => {
     const d = directo({ conectado: true, retenerLectura: true });
     responder({ json: payload([]) });

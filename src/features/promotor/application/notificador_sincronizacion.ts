@@ -53,6 +53,8 @@ export class NotificadorSincronizacion implements Notificador<EstadoSincronizaci
   readonly tienda = createStore<EstadoSincronizacion>(() => ({ tipo: 'cargando' }));
   private vivo = true;
   private enCurso = false;
+  /** The connection came back while a run was under way: one more run follows it. */
+  private conexionVueltaEnCurso = false;
   private readonly pendientes = new Set<Promise<void>>();
   private readonly dejarConexion: () => void;
   private readonly registrar: Registro;
@@ -105,9 +107,16 @@ export class NotificadorSincronizacion implements Notificador<EstadoSincronizaci
     if (this.vivo && this.tienda.getState().tipo === 'cargando') this.tienda.setState(estado, true);
   }
 
-  /** Only a change from offline to online syncs; the first reading and online again do not. */
+  /**
+   * Only a change from offline to online syncs; the first reading and online again do not. A run
+   * under way started without the connection (the first sync after an activation, while the flag's
+   * first reading said offline) and will find no signal: the run the connection asks for follows it
+   * instead of being dropped.
+   */
   alCambiarConexion(anterior: boolean | null, nuevo: boolean | null): void {
-    if (anterior === false && nuevo === true) this.lanzar('al volver la conexión');
+    if (anterior !== false || nuevo !== true) return;
+    if (this.enCurso) this.conexionVueltaEnCurso = true;
+    else this.lanzar('al volver la conexión');
   }
 
   /**
@@ -126,6 +135,10 @@ export class NotificadorSincronizacion implements Notificador<EstadoSincronizaci
       if (this.vivo) {
         this.enviando.fijar(false);
         this.recargarDatosInicio();
+      }
+      if (this.conexionVueltaEnCurso) {
+        this.conexionVueltaEnCurso = false;
+        if (this.vivo) this.programarSincronizacion('al volver la conexión');
       }
     }
   }

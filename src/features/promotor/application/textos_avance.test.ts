@@ -26,6 +26,14 @@ describe('avance texts', () => {
   });
 
   it.each([
+    [0, 0, 'Todavía no tiene promovidos nuevos'],
+    [1, 1, '1 promovido, cuenta para tu meta'],
+    [3, 1, '3 promovidos: 1 cuenta para tu meta y 2 no'],
+  ])('an avance already on the server with %i promovidos here (%i count): "%s"', (total, cuentan, texto) => {
+    expect(textoPromovidosCuentan(total, cuentan, true)).toBe(texto);
+  });
+
+  it.each([
     [0, 3, 0, null],
     [1, 1, 0, 'No cuenta porque vota fuera de las secciones de tu candidato.'],
     [0, 1, 1, 'No cuenta porque su credencial vence antes de la elección (si la renueva, sí cuenta).'],

@@ -10,15 +10,23 @@ export function horaMinuto(resumen: ResumenPromovidos): string {
 }
 
 const promovidos = (n: number): string => (n === 1 ? '1 promovido' : `${n} promovidos`);
-
-export function textoPromovidosCuentan(total: number, cuentan: number): string {
-  if (total === 0) return 'Todavía no tiene promovidos';
+/**
+ * `nuevos`: the avance is already on the server, which may hold promovidos this phone no longer
+ * keeps; having none here then means none new, never none at all.
+ */
+export function textoPromovidosCuentan(total: number, cuentan: number, nuevos = false): string {
+  if (total === 0) return nuevos ? 'Todavía no tiene promovidos nuevos' : 'Todavía no tiene promovidos';
   const base = promovidos(total);
   if (cuentan >= total) return base + (total === 1 ? ', cuenta para tu meta' : ', todos cuentan para tu meta');
   if (cuentan === 0) return base + (total === 1 ? ', pero no cuenta para tu meta' : ', pero ninguno cuenta para tu meta');
   const si = cuentan === 1 ? '1 cuenta' : `${cuentan} cuentan`;
   const no = total - cuentan === 1 ? '1 no' : `${total - cuentan} no`;
   return `${base}: ${si} para tu meta y ${no}`;
+}
+
+/** The promovidos line of a local avance's summary. */
+export function textoPromovidosResumen(resumen: ResumenPromovidos): string {
+  return textoPromovidosCuentan(resumen.total, resumen.cuentan, resumen.avance.remotoExiste);
 }
 
 /** Why some promovidos do not count; null when all of them count. */

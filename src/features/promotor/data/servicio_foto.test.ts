@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import { CamaraGuionada } from '@/core/sustitutos/camara_guionada';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
+import { DireccionesObjetoMemoria } from '@/core/sustitutos/direcciones_objeto_memoria';
+import { ArchivosMemoriaWeb, DIRECTORIO_SOPORTE_WEB } from '@/core/web/archivos_memoria_web';
 
 import { borrarFotoAvance, esRutaFotoEn } from './fotos_avance';
 import { ServicioFotoDispositivo } from './servicio_foto';
@@ -56,6 +58,28 @@ describe('tomarFotoAvance', () => {
   it.each(['../../etc/x', UUID.toUpperCase(), `${UUID}/../x`, ''])('refuses the uuid %p before opening the camera', async (uuid) => {
     await expect(servicio.tomarFotoAvance(uuid)).rejects.toThrow('no sirve para nombrar su foto');
     expect(camara.pedidos).toEqual([]);
+  });
+});
+
+describe("tomarFotoAvance with the browser's camera and files", () => {
+  const camaraWeb = (direcciones: DireccionesObjetoMemoria) => ({ tomarFoto: async () => direcciones.crear(new Blob(['jpeg'])) });
+
+  it("keeps the chosen picture as the avance's file and releases the camera's address", async () => {
+    const direcciones = new DireccionesObjetoMemoria();
+    const archivos = new ArchivosMemoriaWeb(direcciones);
+    const ruta = await new ServicioFotoDispositivo(camaraWeb(direcciones), archivos).tomarFotoAvance(UUID);
+    expect(ruta).toBe(`${DIRECTORIO_SOPORTE_WEB}/fotos/${UUID}.jpg`);
+    expect(await archivos.leer(ruta ?? '')?.text()).toBe('jpeg');
+    expect(direcciones.retenidas).toEqual([]);
+  });
+
+  it('a picture the browser cannot hand over fails, and its address is released all the same', async () => {
+    const direcciones = new DireccionesObjetoMemoria();
+    direcciones.falloLectura = new Error('Failed to fetch');
+    const archivos = new ArchivosMemoriaWeb(direcciones);
+    await expect(new ServicioFotoDispositivo(camaraWeb(direcciones), archivos).tomarFotoAvance(UUID)).rejects.toThrow('Failed to fetch');
+    expect(direcciones.retenidas).toEqual([]);
+    expect(await archivos.existe(`${DIRECTORIO_SOPORTE_WEB}/fotos/${UUID}.jpg`)).toBe(false);
   });
 });
 

@@ -26,12 +26,16 @@ export class ServicioFotoDispositivo implements ServicioFoto {
     const destino = rutaFotoEn(carpeta, uuid);
     const temporal = await this.camara.tomarFoto(PEDIDO_FOTO_AVANCE);
     if (temporal === null) return null;
-    await this.archivos.crearCarpeta(carpeta);
-    await this.archivos.copiar(temporal, destino);
     try {
-      await this.archivos.borrar(temporal);
-    } catch {
-      // The camera's temporary file lives in a cache the system clears.
+      await this.archivos.crearCarpeta(carpeta);
+      await this.archivos.copiar(temporal, destino);
+    } finally {
+      // Also when the copy failed: the picture must not linger where nothing will ever use it.
+      try {
+        await this.archivos.borrar(temporal);
+      } catch {
+        // The camera's temporary file lives in a cache the system clears.
+      }
     }
     return destino;
   }

@@ -1,6 +1,6 @@
 import { NotificacionesRegistradas } from '@/core/sustitutos/notificaciones_registradas';
 
-import { CANAL_AVANCE, ServicioRecordatoriosDispositivo } from './servicio_recordatorios';
+import { CANAL_AVANCE, mostrarRecordatoriosConAppAbierta, ServicioRecordatoriosDispositivo } from './servicio_recordatorios';
 
 const CUERPO = 'Ábrelo para ver qué tiene y envíalo o descártalo.';
 
@@ -96,5 +96,19 @@ describe('cancelarRecordatorios', () => {
     await servicio.cancelarRecordatorios();
     expect(notificaciones.canceladas).toEqual([2000, 2001]);
     expect(notificaciones.programadas).toEqual([]);
+  });
+});
+
+describe('mostrarRecordatoriosConAppAbierta', () => {
+  it.each([
+    ['asks the platform to show reminders that fall due while the app is open', true, null, ['con app abierta']],
+    ['never fails when the plug-in throws', true, new Error('sin módulo'), ['con app abierta']],
+    ['does nothing where there are no local notifications', false, null, []],
+  ])('%s', async (_caso, disponible, fallo, llamadas) => {
+    const notificaciones = new NotificacionesRegistradas();
+    notificaciones.disponible = disponible;
+    notificaciones.fallo = fallo;
+    await expect(mostrarRecordatoriosConAppAbierta(notificaciones)).resolves.toBeUndefined();
+    expect(notificaciones.llamadas).toEqual(llamadas);
   });
 });

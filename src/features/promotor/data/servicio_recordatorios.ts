@@ -29,6 +29,19 @@ export function cuerpoRecordatorioManana(numeroSeccion: number | null): string {
 }
 
 /**
+ * Run at start-up: a reminder that falls due while the promotor has the app open is shown too, not
+ * only one that comes with the app in the background. Never fails: the app starts regardless.
+ */
+export async function mostrarRecordatoriosConAppAbierta(notificaciones: PuertoNotificaciones): Promise<void> {
+  if (!notificaciones.disponible) return;
+  try {
+    await notificaciones.mostrarConAppAbierta();
+  } catch {
+    // Reminders still come while the app is in the background.
+  }
+}
+
+/**
  * The reminders of an avance left unsent, over the platform's local notifications. Times are local
  * wall-clock times of the app's clock, turned into instants here, so no time-zone data is loaded.
  */

@@ -13,9 +13,16 @@ const RESUMEN = {
   por_aprobar: 0,
 };
 
-async function abrirCoordinador(abilities: string[] = ['equipo'], guion: (b: BancoPantallas) => void = () => undefined): Promise<void> {
+async function abrirCoordinador(
+  abilities: string[] = ['equipo'],
+  guion: (b: BancoPantallas) => void = () => undefined,
+  deslizarParaActualizar = true,
+): Promise<void> {
   const usuario = { ...USUARIO_JSON, nombre: ' Eva ', rol: 'Coordinadora', abilities };
-  banco = crearBancoPantallas({ almacen: sesionGuardada({ token_expira: '2099-01-01T00:00:00.000', usuario_json: JSON.stringify(usuario) }) });
+  banco = crearBancoPantallas({
+    almacen: sesionGuardada({ token_expira: '2099-01-01T00:00:00.000', usuario_json: JSON.stringify(usuario) }),
+    deslizarParaActualizar,
+  });
   banco.http
     .responder('GET /equipo/resumen', { cuerpo: RESUMEN })
     .responder('GET /equipo/autorizaciones', { cuerpo: { data: [] } })
@@ -43,6 +50,14 @@ describe('coordinator home', () => {
     await fireEvent.press(screen.getByTestId('dato-llamarHoy'));
     await waitFor(() => expect(banco.http.peticionesA('GET /equipo/promotores')).toHaveLength(1));
     expect(screen.queryByTestId('inicio-coordinador')).toBeNull();
+  });
+
+  it('in the browser, where the list cannot be pulled down, "Actualizar" loads the summary again', async () => {
+    await abrirCoordinador(['equipo'], () => undefined, false);
+    await waitFor(() => expect(valorDe('porAprobar')).toHaveTextContent('0'));
+    banco.http.responder('GET /equipo/resumen', { cuerpo: { ...RESUMEN, por_aprobar: 2 } });
+    await fireEvent.press(screen.getByText('Actualizar'));
+    await waitFor(() => expect(valorDe('porAprobar')).toHaveTextContent('2'));
   });
 
   it('marks a summary from the saved copy, and says when there is none without a signal', async () => {

@@ -2,6 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { BannerTono } from '@/core/ui/banner_tono';
+import { BotonActualizar } from '@/core/ui/boton_actualizar';
 import { TarjetaDato } from '@/core/ui/elementos_datos';
 import { puedeDarAltas, type IrAPestana, type Usuario } from '@/features/acceso';
 
@@ -45,6 +46,7 @@ export function VistaInicioCoordinador(p: PropsInicioCoordinador) {
         <BannerTono texto={textoFalloResumen(p.resumen.error)} tono="aviso" icono="cloud-off-outline" testID="resumen-fallido" />
       ) : null}
       {p.resumen.tipo === 'datos' ? <Resumen valor={p.resumen.valor} alTocar={p.alTocarDato} /> : null}
+      {p.botonActualizar ? <BotonActualizar refrescando={p.refrescando} alActualizar={p.alRefrescar} /> : null}
     </ScrollView>
   );
 }

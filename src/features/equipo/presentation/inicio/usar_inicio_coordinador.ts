@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { useContenedor, useLectorProveedor } from '@/core/ui/contenedor_react';
+import { proveedorDeslizarParaActualizar } from '@/core/puertos/deslizar_actualizar';
+import { useContenedor, useLectorProveedor, useProveedor } from '@/core/ui/contenedor_react';
 import { useAbrirEnlaceConAviso } from '@/core/ui/usar_enlace_con_aviso';
 import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
@@ -32,6 +33,8 @@ export interface PropsInicioCoordinador {
   avisos: readonly AvisoEquipo[];
   ocupadas: ReadonlySet<string>;
   refrescando: boolean;
+  /** Where the list cannot be pulled down (the browser), a button refreshes it. */
+  botonActualizar: boolean;
   alRefrescar(): void;
   alResponder(solicitud: AutorizacionPendiente, autorizar: boolean): void;
   alEntender(aviso: AvisoEquipo): void;
@@ -57,6 +60,7 @@ export function useInicioCoordinador(usuario: Usuario, irAPestana: IrAPestana): 
   const alAbrirEnlace = useAbrirEnlaceConAviso();
   const [ocupadas, setOcupadas] = useState<ReadonlySet<string>>(new Set());
   const [refrescando, setRefrescando] = useState(false);
+  const deslizarParaActualizar = useProveedor(proveedorDeslizarParaActualizar);
 
   const sigueMostrada = useSigueMostrada();
   const pantalla: PantallaAcciones = { dialogos, avisos: avisosBreves, sigueMostrada };
@@ -73,6 +77,7 @@ export function useInicioCoordinador(usuario: Usuario, irAPestana: IrAPestana): 
     avisos: avisosSinLeer(avisos),
     ocupadas,
     refrescando,
+    botonActualizar: !deslizarParaActualizar,
     alRefrescar,
     alResponder: (solicitud, autorizar) => {
       const ponerOcupado = (o: boolean) =>

@@ -8,7 +8,9 @@ import { proveedorPuertoCamara } from '@/core/puertos/camara';
 import { proveedorPuertoReconocimientoTexto, type BloqueReconocido, type RenglonReconocido } from '@/core/puertos/reconocedor_texto';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
 import { CamaraGuionada } from '@/core/sustitutos/camara_guionada';
+import { DireccionesObjetoMemoria } from '@/core/sustitutos/direcciones_objeto_memoria';
 import { ReconocimientoTextoGuionado } from '@/core/sustitutos/reconocimiento_texto_guionado';
+import { ArchivosMemoriaWeb } from '@/core/web/archivos_memoria_web';
 
 import { crearEscanerCredencial, proveedorEscanerCredencial } from './escaner_credencial';
 import { purgarFotosTemporales } from './fotos_temporales';
@@ -123,6 +125,19 @@ describe('escanearCredencial', () => {
     expect(lectura).not.toBeNull();
     expect(intentos).toEqual([foto, foto]);
     expect(existsSync(foto)).toBe(quedaFoto);
+  });
+
+  it.each([
+    ['after a reading', { tipo: 'texto', bloques } as const],
+    ['after a failed reading', { tipo: 'fallar', error: new Error('modelo no disponible') } as const],
+  ])("in the browser releases the card's object URL %s", async (_caso, respuesta) => {
+    const direcciones = new DireccionesObjetoMemoria();
+    const camaraWeb = { tomarFoto: async () => direcciones.crear(new Blob(['jpeg'])) };
+    reconocimiento.responder(respuesta);
+    const web = crearEscanerCredencial({ camara: camaraWeb, reconocimiento, archivos: new ArchivosMemoriaWeb(direcciones), registro });
+    await web.escanearCredencial().catch(() => null);
+    expect(reconocimiento.imagenes).toHaveLength(1);
+    expect(direcciones.retenidas).toEqual([]);
   });
 
   it('is built by its provider from the camera, recogniser and file ports', async () => {

@@ -1,6 +1,8 @@
 import {
   anioJuntoAVigencia,
   avisosCredencial,
+  buscarFechaNacimiento,
+  claveCoincideConCredencial,
   buscarClaveElector,
   buscarSeccionEnRenglones,
   buscarSeccionPorPosicion,
@@ -269,7 +271,7 @@ describe('leerCredencial', () => {
     ],
     [
       'two name lines and joined names that cannot be split',
-      ['NOMBRE', 'DE LA CRUZ', 'XOCHIQUETZALI', `CLAVE DE ELECTOR ${CLAVE}`, 'SECCION 1234', 'VIGENCIA 2030'],
+      ['NOMBRE', 'DE LA CRUZ', 'XOCHIQUETZALI', 'CLAVE DE ELECTOR CRXXXC90051214M300', 'SECCION 1234', 'VIGENCIA 2030'],
       { apellidoPaterno: 'de la Cruz', nombres: 'Xochiquetzali', apellidoMaterno: null },
       [avisosCredencial.dosRenglones, avisosCredencial.nombresJuntos],
     ],
@@ -277,7 +279,19 @@ describe('leerCredencial', () => {
       'every warning a card can give at once, in order',
       ['NOMBRE', 'PEREZ', 'LOPEZ', 'XOCHIQUETZALI', 'CLAVE DE ELECTOR PRLP0R90051214M300'],
       { apellidoPaterno: 'Perez', nombres: 'Xochiquetzali', apellidoMaterno: 'Lopez' },
-      [avisosCredencial.claveCorregida, avisosCredencial.sinSeccion, avisosCredencial.sinVigencia, avisosCredencial.nombresJuntos],
+      [
+        avisosCredencial.claveCorregida,
+        avisosCredencial.sinSeccion,
+        avisosCredencial.sinVigencia,
+        avisosCredencial.nombresJuntos,
+        avisosCredencial.claveNoCoincide,
+      ],
+    ],
+    [
+      'a clave shifted by one letter that still passes its layout',
+      ['NOMBRE', 'VALENCIA', 'CANO', 'JUAN', 'CLAVE DE ELECTOR RVLCNN88091419H200', 'FECHA DE NACIMIENTO SECCION VIGENCIA', '14/09/1988 1234 2020 - 2030'],
+      { apellidoPaterno: 'Valencia', nombres: 'Juan', apellidoMaterno: 'Cano' },
+      [avisosCredencial.claveNoCoincide],
     ],
   ])('%s', (_caso, renglones, nombre, avisos) => {
     const datos = leerCredencial(renglones, []);
@@ -287,6 +301,36 @@ describe('leerCredencial', () => {
 
   it('counts nothing read as 0', () => {
     expect(datosLeidosCredencial(leerCredencial([], []))).toBe(0);
+  });
+});
+
+describe('the clave against the rest of the card', () => {
+  const valencia = { apellidoPaterno: 'Valencia', apellidoMaterno: 'Cano', nombres: 'Juan', fechaNacimiento: '880914' };
+
+  it.each([
+    ['VLCNJN88091419H200', valencia, true],
+    ['RVLCNN88091419H200', valencia, false],
+    ['VLCNJN88091519H200', valencia, false],
+    ['VLCNJN88091519H200', { ...valencia, fechaNacimiento: null }, true],
+    ['VLCXJN88091419H200', { ...valencia, apellidoMaterno: null }, true],
+    ['VLXXJN88091419H200', { ...valencia, apellidoMaterno: 'Cano' }, true],
+    ['VLCNJN88091419H200', { ...valencia, apellidoPaterno: 'Villa' }, true],
+    ['VLCNJN88091419H200', { ...valencia, apellidoPaterno: 'Ruiz' }, false],
+    ['FNSLJS79112314H201', { apellidoPaterno: 'de la Fuente', apellidoMaterno: 'Salazar', nombres: 'Jose Miguel', fechaNacimiento: '791123' }, true],
+    ['FNSLMG79112314H201', { apellidoPaterno: 'de la Fuente', apellidoMaterno: 'Salazar', nombres: 'Jose Miguel', fechaNacimiento: null }, true],
+    ['MXPXAN85051209M400', { apellidoPaterno: 'Muñoz', apellidoMaterno: 'Peña', nombres: 'Ana', fechaNacimiento: null }, true],
+    ['RBQNAN85051209M400', { apellidoPaterno: null, apellidoMaterno: null, nombres: null, fechaNacimiento: null }, true],
+  ])('%s against %j agrees: %p', (clave, datos, coincide) => {
+    expect(claveCoincideConCredencial(clave, datos)).toBe(coincide);
+  });
+
+  it.each([
+    [['FECHA DE NACIMIENTO', '14/09/1988 1234 2020 - 2030'], '880914'],
+    [['14 / 09 / 1988'], '880914'],
+    [['31/13/1988', 'VIGENCIA 2020 - 2030'], null],
+    [['SECCION 1234'], null],
+  ])('the birth date in %j is %p', (renglones, fecha) => {
+    expect(buscarFechaNacimiento(renglones)).toBe(fecha);
   });
 });
 

@@ -35,6 +35,7 @@ export const avisosCredencial = {
   sinNombre: 'No se leyó bien el nombre: escríbelo.',
   dosRenglones: 'Se leyeron solo dos renglones del nombre: revisa nombre y apellidos.',
   nombresJuntos: 'Revisa el nombre: puede que la cámara haya juntado dos nombres sin espacio.',
+  claveNoCoincide: 'Revisa la clave de elector: no coincide con el nombre o la fecha de nacimiento de la credencial.',
 } as const;
 
 export const letrasADigitos: Readonly<Record<string, string>> = {
@@ -344,6 +345,75 @@ export function nombrePropio(texto: string): string {
     .join(' ');
 }
 
+const consonante = /[BCDFGHJKLMNPQRSTVWXYZ]/;
+
+/** The clave's two letters for one name: its first letter and its first consonant after that. */
+export function letrasClaveDeNombre(texto: string): string | null {
+  const palabra = normalizarTextoOcr(texto)
+    .split(' ')
+    .find((p) => p !== '' && !particulasNombre.has(p))
+    ?.replace(/Ñ/g, 'X')
+    .replace(/[^A-Z]/g, '');
+  if (palabra === undefined || palabra.length < 2) return null;
+  const interna = consonante.exec(palabra.slice(1))?.[0];
+  return interna === undefined ? null : palabra.charAt(0) + interna;
+}
+
+// A compound given name may be written in the clave by its second name.
+const primerosNombresComunes: ReadonlySet<string> = new Set(['MARIA', 'MA', 'JOSE', 'J']);
+
+function letrasClaveDeNombres(nombres: string): string[] {
+  const palabras = normalizarTextoOcr(nombres).split(' ').filter((p) => p !== '' && !particulasNombre.has(p));
+  const [primero, segundo] = palabras;
+  const opciones = [primero, primero !== undefined && primerosNombresComunes.has(primero) ? segundo : undefined];
+  return opciones.flatMap((o) => {
+    const letras = o === undefined ? null : letrasClaveDeNombre(o);
+    return letras === null ? [] : [letras];
+  });
+}
+
+/** The date under "FECHA DE NACIMIENTO" (dd/mm/yyyy) as the clave writes it, yyMMdd; null when none was read. */
+export function buscarFechaNacimiento(renglones: readonly string[]): string | null {
+  for (const renglon of renglones) {
+    const fecha = /(\d{2})\s*\/\s*(\d{2})\s*\/\s*(\d{4})/.exec(renglon);
+    if (!fecha) continue;
+    const [, dia = '', mes = '', anio = ''] = fecha;
+    if (Number(mes) >= 1 && Number(mes) <= 12 && Number(dia) >= 1 && Number(dia) <= 31) return anio.slice(2) + mes + dia;
+  }
+  return null;
+}
+
+/** What the same card says of the person, against which its clave is checked. */
+export interface DatosParaClave {
+  readonly apellidoPaterno: string | null;
+  readonly apellidoMaterno: string | null;
+  readonly nombres: string | null;
+  /** yyMMdd. */
+  readonly fechaNacimiento: string | null;
+}
+
+/**
+ * Whether the clave agrees with the card's names and birth date: letters 1–2 from the paternal
+ * surname, 3–4 the maternal, 5–6 the given name, then the birth date. Only what was read is
+ * compared, and an X in the clave stands for a name it could not use, so a false alarm needs a
+ * real disagreement.
+ */
+export function claveCoincideConCredencial(clave: string, d: DatosParaClave): boolean {
+  const par = (desde: number) => clave.slice(desde, desde + 2);
+  const acepta = (enClave: string, esperadas: readonly string[]) =>
+    esperadas.length === 0 || enClave.includes('X') || esperadas.includes(enClave);
+  const de = (texto: string | null) => {
+    const letras = texto === null ? null : letrasClaveDeNombre(texto);
+    return letras === null ? [] : [letras];
+  };
+  return (
+    acepta(par(0), de(d.apellidoPaterno)) &&
+    acepta(par(2), de(d.apellidoMaterno)) &&
+    acepta(par(4), d.nombres === null ? [] : letrasClaveDeNombres(d.nombres)) &&
+    (d.fechaNacimiento === null || clave.slice(6, 12) === d.fechaNacimiento)
+  );
+}
+
 function textoONulo(texto: string): string | null {
   return texto === '' ? null : texto;
 }
@@ -373,15 +443,22 @@ export function leerCredencial(renglones: readonly string[], elementos: readonly
     nombres = textoONulo(nombrePropio(separados.texto));
   }
 
-  return {
-    claveElector: clave?.clave ?? null,
-    seccion,
-    vigencia,
-    nombres,
-    apellidoPaterno: nombre.length >= 1 ? textoONulo(nombrePropio(nombre[0] ?? '')) : null,
-    apellidoMaterno: nombre.length === 3 ? textoONulo(nombrePropio(nombre[1] ?? '')) : null,
-    avisos,
-  };
+  const apellidoPaterno = nombre.length >= 1 ? textoONulo(nombrePropio(nombre[0] ?? '')) : null;
+  const apellidoMaterno = nombre.length === 3 ? textoONulo(nombrePropio(nombre[1] ?? '')) : null;
+  // A misread letter of the clave passes its own layout check; the card's other data catch it.
+  const paraClave = { apellidoPaterno, apellidoMaterno, nombres, fechaNacimiento: buscarFechaNacimiento(lineas) };
+  if (clave !== null && !claveCoincideConCredencial(clave.clave, paraClave)) avisos.push(avisosCredencial.claveNoCoincide);
+
+  return { claveElector: clave?.clave ?? null, seccion, vigencia, nombres, apellidoPaterno, apellidoMaterno, avisos };
+}
+
+/**
+ * The warning that marks the clave field: shown while it still holds the clave read from a card
+ * that disagreed with it, gone once the promotor types another.
+ */
+export function avisoClaveLeida(lectura: DatosCredencial | null, claveEnCampo: string): string | null {
+  if (lectura === null || !lectura.avisos.includes(avisosCredencial.claveNoCoincide)) return null;
+  return lectura.claveElector === claveEnCampo ? avisosCredencial.claveNoCoincide : null;
 }
 
 /** How many of the six fields were read; 0 means nothing at all came from the card. */

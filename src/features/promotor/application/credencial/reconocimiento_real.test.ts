@@ -27,8 +27,8 @@ interface Tarjeta extends EstiloCredencial {
   /** The fields this card must give right. */
   readonly exigidos: readonly (typeof campos)[number][];
   /**
-   * Whether a wrong clave must come with the correction warning. Past a certain blur a letter is
-   * read as another letter, which the clave (it has no check digit) cannot reveal.
+   * Whether a wrong clave must come with a warning: the correction's, or the one that it disagrees
+   * with the names and birth date read from the same card.
    */
   readonly claveVigilada: boolean;
 }
@@ -57,17 +57,26 @@ const juntos: Persona = {
   esperado: { claveElector: 'CMTRMR92020815M700', seccion: 4051, vigencia: 2034, nombres: 'Maria Guadalupe', apellidoPaterno: 'Camargo', apellidoMaterno: 'Trejo' },
 };
 
+const juan: Persona = {
+  renglonesNombre: ['VALENCIA', 'CANO', 'JUAN'],
+  clave: 'VLCNJN88091419H200',
+  seccion: 1507,
+  vigencia: [2022, 2032],
+  esperado: { claveElector: 'VLCNJN88091419H200', seccion: 1507, vigencia: 2032, nombres: 'Juan', apellidoPaterno: 'Valencia', apellidoMaterno: 'Cano' },
+};
+
 const limpio = ESTILO_LIMPIO;
 
 const tarjetas: readonly Tarjeta[] = [
   { nombre: 'limpia', persona: ana, ...limpio, exigidos: campos, claveVigilada: true },
   { nombre: 'limpia, apellido con partículas', persona: jose, ...limpio, exigidos: campos, claveVigilada: true },
   { nombre: 'nombres juntos', persona: juntos, ...limpio, exigidos: campos, claveVigilada: true },
+  { nombre: 'limpia, nombres cortos', persona: juan, ...limpio, exigidos: [], claveVigilada: true },
   { nombre: 'borrosa', persona: ana, ...limpio, efecto: ['-blur', '0x1.4'], exigidos: claveYSeccion, claveVigilada: true },
   { nombre: 'girada 2°', persona: jose, ...limpio, efecto: ['-background', '#f3efe4', '-rotate', '2'], exigidos: claveYSeccion, claveVigilada: true },
   { nombre: 'bajo contraste', persona: juntos, efecto: [], tinta: '#8f8a80', fondo: '#c9c3b6', exigidos: claveYSeccion, claveVigilada: true },
   { nombre: 'muy borrosa', persona: ana, ...limpio, efecto: ['-blur', '0x1.8'], exigidos: [], claveVigilada: true },
-  { nombre: 'desenfocada', persona: jose, ...limpio, efecto: ['-blur', '0x2.2'], exigidos: [], claveVigilada: false },
+  { nombre: 'desenfocada', persona: jose, ...limpio, efecto: ['-blur', '0x2.2'], exigidos: [], claveVigilada: true },
   { nombre: 'girada 4° y borrosa', persona: juntos, ...limpio, efecto: ['-background', '#f3efe4', '-rotate', '-4', '-blur', '0x1.2'], exigidos: [], claveVigilada: true },
 ];
 
@@ -95,14 +104,15 @@ describe('real recognition of synthetic voter cards', () => {
       const datos = leerCredencial(lectura.renglones, lectura.elementos);
       const bien = campos.filter((c) => datos[c] === tarjeta.persona.esperado[c]);
       const mal = campos.filter((c) => datos[c] !== tarjeta.persona.esperado[c]).map((c) => `${c}=${String(datos[c])}`);
-      const claveSinAviso =
-        datos.claveElector !== null && datos.claveElector !== tarjeta.persona.clave && !datos.avisos.includes(avisosCredencial.claveCorregida);
+      const avisada = datos.avisos.includes(avisosCredencial.claveCorregida) || datos.avisos.includes(avisosCredencial.claveNoCoincide);
+      const claveSinAviso = datos.claveElector !== null && datos.claveElector !== tarjeta.persona.clave && !avisada;
       const avisos = datos.avisos.length > 0 ? `; avisos: ${datos.avisos.join(' | ')}` : '';
       informe.push(`${tarjeta.nombre}: ${bien.length}/6${mal.length > 0 ? ` (${mal.join(', ')})` : ''}${avisos}${claveSinAviso ? '; CLAVE EQUIVOCADA SIN AVISO' : ''}`);
       if (claveSinAviso && tarjeta.claveVigilada) fallos.push(`${tarjeta.nombre}: clave equivocada sin aviso`);
-      for (const c of tarjeta.exigidos) if (!bien.includes(c)) fallos.push(`${tarjeta.nombre}: ${c}`);
+      for (const c of tarjeta.exigidos) if (!bien.includes(c)) fallos.push(`${tarjeta.nombre}: ${c}=${String(datos[c])}`);
     }
-    console.log(`Campos leídos bien por tarjeta:\n${informe.join('\n')}`);
+    // The whole table is for tuning the reader; a failure names its cards and what was read.
+    if (process.env.DEPURAR === '1') console.log(`Campos leídos bien por tarjeta:\n${informe.join('\n')}`);
     expect(fallos).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ function datos(cambios: Record<string, unknown> = {}): DatosSync {
 }
 
 function entrada(cambios: Partial<EntradaModeloAvance> = {}, avance: Partial<AvancesLocale> = {}): EntradaModeloAvance {
-  return { avance: filaAvance(avance), promovidos: [], cargando: false, datos: datos(), hoy: '2026-12-03', conectado: true, fotoExiste: false, ...cambios };
+  return { avance: filaAvance(avance), promovidos: [], cargando: false, datos: datos(), hoy: '2026-12-03', conectado: true, fotoVisible: null, ...cambios };
 }
 
 function vista(cambios: Partial<EntradaModeloAvance> = {}, avance: Partial<AvancesLocale> = {}): VistaAvanceAbierto {
@@ -67,7 +67,7 @@ describe('modeloAvance', () => {
   });
 
   it('a closed avance keeps summary and promovidos, drops every action and shows the lock banner', () => {
-    const v = vista({ promovidos: [p('p1', 'misma_seccion')], fotoExiste: true }, { estado: 'por_subir', fotoRuta: '/f.jpg' });
+    const v = vista({ promovidos: [p('p1', 'misma_seccion')], fotoVisible: 'file:///f.jpg?v=1' }, { estado: 'por_subir', fotoRuta: '/f.jpg' });
     expect(v).toMatchObject({
       abierto: false,
       lugar: null,
@@ -201,11 +201,11 @@ describe('modeloAvance', () => {
   });
 
   it.each([
-    [null, false, { texto: 'Tomar foto (opcional)', icono: 'camera' }, null],
-    ['/f.jpg', false, { texto: 'Foto lista · tomar otra', icono: 'check-circle' }, null],
-    ['/f.jpg', true, { texto: 'Foto lista · tomar otra', icono: 'check-circle' }, '/f.jpg'],
-  ])('photo %p, file present %p', (fotoRuta, fotoExiste, boton, foto) => {
-    const v = vista({ fotoExiste }, { fotoRuta });
+    [null, null, { texto: 'Tomar foto (opcional)', icono: 'camera' }, null],
+    ['/f.jpg', null, { texto: 'Foto lista · tomar otra', icono: 'check-circle' }, null],
+    ['/f.jpg', 'blob:http://localhost/1', { texto: 'Foto lista · tomar otra', icono: 'check-circle' }, 'blob:http://localhost/1'],
+  ])('photo %p, drawn from %p', (fotoRuta, fotoVisible, boton, foto) => {
+    const v = vista({ fotoVisible }, { fotoRuta });
     expect(v.botonFoto).toEqual(boton);
     expect(v.foto).toBe(foto);
   });

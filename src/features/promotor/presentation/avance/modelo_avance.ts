@@ -25,8 +25,8 @@ export interface EntradaModeloAvance {
   readonly hoy: string;
   /** False only once a reading said the phone is offline. */
   readonly conectado: boolean | null;
-  /** The file at the row's `foto_ruta` exists. */
-  readonly fotoExiste: boolean;
+  /** An address that draws the file at the row's `foto_ruta` as it is now; null when there is none. */
+  readonly fotoVisible: string | null;
 }
 
 export interface Banner {
@@ -197,7 +197,7 @@ export function modeloAvance(e: EntradaModeloAvance): ModeloAvance {
         ? { texto: 'Tomar foto (opcional)', icono: 'camera' }
         : { texto: 'Foto lista · tomar otra', icono: 'check-circle' }
       : null,
-    foto: abierto && avance.fotoRuta !== null && e.fotoExiste ? avance.fotoRuta : null,
+    foto: abierto && avance.fotoRuta !== null ? e.fotoVisible : null,
     verAviso: abierto && avisoCompleto,
     descartable: abierto && esDescartable(resumen),
     textoCerrado: abierto ? null : (avance.mensaje ?? T.cerrado),

@@ -9,6 +9,8 @@ export interface ModeloEnviarAvance {
   readonly cuentan: number;
   readonly noCuentan: number;
   readonly total: number;
+  /** Under the counts when they include promovidos already on the server; null otherwise. */
+  readonly notaServidor: string | null;
   readonly etiquetaCasas: string;
   readonly ayudaCasas: string;
   readonly conFoto: boolean;
@@ -22,17 +24,35 @@ export function modeloEnviarAvance(
   promovidos: readonly PromovidoConDatos[],
   datos: DatosSync | null,
 ): ModeloEnviarAvance {
-  const cuentan = promovidos.filter((p) => casoDesdeCodigo(p.fila.caso)?.cuenta === true).length;
+  const nuevosCuentan = promovidos.filter((p) => casoDesdeCodigo(p.fila.caso)?.cuenta === true).length;
   const segundo = avance !== null && datos !== null && hayAvanceRevisadoHoy(datos, avance.seccionId, avance.fecha, avance.uuid);
+  // Promovidos sent at once for their phone check left this phone; the avance still holds them.
+  const servidor = avance?.remotoExiste === true ? enServidor(datos, avance.uuid) : { total: 0, cuentan: 0 };
+  const total = promovidos.length + servidor.total;
+  const cuentan = nuevosCuentan + servidor.cuentan;
   return {
     cuentan,
-    noCuentan: promovidos.length - cuentan,
-    total: promovidos.length,
+    noCuentan: total - cuentan,
+    total,
+    notaServidor:
+      servidor.total === 0
+        ? null
+        : servidor.total === 1
+          ? 'Incluye 1 ya guardado en el servidor'
+          : `Incluye ${servidor.total} ya guardados en el servidor`,
     etiquetaCasas: segundo ? 'Casas visitadas desde tu último envío' : 'Casas visitadas',
     ayudaCasas: segundo ? 'Solo las nuevas: las del avance ya revisado no se vuelven a contar' : 'Obligatorio (puede ser 0)',
     conFoto: (avance?.fotoRuta ?? null) !== null,
     enviarHabilitado: avance !== null,
   };
+}
+
+/** What the server's copy of the avance already holds, as the last sync reported it. */
+function enServidor(datos: DatosSync | null, uuid: string): { total: number; cuentan: number } {
+  const copia = datos?.avances.find((a) => a.uuid === uuid);
+  const total = copia?.promovidosTotal ?? 0;
+  if (!copia || total <= 0) return { total: 0, cuentan: 0 };
+  return { total, cuentan: Math.min(total, copia.promovidosCuentan ?? copia.compromisosObtenidos) };
 }
 
 /** The two fields as the form first shows them for the row. */

@@ -1,6 +1,14 @@
+import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { PermisoCamaraDenegado } from '@/core/puertos/camara';
+
+
 import { destinoEnviarAvance } from '../../application/destinos_promotor';
+import { datosSync } from '../../application/sustitutos/entorno_acciones';
 import { avancesGuardados, insertarAvance, insertarPromovido } from '../../data/sustitutos/filas_locales';
 import { crearBancoPromotor, type BancoPromotor } from '../sustitutos/banco_promotor';
 import { PantallaAvance } from './pantalla_avance';
@@ -47,11 +55,30 @@ describe('PantallaAvance', () => {
     expect(screen.getByTestId('agregar-promovido')).toBeEnabled();
     expect(screen.queryByTestId('descartar-vacio')).toBeNull();
 
+    // Held down, the delete icon names what it does.
+    await fireEvent(screen.getByTestId('quitar-p1'), 'longPress');
+    expect(await screen.findByText('Quitar', {}, { timeout: 3000 })).toBeOnTheScreen();
+    await fireEvent(screen.getByTestId('quitar-p1'), 'pressOut');
+    await waitFor(() => expect(screen.queryByText('Quitar')).toBeNull(), { timeout: 3000 });
     await fireEvent.press(screen.getByTestId('quitar-p1'));
     expect(await screen.findByText('¿Quitar a A. P. L.?')).toBeOnTheScreen();
     await confirmar();
     await waitFor(() => expect(screen.getByText('Promovidos: 2')).toBeOnTheScreen());
     expect(screen.queryByTestId('promovido-p1')).toBeNull();
+  });
+
+  it('an avance whose promovidos all went to the server for their phone check never says it has none', async () => {
+    banco = crearBancoPromotor({
+      datos: datosSync({
+        avances: [{ id: 1, uuid: A, seccion_electoral_id: 10, fecha: '2026-12-03', promovidos_total: 1, promovidos_cuentan: 1 }],
+      }),
+    });
+    await avance({ remotoExiste: true, subidoAlMomento: true });
+    await montar();
+    expect(await screen.findByText('Ya guardados en el servidor')).toBeOnTheScreen();
+    expect(screen.getByText('1 promovido, cuenta para tu meta')).toBeOnTheScreen();
+    expect(screen.getByText('Todavía no tiene promovidos nuevos')).toBeOnTheScreen();
+    expect(screen.queryByText('Todavía no tiene promovidos')).toBeNull();
   });
 
   it('choosing another place stores it', async () => {
@@ -107,16 +134,40 @@ describe('PantallaAvance', () => {
     await waitFor(() => expect(cerradas).toBe(1));
   });
 
-  it('the photo button takes a photo and then reads "Foto lista · tomar otra"; a camera failure is a SnackBar', async () => {
+  it('the photo button takes a photo, draws it and then reads "Foto lista · tomar otra"; a retaken photo is drawn anew', async () => {
     banco = crearBancoPromotor();
     await avance();
     await montar();
-    banco.foto.respuesta = new Error('permiso');
-    await fireEvent.press(await screen.findByText('Tomar foto (opcional)'));
-    expect(await screen.findByText('No se pudo usar la cámara. Revisa el permiso.')).toBeOnTheScreen();
-    banco.foto.respuesta = `${banco.entorno.carpeta}/fotos/${A}.jpg`;
-    await fireEvent.press(screen.getByText('Tomar foto (opcional)'));
+    const ruta = `${banco.entorno.carpeta}/fotos/${A}.jpg`;
+    mkdirSync(dirname(ruta), { recursive: true });
+    const tomar = async (segundos: number) => {
+      // The camera leaves a new picture under the same path, as the photo service does.
+      writeFileSync(ruta, Uint8Array.of(0xff, 0xd8, segundos));
+      utimesSync(ruta, segundos, segundos);
+      banco.foto.respuesta = ruta;
+      await fireEvent.press(screen.getByTestId('tomar-foto'));
+    };
+    await screen.findByText('Tomar foto (opcional)');
+    await tomar(1000);
     expect(await screen.findByText('Foto lista · tomar otra')).toBeOnTheScreen();
     expect(screen.getByText('Con foto')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('foto-avance')).toBeOnTheScreen());
+    const primera = screen.getByTestId('foto-avance').props.source.uri as string;
+    expect(primera.startsWith(pathToFileURL(ruta).href)).toBe(true);
+    await tomar(2000);
+    await waitFor(() => expect(screen.getByTestId('foto-avance').props.source.uri).not.toBe(primera));
+  });
+
+  it.each([
+    ['a refused permission', new PermisoCamaraDenegado(), 'No se pudo usar la cámara. Revisa el permiso.'],
+    ['any other failure', new Error('No hay archivo en la ruta indicada'), 'No se pudo guardar la foto. Intenta de nuevo.'],
+  ])('%s while taking the photo is said as such in a SnackBar', async (_caso, error, texto) => {
+    banco = crearBancoPromotor();
+    await avance();
+    await montar();
+    banco.foto.respuesta = error;
+    await fireEvent.press(await screen.findByText('Tomar foto (opcional)'));
+    expect(await screen.findByText(texto)).toBeOnTheScreen();
+    expect(screen.getByText('Tomar foto (opcional)')).toBeOnTheScreen();
   });
 });

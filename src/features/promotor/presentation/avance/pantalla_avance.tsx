@@ -1,5 +1,5 @@
 import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Icon, IconButton, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Icon, IconButton, List, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AvisoSinSenal } from '@/core/ui/aviso_sin_senal';
@@ -75,7 +75,9 @@ function RenglonPromovido({ f, acciones }: { f: FilaPromovido; acciones: Accione
         <View style={estilos.fila}>
           <ChipClasificacion caso={f.caso} />
           {f.botonQuitar ? (
-            <IconButton icon="delete" accessibilityLabel="Quitar" onPress={() => acciones.alQuitar(f.promovido)} testID={`quitar-${f.uuid}`} />
+            <Tooltip title="Quitar">
+              <IconButton icon="delete" accessibilityLabel="Quitar" onPress={() => acciones.alQuitar(f.promovido)} testID={`quitar-${f.uuid}`} />
+            </Tooltip>
           ) : null}
         </View>
       )}

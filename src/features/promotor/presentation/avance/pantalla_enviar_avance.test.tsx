@@ -53,6 +53,20 @@ describe('PantallaEnviarAvance', () => {
     expect(screen.getAllByText('Casas visitadas desde tu último envío').length).toBeGreaterThan(0);
   });
 
+  it('an avance whose promovidos went to the server for their phone check counts them too, and says so', async () => {
+    banco = crearBancoPromotor({
+      datos: datosSync({
+        avances: [{ id: 1, uuid: A, seccion_electoral_id: 10, fecha: '2026-12-03', promovidos_total: 2, promovidos_cuentan: 2 }],
+      }),
+    });
+    await avance({ remotoExiste: true, subidoAlMomento: true }, ['fuera_territorio']);
+    await banco.montar(<PantallaEnviarAvance uuid={A} />);
+    expect(await screen.findByText('Incluye 2 ya guardados en el servidor')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('contador-cuentan')).getByText('2')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('contador-no-cuentan')).getByText('1')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('contador-total')).getByText('3')).toBeOnTheScreen();
+  });
+
   it('"Enviar" is disabled while the avance has no row', async () => {
     banco = crearBancoPromotor();
     await banco.montar(<PantallaEnviarAvance uuid={A} />);

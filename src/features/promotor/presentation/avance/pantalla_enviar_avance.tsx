@@ -37,6 +37,13 @@ export function VistaEnviarAvance({ modelo, formulario }: PropsEnviarAvance) {
             <Contador numero={modelo.noCuentan} etiqueta="No cuentan" color={COLORES_TONO.aviso.texto} testID="contador-no-cuentan" />
             <Contador numero={modelo.total} etiqueta="Total" testID="contador-total" />
           </Card.Content>
+          {modelo.notaServidor !== null ? (
+            <Card.Content>
+              <Text style={estilos.centrado} testID="nota-servidor">
+                {modelo.notaServidor}
+              </Text>
+            </Card.Content>
+          ) : null}
         </Card>
         <View>
           <TextInput

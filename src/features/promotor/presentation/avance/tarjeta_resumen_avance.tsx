@@ -3,7 +3,7 @@ import { Card, Icon, Text } from 'react-native-paper';
 
 import { diaMes } from '@/core/comun/formato';
 
-import { horaMinuto, motivoNoCuenta, textoPromovidosCuentan } from '../../application/textos_avance';
+import { horaMinuto, motivoNoCuenta, textoPromovidosResumen } from '../../application/textos_avance';
 import type { ResumenPromovidos } from '../../data/datos_inicio';
 
 export interface RenglonResumen {
@@ -13,7 +13,7 @@ export interface RenglonResumen {
 
 /** The rows of the summary card, top to bottom. */
 export function renglonesResumenAvance(resumen: ResumenPromovidos): RenglonResumen[] {
-  const { avance, total, cuentan, porCorregir, fuera, vencida } = resumen;
+  const { avance, total, porCorregir, fuera, vencida } = resumen;
   const renglones: RenglonResumen[] = [
     { icono: 'clock-outline', texto: `Lo empezaste el ${diaMes(avance.fecha)} a las ${horaMinuto(resumen)}` },
     {
@@ -25,7 +25,7 @@ export function renglonesResumenAvance(resumen: ResumenPromovidos): RenglonResum
     },
     {
       icono: 'account-group',
-      texto: textoPromovidosCuentan(total, cuentan) + (porCorregir >= 1 ? ` · ${porCorregir} por corregir` : ''),
+      texto: textoPromovidosResumen(resumen) + (porCorregir >= 1 ? ` · ${porCorregir} por corregir` : ''),
     },
   ];
   const motivo = motivoNoCuenta(fuera, total, vencida);

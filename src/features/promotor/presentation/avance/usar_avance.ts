@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { registroDepuracion } from '@/core/comun/registro';
+import { sinEsperar } from '@/core/comun/registro';
 import { proveedorReloj } from '@/core/comun/reloj';
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
 import { proveedorConectado } from '@/core/puertos/conectividad';
@@ -37,27 +37,25 @@ export interface AccionesPantallaAvance {
   alEnviar(): void;
 }
 
-/** Whether the file exists, read again whenever the path changes. */
-function useArchivoExiste(ruta: string | null): boolean {
+/**
+ * The address that draws the photo at `ruta`, read again when the path changes or the avance's
+ * data were read again (a retaken photo keeps its path).
+ */
+function useFotoVisible(ruta: string | null, lectura: number): string | null {
   const archivos = useProveedor(proveedorPuertoArchivos);
-  const [existe, setExiste] = useState<{ ruta: string; existe: boolean } | null>(null);
+  const [visible, setVisible] = useState<{ ruta: string; direccion: string | null } | null>(null);
   useEffect(() => {
     if (ruta === null) return undefined;
     let vigente = true;
-    archivos.existe(ruta).then(
-      (si) => vigente && setExiste({ ruta, existe: si }),
-      () => vigente && setExiste({ ruta, existe: false }),
+    archivos.direccionVisible(ruta).then(
+      (direccion) => vigente && setVisible({ ruta, direccion }),
+      () => vigente && setVisible({ ruta, direccion: null }),
     );
     return () => {
       vigente = false;
     };
-  }, [archivos, ruta]);
-  return ruta !== null && existe?.ruta === ruta && existe.existe;
-}
-
-// An action's own failure is shown by the action; anything else must not go unseen in the logs.
-function sinEsperar(donde: string, tarea: Promise<unknown>): void {
-  tarea.catch((error: unknown) => registroDepuracion(`${donde}: ${error instanceof Error ? error.name : typeof error}`));
+  }, [archivos, ruta, lectura]);
+  return ruta !== null && visible?.ruta === ruta ? visible.direccion : null;
 }
 
 /**
@@ -81,7 +79,7 @@ export function useAvanceDePantalla(uuidInicial: string, cerrar: () => void): Pr
   const conectado = useNotificador(proveedorConectado, (e) => e.conectado);
   const reloj = useProveedor(proveedorReloj);
   const avance = consulta.data?.avance ?? null;
-  const fotoExiste = useArchivoExiste(avance?.fotoRuta ?? null);
+  const fotoVisible = useFotoVisible(avance?.fotoRuta ?? null, consulta.dataUpdatedAt);
 
   const modelo = modeloAvance({
     avance,
@@ -90,7 +88,7 @@ export function useAvanceDePantalla(uuidInicial: string, cerrar: () => void): Pr
     datos,
     hoy: claveFecha(reloj()),
     conectado,
-    fotoExiste,
+    fotoVisible,
   });
 
   // Leaving hands a reopened avance back, with what the screen last showed of it.

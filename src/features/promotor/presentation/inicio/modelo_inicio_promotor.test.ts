@@ -24,12 +24,15 @@ function inicio(cambios: Partial<DatosInicio['cola']> = {}, abierto: AvancesLoca
   };
 }
 
-function cargado(entrada: { datos?: DatosSync | null; inicio?: DatosInicio | null; nombre?: string } = {}): ModeloInicioCargado {
+function cargado(
+  entrada: { datos?: DatosSync | null; inicio?: DatosInicio | null; nombre?: string; deslizarParaActualizar?: boolean } = {},
+): ModeloInicioCargado {
   const m = modeloInicio({
     nombre: entrada.nombre ?? 'Ana',
     sincronizacion: conDatos(entrada.datos === undefined ? DATOS : entrada.datos),
     inicio: entrada.inicio === undefined ? inicio() : entrada.inicio,
     ahora: AHORA,
+    deslizarParaActualizar: entrada.deslizarParaActualizar ?? true,
   });
   if (m.tipo !== 'inicio') throw new Error('cargando');
   return m;
@@ -121,7 +124,7 @@ describe('the main button and the open avance', () => {
       'Tu avance del 20/12 no se ha enviado. Envíalo antes de abrir otro.',
       '',
       'Sección — · lo empezaste a las 09:15',
-      'Todavía no tiene promovidos',
+      'Todavía no tiene promovidos nuevos',
       'Con foto',
       'Una parte ya se envió; lo nuevo todavía no.',
       'No pudiste capturar promovidos porque falta el aviso de privacidad de tu campaña.',
@@ -135,7 +138,7 @@ describe('the main button and the open avance', () => {
 
 describe('the rest of the home', () => {
   it('waits for the synced data before showing anything', () => {
-    expect(modeloInicio({ nombre: 'Ana', sincronizacion: { tipo: 'cargando' }, inicio: null, ahora: AHORA })).toEqual({ tipo: 'cargando' });
+    expect(modeloInicio({ nombre: 'Ana', sincronizacion: { tipo: 'cargando' }, inicio: null, ahora: AHORA, deslizarParaActualizar: true })).toEqual({ tipo: 'cargando' });
   });
 
   it('greets by the trimmed name, counts rejected avances and names the last sent one', () => {
@@ -155,6 +158,14 @@ describe('the rest of the home', () => {
     expect(m.ultimo).toEqual({ avance: datos.avances.find((a) => a.id === 9), seccion: null });
     expect(m.actualizado).toBeNull();
     expect(ultimoAvanceEnviado(datosSyncDe())).toBeNull();
+  });
+
+  it.each([
+    ['the phone', true, 'Actualizado: 26/12 11:00. Desliza hacia abajo para actualizar.', false],
+    ['the browser', false, 'Actualizado: 26/12 11:00.', true],
+  ])('on %s, says when the data were updated and how to refresh them', (_donde, deslizarParaActualizar, actualizado, boton) => {
+    expect(cargado({ deslizarParaActualizar })).toMatchObject({ actualizado, botonActualizar: boton });
+    expect(cargado({ deslizarParaActualizar, datos: null }).botonActualizar).toBe(boton);
   });
 
   it('shows when the data were updated', () => {

@@ -3,7 +3,7 @@ import type { TonoClasificacion } from '@/core/ui/tono';
 
 import { datosDe, type EstadoSincronizacion } from '../../application/notificador_sincronizacion';
 import { numeroDeSeccion } from '../../application/secciones_promotor';
-import { horaMinuto, motivoNoCuenta, textoPromovidosCuentan } from '../../application/textos_avance';
+import { horaMinuto, motivoNoCuenta, textoPromovidosResumen } from '../../application/textos_avance';
 import type { AvanceRemoto } from '../../data/avance_remoto';
 import { esDescartable } from '../../data/ciclo_avance';
 import type { DatosInicio, ResumenPromovidos } from '../../data/datos_inicio';
@@ -73,7 +73,7 @@ export function textoAvancePendiente(
   const descartable = resumen !== null && esDescartable(resumen);
   const lineas = [`Tu avance del ${diaMes(avance.fecha)} no se ha enviado. Envíalo${descartable ? ' o descártalo' : ''} antes de abrir otro.`];
   if (resumen !== null) {
-    lineas.push('', `Sección ${seccion} · lo empezaste a las ${horaMinuto(resumen)}`, textoPromovidosCuentan(resumen.total, resumen.cuentan));
+    lineas.push('', `Sección ${seccion} · lo empezaste a las ${horaMinuto(resumen)}`, textoPromovidosResumen(resumen));
     const motivo = motivoNoCuenta(resumen.fuera, resumen.total, resumen.vencida);
     if (motivo !== null) lineas.push(motivo);
     lineas.push(avance.fotoRuta === null ? 'Sin foto' : 'Con foto');
@@ -155,6 +155,8 @@ export interface ModeloInicioCargado {
   readonly rechazados: { readonly texto: string; readonly cuenta: number; readonly jefe: Jefe | null } | null;
   readonly ultimo: { readonly avance: AvanceRemoto; readonly seccion: string | null } | null;
   readonly actualizado: string | null;
+  /** The refresh button in place of the pull-down. */
+  readonly botonActualizar: boolean;
 }
 
 export type ModeloInicio = { readonly tipo: 'cargando' } | ModeloInicioCargado;
@@ -165,6 +167,8 @@ export interface EntradaInicio {
   /** Null while the home data have no value: then nothing is open and the queue is empty. */
   readonly inicio: DatosInicio | null;
   readonly ahora: Date;
+  /** The list refreshes when pulled down; false where it cannot (the browser), which gets a button. */
+  readonly deslizarParaActualizar: boolean;
 }
 
 function bannersCola(inicio: DatosInicio | null, ahora: Date): BannerInicio[] {
@@ -206,7 +210,7 @@ function bannersDatos(datos: DatosSync | null, ahora: Date): BannerInicio[] {
 }
 
 /** Everything the home shows, from the synced data, the home data and the clock. */
-export function modeloInicio({ nombre, sincronizacion, inicio, ahora }: EntradaInicio): ModeloInicio {
+export function modeloInicio({ nombre, sincronizacion, inicio, ahora, deslizarParaActualizar }: EntradaInicio): ModeloInicio {
   if (sincronizacion.tipo === 'cargando') return { tipo: 'cargando' };
   const datos = datosDe(sincronizacion);
   const hoy = claveFecha(ahora);
@@ -236,7 +240,7 @@ export function modeloInicio({ nombre, sincronizacion, inicio, ahora }: EntradaI
     boton: botonPrincipal(abierto, datos, hoy),
     lineaHoy:
       abierto !== null && abierto.fecha === hoy && resumen !== null
-        ? `${textoPromovidosCuentan(resumen.total, resumen.cuentan)}. Lo empezaste a las ${horaMinuto(resumen)} y todavía no lo envías.`
+        ? `${textoPromovidosResumen(resumen)}. Lo empezaste a las ${horaMinuto(resumen)} y todavía no lo envías.`
         : null,
     rechazados:
       datos !== null && rechazados >= 1
@@ -247,6 +251,9 @@ export function modeloInicio({ nombre, sincronizacion, inicio, ahora }: EntradaI
           }
         : null,
     ultimo: ultimo ? { avance: ultimo, seccion: numeroDeSeccion(datos, ultimo.seccionId) } : null,
-    actualizado: datos?.servidorAt ? `Actualizado: ${fechaHora(datos.servidorAt)}. Desliza hacia abajo para actualizar.` : null,
+    actualizado: datos?.servidorAt
+      ? `Actualizado: ${fechaHora(datos.servidorAt)}.${deslizarParaActualizar ? ' Desliza hacia abajo para actualizar.' : ''}`
+      : null,
+    botonActualizar: !deslizarParaActualizar,
   };
 }

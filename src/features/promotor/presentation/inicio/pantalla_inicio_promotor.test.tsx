@@ -36,6 +36,17 @@ describe('PantallaInicioPromotor', () => {
     expect(banco.cola.llamadas).toEqual([false]);
   });
 
+  it('in the browser, where lists cannot be pulled down, its "Actualizar" button syncs as the pull down does', async () => {
+    banco = crearBancoPromotor({ ahora: AHORA, deslizarParaActualizar: false });
+    banco.cola.responder({ sinConexion: true });
+    await banco.montar(<PantallaInicioPromotor usuario={{ nombre: 'Ana' }} />);
+    await fireEvent.press(await screen.findByText('Actualizar'));
+    expect(await screen.findByText(MENSAJE_SIN_SENAL_COLA)).toBeOnTheScreen();
+    expect(banco.cola.llamadas).toEqual([false]);
+    expect(screen.queryByText(/Desliza hacia abajo/)).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('actualizar')).toBeEnabled());
+  });
+
   it('reloads what it shows after the pull down: a queued avance appears in the strip and the button continues it', async () => {
     banco = crearBancoPromotor({ ahora: AHORA });
     banco.cola.responder({ sinConexion: true });

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, List, Text } from 'react-native-paper';
 
 import { BannerTono } from '@/core/ui/banner_tono';
+import { BotonActualizar } from '@/core/ui/boton_actualizar';
 import type { Usuario } from '@/features/acceso';
 
 import { TileAvanceEnviado } from '../avance/tile_avance_enviado';
@@ -33,7 +34,7 @@ function Banner({ banner, alCorregir }: { banner: BannerInicio; alCorregir(): vo
 }
 
 /** The home's pieces in order; the list draws them one by one. */
-function bloquesInicio(m: ModeloInicioCargado, nombre: string, a: AccionesInicio): Bloque[] {
+function bloquesInicio(m: ModeloInicioCargado, nombre: string, a: AccionesInicio, refrescando: boolean): Bloque[] {
   const bloques: Bloque[] = [
     {
       clave: 'saludo',
@@ -114,6 +115,12 @@ function bloquesInicio(m: ModeloInicioCargado, nombre: string, a: AccionesInicio
     ),
   });
   if (actualizado) bloques.push({ clave: 'actualizado', dibujar: () => <Text variant="bodySmall" style={estilos.centrado}>{actualizado}</Text> });
+  if (m.botonActualizar) {
+    bloques.push({
+      clave: 'actualizar',
+      dibujar: () => <BotonActualizar refrescando={refrescando} alActualizar={a.alRefrescar} />,
+    });
+  }
   return bloques;
 }
 
@@ -127,7 +134,7 @@ export function VistaInicioPromotor({ modelo, nombre, refrescando, acciones }: P
   }
   return (
     <FlatList
-      data={bloquesInicio(modelo, nombre, acciones)}
+      data={bloquesInicio(modelo, nombre, acciones, refrescando)}
       keyExtractor={(b) => b.clave}
       renderItem={({ item }) => item.dibujar()}
       contentContainerStyle={estilos.lista}

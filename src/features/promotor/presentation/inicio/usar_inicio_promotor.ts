@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { proveedorReloj } from '@/core/comun/reloj';
+import { proveedorDeslizarParaActualizar } from '@/core/puertos/deslizar_actualizar';
 import { useNotificador, useProveedor } from '@/core/ui/contenedor_react';
 import { proveedorNavegador } from '@/core/ui/navegador';
 import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
@@ -44,7 +45,8 @@ export function useInicioPromotor(nombre: string): PropsInicioPromotor {
   const sigueMostrada = useSigueMostrada();
   const [refrescando, setRefrescando] = useState(false);
 
-  const modelo = modeloInicio({ nombre, sincronizacion, inicio: inicio ?? null, ahora: reloj() });
+  const deslizarParaActualizar = useProveedor(proveedorDeslizarParaActualizar);
+  const modelo = modeloInicio({ nombre, sincronizacion, inicio: inicio ?? null, ahora: reloj(), deslizarParaActualizar });
   const datos: DatosSync | null = datosDe(sincronizacion);
   const pendiente = modelo.tipo === 'inicio' ? modelo.pendiente : null;
   const abrir = (d: typeof destinoPorCorregir) => void navegador.abrir(d, undefined);

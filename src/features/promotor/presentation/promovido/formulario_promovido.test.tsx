@@ -48,11 +48,21 @@ interface Banco {
   respuestas: boolean[];
   proteccion: ProteccionPantallaRegistrada;
   lectura: LecturaOcr | null;
+  rutas: RutasRegistradas;
   desmontar(): Promise<void>;
 }
 
 async function abrir(entrada: Partial<EntradaFormularioPromovido> = {}, o: { envio?: Promise<[]> } = {}): Promise<Banco> {
-  const b: Banco = { guardados: [], respuestas: [], proteccion: new ProteccionPantallaRegistrada(), lectura: null, desmontar: async () => undefined };
+  const b: Banco = {
+    guardados: [],
+    respuestas: [],
+    proteccion: new ProteccionPantallaRegistrada(),
+    lectura: null,
+    rutas: new RutasRegistradas(),
+    desmontar: async () => undefined,
+  };
+  // The form as the screen on top of the stack, so that closing it shows.
+  b.rutas.empujar('/inicio/promovido', { peticion: '1' });
   const servicios: ServiciosFormulario = {
     sync: { tienda: createStore<EstadoSincronizacion>(() => ({ tipo: 'datos', datos: SYNC })) },
     cargarCatalogo: async () => CATALOGO,
@@ -79,7 +89,7 @@ async function abrir(entrada: Partial<EntradaFormularioPromovido> = {}, o: { env
   const contenedor = new Contenedor([
     sobrescribir(proveedorServiciosFormulario, servicios),
     sobrescribir(proveedorPuertoProteccionPantalla, b.proteccion),
-    sobrescribir(proveedorPuertoRutas, new RutasRegistradas()),
+    sobrescribir(proveedorPuertoRutas, b.rutas),
   ]);
   const vista = await render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
@@ -202,7 +212,7 @@ describe('FormularioPromovido', () => {
   it.each<[string, LecturaOcr, string]>([
     [
       'a reading with warnings',
-      { renglones: ['NOMBRE', 'PEREZ', 'LOPEZ', 'MARIAJOSE', 'CLAVE DE ELECTOR PRLPJN85031209H400'], elementos: [] },
+      { renglones: ['NOMBRE', 'PEREZ', 'LOPEZ', 'MARIAJOSE', 'CLAVE DE ELECTOR PRLPMR85031209H400'], elementos: [] },
       'Se llenaron 4 datos. Compáralos con la credencial antes de guardar.\n• No se leyó la sección.\n• No se leyó la vigencia.',
     ],
     [
@@ -219,5 +229,56 @@ describe('FormularioPromovido', () => {
     });
     expect(await screen.findByText(texto)).toBeOnTheScreen();
     expect(screen.getByTestId('campo-celular').props.value).toBe('5512345678');
+  });
+
+  it('marks the clave field when the card\'s clave disagrees with its name, until another clave is typed', async () => {
+    const b = await abrir();
+    b.lectura = { renglones: ['NOMBRE', 'VALENCIA', 'CANO', 'JUAN', 'CLAVE DE ELECTOR RVLCNN88091419H200', 'SECCION 1234', 'VIGENCIA 2030'], elementos: [] };
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('escanear'));
+    });
+    const aviso = 'Revisa la clave de elector: no coincide con el nombre o la fecha de nacimiento de la credencial.';
+    expect(await screen.findByTestId('error-claveElector')).toHaveTextContent(aviso);
+    expect(screen.getByTestId('campo-claveElector').props.value).toBe('RVLCNN88091419H200');
+    await fireEvent.changeText(screen.getByTestId('campo-claveElector'), 'VLCNJN88091419H200');
+    await waitFor(() => expect(screen.queryByTestId('error-claveElector')).toBeNull());
+  });
+
+  describe('the back arrow', () => {
+    const preguntar = async () => {
+      await fireEvent.press(screen.getByTestId('volver'));
+      expect(await screen.findByText('¿Salir sin guardar?')).toBeOnTheScreen();
+      expect(screen.getByText('Se pierden los datos escritos.')).toBeOnTheScreen();
+    };
+
+    it('closes an empty form at once', async () => {
+      const b = await abrir();
+      await fireEvent.press(screen.getByTestId('volver'));
+      expect(b.rutas.pila).toEqual([]);
+      expect(screen.queryByText('¿Salir sin guardar?')).toBeNull();
+    });
+
+    it('asks before throwing typed data away: "Seguir capturando" keeps them, "Salir" closes', async () => {
+      const b = await abrir();
+      await llenar({ nombre: 'Ana', celular: '5512345678' });
+      await preguntar();
+      await fireEvent.press(screen.getByText('Seguir capturando'));
+      await waitFor(() => expect(screen.queryByText('¿Salir sin guardar?')).toBeNull());
+      expect(b.rutas.pila).toHaveLength(1);
+      expect(screen.getByTestId('campo-nombre').props.value).toBe('Ana');
+      await preguntar();
+      await fireEvent.press(screen.getByText('Salir'));
+      await waitFor(() => expect(b.rutas.pila).toEqual([]));
+    });
+
+    it('asks after a scan filled the form too', async () => {
+      const b = await abrir();
+      b.lectura = { renglones: ['CLAVE DE ELECTOR GMPRLS80010109H100'], elementos: [] };
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('escanear'));
+      });
+      await waitFor(() => expect(screen.getByTestId('campo-claveElector').props.value).toBe('GMPRLS80010109H100'));
+      await preguntar();
+    });
   });
 });

@@ -34,6 +34,8 @@ export interface PropsPantallaFormularioPromovido {
   readonly decision: ResultadoClasificacion | null;
   readonly botonHabilitado: boolean;
   readonly etiquetaBoton: string;
+  /** The scan's warning on the clave field; null when there is none. */
+  readonly avisoClave: string | null;
   alEscribir(campo: CampoTexto, texto: string): void;
   alCambiarOtroEstado(valor: boolean): void;
   alCambiarConsentimiento(): void;
@@ -65,7 +67,7 @@ const VIGENCIA: DefinicionCampo = { campo: 'vigencia', etiqueta: 'Vigencia (año
 const CELULAR: DefinicionCampo = { campo: 'celular', etiqueta: 'Celular (10 dígitos)', teclado: 'phone-pad', mayusculas: 'none' };
 
 function Campo({ def, props }: { def: DefinicionCampo; props: PropsPantallaFormularioPromovido }) {
-  const error = props.estado.errores[def.campo];
+  const error = props.estado.errores[def.campo] ?? (def.campo === 'claveElector' ? (props.avisoClave ?? undefined) : undefined);
   return (
     <View style={estilos.campo}>
       <TextInput
@@ -81,7 +83,9 @@ function Campo({ def, props }: { def: DefinicionCampo; props: PropsPantallaFormu
         testID={`campo-${def.campo}`}
       />
       {error !== undefined ? (
-        <HelperText type="error">{error}</HelperText>
+        <HelperText type="error" testID={`error-${def.campo}`}>
+          {error}
+        </HelperText>
       ) : def.pista ? (
         <HelperText type="info">{def.pista}</HelperText>
       ) : null}

@@ -1,14 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
-import { useContenedor, useProteccionPantalla, useProveedor } from '@/core/ui/contenedor_react';
+import { useProteccionPantalla, useProveedor } from '@/core/ui/contenedor_react';
+import { useSalidaConDatos } from '@/core/ui/salida_con_datos';
 
+import { avisoClaveLeida } from '../../application/credencial/modelo_credencial';
 import {
   botonGuardarHabilitado,
   decisionFormulario,
   escribirCampo,
   etiquetaBotonGuardar,
+  hayDatosEscritos,
   subtituloFormulario,
   type CampoTexto,
   type EntradaFormularioPromovido,
@@ -33,7 +36,6 @@ export function useFormularioPromovido(
   entrada: EntradaFormularioPromovido,
   cerrar: (resultado: boolean) => void,
 ): PropsPantallaFormularioPromovido {
-  const c = useContenedor();
   const servicios = useProveedor(proveedorServiciosFormulario);
   const [{ tienda, deps }] = useState(() => {
     const nueva = new TiendaFormularioPromovido(entrada, cerrar);
@@ -54,6 +56,10 @@ export function useFormularioPromovido(
     return () => tienda.liberar();
   }, [tienda, deps]);
 
+  const rutas = useProveedor(proveedorPuertoRutas);
+  const salir = useCallback(() => rutas.volver(), [rutas]);
+  const alVolver = useSalidaConDatos(hayDatosEscritos(estado, tienda.entrada), salir);
+
   const avance = tienda.entrada.avance;
   return {
     estado,
@@ -62,6 +68,7 @@ export function useFormularioPromovido(
     decision: decisionFormulario(estado, avance.seccionId),
     botonHabilitado: botonGuardarHabilitado(estado, avance.seccionId),
     etiquetaBoton: etiquetaBotonGuardar(estado),
+    avisoClave: avisoClaveLeida(estado.lecturaCredencial, estado.campos.claveElector),
     alEscribir: (campo: CampoTexto, texto: string) => tienda.cambiar((e) => escribirCampo(e, campo, texto)),
     alCambiarOtroEstado: (valor: boolean) => tienda.cambiar((e) => ({ ...e, otroEstado: valor })),
     alCambiarConsentimiento: () => tienda.cambiar((e) => ({ ...e, consentimiento: !e.consentimiento })),
@@ -69,6 +76,6 @@ export function useFormularioPromovido(
     alGuardar: () => void guardarFormularioPromovido(tienda, deps),
     alRecargar: () => void recargarFormulario(tienda, deps),
     alResponderContacto: (respuesta: string | null) => tienda.responderContacto(respuesta),
-    alVolver: () => c.leer(proveedorPuertoRutas).volver(),
+    alVolver,
   };
 }

@@ -1,7 +1,11 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, screen, within, type RenderRouterResult } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within, type RenderRouterResult } from 'expo-router/testing-library';
+
+import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 
 import { abrirRutas, crearBancoPromotor, datosSyncDe, guardarLocales as guardarEnTablas, type BancoPromotor } from '../../../../../tests/soporte/banco_promotor';
+import { clavesPromotor } from '../../application/claves_promotor';
+import { proveedorRepositorioLocal } from '../../data/repositorio_local';
 import { PantallaVerificarCelular } from '../verificacion/pantalla_verificar_celular';
 import { PantallaMisPromovidos } from './pantalla_mis_promovidos';
 
@@ -21,12 +25,17 @@ function abrirTab({ activa = true } = {}): void {
 }
 
 async function montar(): Promise<RenderRouterResult> {
+  // The phone's database is opened (key and schema) before the screen, as the app has at start-up.
+  await banco.contenedor.leer(proveedorRepositorioLocal).promovidosLocalesConAvance();
   const vista = await abrirRutas(banco, {
     _layout: () => <Stack screenOptions={{ headerShown: false }} />,
     index: () => <PantallaMisPromovidos abrirAvance={(uuid) => abiertos.push(uuid)} />,
     'inicio/verificar-celular': PantallaVerificarCelular,
   });
   expect(await screen.findByText('Por seguridad de la campaña solo ves las iniciales de tus promovidos.')).toBeOnTheScreen();
+  // An empty local part looks like one not read yet: the screen is settled once that read answered.
+  const cliente = banco.contenedor.leer(proveedorClienteConsultas);
+  await waitFor(() => expect(cliente.getQueryState(clavesPromotor.listaLocal())?.status).not.toBe('pending'));
   return vista;
 }
 

@@ -1,7 +1,7 @@
 import { diaMes } from '@/core/comun/formato';
 
 import { etiquetaSeccion, numeroDeSeccion } from '../../application/secciones_promotor';
-import { horaMinuto, motivoNoCuenta, textoPromovidosCuentan } from '../../application/textos_avance';
+import { horaMinuto, motivoNoCuenta, textoPromovidosResumen } from '../../application/textos_avance';
 import type { AvanceRemoto } from '../../data/avance_remoto';
 import { esDescartable } from '../../data/ciclo_avance';
 import type { DatosInicio, ResumenPromovidos } from '../../data/datos_inicio';
@@ -37,7 +37,7 @@ export function filaAvanceLocal(avance: AvanceLocal, resumen: ResumenPromovidos 
   let motivo: string | null = null;
   if (resumen !== null) {
     if (avance.estado === 'abierto') lineas.push(`Lo empezaste a las ${horaMinuto(resumen)} y todavía no lo envías.`);
-    lineas.push(textoPromovidosCuentan(resumen.total, resumen.cuentan));
+    lineas.push(textoPromovidosResumen(resumen));
     motivo = motivoNoCuenta(resumen.fuera, resumen.total, resumen.vencida);
     if (motivo !== null) lineas.push(motivo);
     if (avance.fotoRuta !== null) lineas.push('Con foto');

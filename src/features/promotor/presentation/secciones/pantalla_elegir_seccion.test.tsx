@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Stack, useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Button, PaperProvider, Text } from 'react-native-paper';
@@ -11,13 +11,14 @@ import { proveedorNavegador } from '@/core/ui/navegador';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 import { construirTema, TEMA_PREDETERMINADO } from '@/core/ui/tema';
 
-import { destinoElegirSeccion } from '../../application/destinos_inicio';
+import { destinoElegirSeccion, destinoSeccion } from '../../application/destinos_inicio';
 import { destinoAvance } from '../../application/destinos_promotor';
 import { proveedorSincronizacion } from '../../application/notificador_sincronizacion';
 import { OTRA_SECCION } from '../../application/sustitutos/entorno_acciones';
 import { avancesLocales } from '../../data/tablas';
 import { crearBancoPromotor, type BancoPromotor } from '../sustitutos/banco_promotor';
 import { PantallaElegirSeccion } from './pantalla_elegir_seccion';
+import { PantallaSeccion } from './pantalla_seccion';
 
 let banco: BancoPromotor;
 afterEach(() => banco.limpiar());
@@ -29,7 +30,16 @@ function Pila() {
 
 function Inicio() {
   const navegador = useProveedor(proveedorNavegador);
-  return <Button onPress={() => void navegador.abrir(destinoElegirSeccion, undefined)}>Abrir selector</Button>;
+  const router = useRouter();
+  return (
+    <>
+      <Button onPress={() => void navegador.abrir(destinoElegirSeccion, undefined)}>Abrir selector</Button>
+      <Button onPress={() => router.push(destinoElegirSeccion.ruta)}>Abrir selector sin petición</Button>
+      <Button onPress={() => void navegador.abrir(destinoSeccion, { id: OTRA_SECCION, numero: 5678, municipio: null, listaNominal: null, ultimoAvanceFecha: null, ultimoAvanceEstado: null, esPrincipal: false }, { numero: '5678' })}>
+        Abrir sección
+      </Button>
+    </>
+  );
 }
 
 function AvanceDePrueba() {
@@ -43,12 +53,18 @@ function AvanceDePrueba() {
 }
 
 /** The chooser inside the router, pushing and closing through the app's own navigator adapter. */
-async function abrirSelector(): Promise<void> {
+async function abrirSelector(boton = 'Abrir selector'): Promise<void> {
   await banco.contenedor.leer(proveedorSincronizacion).construida;
   // The bench's recorded navigator hands every move to the real router, so screens come and go.
   Object.assign(banco.rutas, { empujar: rutasExpoRouter.empujar, volver: rutasExpoRouter.volver });
   await renderRouter(
-    { _layout: Pila, index: Inicio, 'inicio/elegir-seccion': PantallaElegirSeccion, 'inicio/avance/[uuid]': AvanceDePrueba },
+    {
+      _layout: Pila,
+      index: Inicio,
+      'inicio/elegir-seccion': PantallaElegirSeccion,
+      'inicio/seccion/[numero]': PantallaSeccion,
+      'inicio/avance/[uuid]': AvanceDePrueba,
+    },
     {
       initialUrl: '/',
       wrapper: ({ children }: { children: ReactNode }) => (
@@ -62,8 +78,23 @@ async function abrirSelector(): Promise<void> {
       ),
     },
   );
-  await fireEvent.press(await screen.findByText('Abrir selector'));
-  expect(await screen.findByText('¿En qué sección estás?')).toBeOnTheScreen();
+  await fireEvent.press(await screen.findByText(boton));
+  if (boton !== 'Abrir sección') expect(await screen.findByText('¿En qué sección estás?')).toBeOnTheScreen();
+}
+
+/** Runs the steps and fails on any rejection they leave unhandled. */
+async function sinRechazosSueltos(pasos: () => Promise<void>): Promise<void> {
+  const sueltas: unknown[] = [];
+  const anotar = (razon: unknown) => sueltas.push(razon);
+  process.on('unhandledRejection', anotar);
+  try {
+    await pasos();
+    // A rejection nobody handles is reported once the microtasks after it have run.
+    await act(async () => undefined);
+    expect(sueltas).toEqual([]);
+  } finally {
+    process.off('unhandledRejection', anotar);
+  }
 }
 
 describe('PantallaElegirSeccion', () => {
@@ -99,4 +130,40 @@ describe('PantallaElegirSeccion', () => {
     expect(await screen.findByText('Abrir selector')).toBeOnTheScreen();
     expect(screen.queryByText('¿En qué sección estás?')).toBeNull();
   });
+
+  it('reached without a request (a restored stack), it still closes once the avance screen is closed', async () => {
+    banco = crearBancoPromotor();
+    await abrirSelector('Abrir selector sin petición');
+    await fireEvent.press(await screen.findByText('Sección 5678'));
+    expect(await screen.findByText(/^Avance [0-9a-f-]{36}$/, {}, { timeout: 10000 })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Cerrar avance'));
+    expect(await screen.findByText('Abrir selector')).toBeOnTheScreen();
+    expect(screen.queryByText('¿En qué sección estás?')).toBeNull();
+  });
+
+  it('an unexpected failure while opening closes the chooser and is no unhandled rejection', () =>
+    sinRechazosSueltos(async () => {
+      banco = crearBancoPromotor();
+      banco.ubicacion.leerUbicacionAvance = () => Promise.reject(new TypeError('lectura rota'));
+      await abrirSelector();
+      await fireEvent.press(await screen.findByText('Sección 5678'));
+      await waitFor(() => expect(screen.queryByText('¿En qué sección estás?')).toBeNull(), { timeout: 10000 });
+    }));
+});
+
+describe('PantallaSeccion', () => {
+  it('an unexpected failure of "Registrar avance aquí" is no unhandled rejection', () =>
+    sinRechazosSueltos(async () => {
+      banco = crearBancoPromotor();
+      let leidas = 0;
+      banco.ubicacion.leerUbicacionAvance = () => {
+        leidas++;
+        return Promise.reject(new TypeError('lectura rota'));
+      };
+      await abrirSelector('Abrir sección');
+      await fireEvent.press(await screen.findByTestId('registrar-avance-aqui'));
+      await waitFor(() => expect(leidas).toBe(1), { timeout: 10000 });
+      await waitFor(() => expect(screen.queryByTestId('dialogo-progreso')).toBeNull());
+      expect(screen.getByTestId('registrar-avance-aqui')).toBeOnTheScreen();
+    }));
 });

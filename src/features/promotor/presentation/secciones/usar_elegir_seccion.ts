@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 
+import { sinEsperar } from '@/core/comun/registro';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
@@ -18,14 +19,13 @@ export function useElegirSeccion(): PropsElegirSeccion {
   const router = useRouter();
   const acciones = useAccionesAvanceInicio();
   const sigueMostrada = useSigueMostrada();
-  const cerrar = () => pantalla.cerrar(undefined);
+  // Reached without a request (a restored stack), the chooser has nobody to answer: it goes back itself.
+  const cerrar = () => {
+    if (pantalla.pedida()) pantalla.cerrar(undefined);
+    else if (router.canGoBack()) router.back();
+  };
   return {
-    alElegirSeccion: (seccion) =>
-      void seleccionarSeccion(
-        acciones,
-        { sigueMostrada, cerrar },
-        seccion,
-      ),
+    alElegirSeccion: (seccion) => sinEsperar('Elegir sección', seleccionarSeccion(acciones, { sigueMostrada, cerrar }, seccion)),
     alVolver: () => router.back(),
   };
 }

@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { sinEsperar } from '@/core/comun/registro';
 import { useNotificador } from '@/core/ui/contenedor_react';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 
@@ -34,7 +35,7 @@ export function useSeccion(alVolver: () => void): PropsSeccion {
   return {
     modelo: seccion ? modeloSeccion(seccion, datos) : null,
     alRegistrar: () => {
-      if (seccion) void acciones.abrirAvanceConUbicacion(seccion.id);
+      if (seccion) sinEsperar('Registrar avance en la sección', acciones.abrirAvanceConUbicacion(seccion.id));
     },
     alVolver,
   };

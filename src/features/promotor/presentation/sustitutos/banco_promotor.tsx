@@ -10,6 +10,7 @@ import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { proveedorReloj } from '@/core/comun/reloj';
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
+import { proveedorDeslizarParaActualizar } from '@/core/puertos/deslizar_actualizar';
 import { proveedorConectado, proveedorPuertoConectividad } from '@/core/puertos/conectividad';
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
@@ -53,7 +54,9 @@ export interface BancoPromotor {
   limpiar(): Promise<void>;
 }
 
-export function crearBancoPromotor(opciones: { datos?: DatosSync | null; ahora?: Date } = {}): BancoPromotor {
+export function crearBancoPromotor(
+  opciones: { datos?: DatosSync | null; ahora?: Date; deslizarParaActualizar?: boolean } = {},
+): BancoPromotor {
   const entorno = entornoBaseDatos();
   const db = entorno.abrir();
   const cola = new ColaGuionada();
@@ -76,6 +79,7 @@ export function crearBancoPromotor(opciones: { datos?: DatosSync | null; ahora?:
     sobrescribir(proveedorPuertoArchivos, new ArchivosNodo(entorno.carpeta)),
     sobrescribir(proveedorServicioFoto, foto),
     sobrescribir(proveedorPuertoRutas, rutas),
+    sobrescribir(proveedorDeslizarParaActualizar, opciones.deslizarParaActualizar ?? true),
     sobrescribir(
       proveedorSincronizacion,
       (c: Contenedor) =>
