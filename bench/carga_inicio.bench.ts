@@ -2,12 +2,12 @@ import { performance } from 'node:perf_hooks';
 
 import type Database from 'better-sqlite3-multiple-ciphers';
 
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { resumenInicio } from '@/features/promotor/data/datos_inicio';
 import { claveFecha, type RepositorioLocal } from '@/features/promotor/data/repositorio_local';
-import { entornoBaseDatos, type EntornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { repositorioLocalFijo } from '@/features/promotor/data/sustitutos/servicios_avance_memoria';
-import { avancesLocales, colaEnvio, promovidosLocales, type PromovidosLocalesCompanion } from '@/features/promotor/data/tablas';
+import { avancesLocales, colaEnvio, promovidosLocales, type PromovidosLocalesCompanion } from '@/core/almacen/tablas';
 
 import { abrirCrudo, nombreSincronia, sincroniaDe } from './crudo_sqlcipher';
 import { payloadBanco } from './payload_banco';

@@ -3,8 +3,8 @@ import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3-multiple-ciphers';
 
 import { CLAVES } from '@/core/almacen/claves_seguras';
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
-import type { EntornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
+import type { EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 
 // The raw SQLCipher driver on the app's own file, with no executor and no query builder: the
 // floor each benchmark figure is set beside, measured in the same run. A commit's cost depends

@@ -3,10 +3,10 @@ import { performance } from 'node:perf_hooks';
 import type { AbrirConexionSql, ConexionSql } from '@/core/almacen/ejecutor_sql';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 
-import { MAXIMO_RESULTADOS_ENVIO } from '@/features/promotor/application/resultados_envio';
+import { MAXIMO_RESULTADOS_ENVIO } from '@/features/promotor/data/sentencias_resultados_envio';
 
 import { armarEnvio, capturarAvance, type ArmadoEnvio } from '../tests/soporte/armado_envio';
-import { entornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
+import { entornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 
 import { abrirCrudo, insertarPromovidosCrudo, nombreSincronia, sincroniaDe } from './crudo_sqlcipher';
 import { drenarCrudo, type DrenajeCrudo } from './drenaje_crudo';

@@ -1,12 +1,12 @@
 import { performance } from 'node:perf_hooks';
 
 import { fuenteAzarWebCrypto } from '@/core/puertos/azar';
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { CasoPromovido } from '@/features/promotor/data/caso_promovido';
 import { claveFecha } from '@/features/promotor/data/repositorio_local';
 import { payloadPromovido, RepositorioPromovidos, type DatosPromovido } from '@/features/promotor/data/repositorio_promovidos';
-import { entornoBaseDatos, type EntornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
-import { avancesLocales, promovidosLocales } from '@/features/promotor/data/tablas';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
+import { avancesLocales, promovidosLocales } from '@/core/almacen/tablas';
 
 // Saving a promovido reads and decodes every stored payload to refuse a repeated voter key. With
 // 5,000 stored (a long week without signal) the whole save must stay well under a frame budget's

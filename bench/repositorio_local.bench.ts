@@ -1,9 +1,9 @@
 import { performance } from 'node:perf_hooks';
 
 import { RepositorioLocal } from '@/features/promotor/data/repositorio_local';
-import { entornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
+import { entornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { RecordatoriosMemoria, UbicacionFija } from '@/features/promotor/data/sustitutos/servicios_avance_memoria';
-import { avancesLocales, promovidosLocales, type PromovidosLocalesCompanion } from '@/features/promotor/data/tablas';
+import { avancesLocales, promovidosLocales, type PromovidosLocalesCompanion } from '@/core/almacen/tablas';
 
 import { insertarPromovidosCrudo, nombreSincronia, sincroniaDe } from './crudo_sqlcipher';
 import { payloadBanco as datos } from './payload_banco';

@@ -13,8 +13,8 @@ import { AzarSembrado } from '@/core/comun/azar_sembrado';
 import { CLAVES } from '@/core/almacen/claves_seguras';
 import { leerResultadosEnvio } from '@/features/promotor/application/resultados_envio';
 import type { PasoEnvio } from '@/features/promotor/application/servicio_envio';
-import { RECLAMO_MS } from '@/features/promotor/data/consultas_cola';
-import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
+import { avancesLocales, colaEnvio, promovidosLocales } from '@/core/almacen/tablas';
+import { RECLAMO_MS } from '@/features/promotor/data/sentencias_cola';
 
 import { armarEnvio, capturarAvance, TOKEN_PRUEBA, type ArmadoEnvio, type Captura } from './soporte/armado_envio';
 import { armadoPorPrueba } from './soporte/por_prueba';

@@ -23,10 +23,10 @@ import { ConectividadManual } from '@/core/sustitutos/conectividad_manual';
 import { iniciales } from '@/core/comun/iniciales';
 import { proveedorSincronizacion } from '@/features/promotor/application/notificador_sincronizacion';
 import { leerResultadosEnvio, textoAvanceEnviado, textoGuardado } from '@/features/promotor/application/resultados_envio';
-import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
 import { proveedorServicioRecordatorios, proveedorServicioUbicacion } from '@/features/promotor/data/servicios_avance';
 import { RecordatoriosMemoria, UbicacionFija } from '@/features/promotor/data/sustitutos/servicios_avance_memoria';
-import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
+import { avancesLocales, colaEnvio, promovidosLocales } from '@/core/almacen/tablas';
 
 import { armarEnvio, capturarAvance, TOKEN_PRUEBA, type ArmadoEnvio, type Captura } from './soporte/armado_envio';
 import { armadoPorPrueba } from './soporte/por_prueba';

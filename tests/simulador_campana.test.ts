@@ -19,7 +19,7 @@ import { RepositorioEquipo } from '@/features/equipo/data/repositorio_equipo';
 import { respuestaAltaDesdeJson } from '@/features/altas/data/registros_altas';
 import { enlaceWhatsAppAlta, vistaConfirmacion } from '@/features/altas/presentation/modelo_altas';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
-import { entornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
+import { entornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 
 import { armarEnvio, capturarAvance, TOKEN_PRUEBA } from './soporte/armado_envio';
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';

@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { insertarPromovidos } from '@/core/composicion/promovidos_medidos';
 import type { PuentePruebas } from '@/core/composicion/puente_pruebas_web';
-import { entornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
+import { entornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 
 import { ServidorCampana } from './soporte/servidor_campana';
 import { cerrarServidor, exportarWeb, fotoDePantalla, lanzarChromium, nuevoContexto, pruebaWeb, servir } from './soporte/web_export';

@@ -1,5 +1,5 @@
-import { PANTALLAS_PESTANA } from '@/core/composicion/pestanas_inicio';
-import { PantallaPrincipal } from '@/features/acceso/presentation/pantalla_principal';
+import { PANTALLAS_PESTANA } from '@/core/composicion/principal/pestanas_inicio';
+import { PantallaPrincipal } from '@/core/composicion/principal/pantalla_principal';
 
 export default function Inicio() {
   return <PantallaPrincipal pantallas={PANTALLAS_PESTANA} />;

@@ -17,11 +17,11 @@ import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import { ServicioEnvio, type OpcionesServicioEnvio } from '@/features/promotor/application/servicio_envio';
 import { crearTurnosEnvio } from '@/features/promotor/application/turnos_envio';
 import { CARPETA_FOTOS } from '@/features/promotor/data/limpieza_sesion_local';
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { claveFecha } from '@/features/promotor/data/repositorio_local';
 import { RepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
-import { entornoBaseDatos, type EntornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
-import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from '@/features/promotor/data/tablas';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
+import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from '@/core/almacen/tablas';
 
 import { CampanaSimulada } from './campana_simulada';
 import { clienteApiDePrueba } from './cliente_prueba';

@@ -18,12 +18,12 @@ import { ProveedorContenedor } from '@/core/ui/contenedor_react';
 import { proveedorNavegador, type Navegador } from '@/core/ui/navegador';
 import { proveedorEnviando } from '@/features/promotor/application/notificador_enviando';
 import { NotificadorSincronizacion, proveedorSincronizacion } from '@/features/promotor/application/notificador_sincronizacion';
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { leerDatosSync, type DatosSync } from '@/features/promotor/data/datos_sync';
 import { proveedorRepositorioLocal } from '@/features/promotor/data/repositorio_local';
 import { proveedorRepositorioPromotor, RepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
-import { entornoBaseDatos, type EntornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
-import { avancesLocales, promovidosLocales } from '@/features/promotor/data/tablas';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
+import { avancesLocales, promovidosLocales } from '@/core/almacen/tablas';
 import { repositorioLocalFijo } from '@/features/promotor/data/sustitutos/servicios_avance_memoria';
 
 import { HttpEnProceso } from './http_en_proceso';

@@ -19,7 +19,7 @@ import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
 import { ServicioEnvio, type PasoEnvio } from '@/features/promotor/application/servicio_envio';
-import { crearBaseDatosApp } from '@/features/promotor/data/abrir_base_datos';
+import { crearBaseDatosApp } from '@/core/almacen/abrir_base_datos';
 import { RepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
 
 function requerida(nombre: string, valor: string | undefined): string {

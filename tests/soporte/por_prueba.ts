@@ -1,8 +1,8 @@
 // The jest hooks the server and database tests share, each handing what it built to the file's
 // own variables: one loopback campaign server per file, and a fresh set-up per test, cleaned after it.
 import type { Reloj } from '@/core/comun/reloj';
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
-import { entornoBaseDatos, type EntornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 
 import { ServidorCampana, type OpcionesServidor } from './servidor_campana';
 

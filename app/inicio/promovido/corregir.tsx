@@ -1,1 +1,1 @@
-export { RutaCorregirPromovido as default } from '@/features/promotor/presentation/promovido/formulario_promovido';
+export { RutaCorregirPromovido as default } from '@/features/promotor/presentation/promovido/ruta_formulario_promovido';

@@ -1,1 +1,1 @@
-export { RutaPromovidoNuevo as default } from '@/features/promotor/presentation/promovido/formulario_promovido';
+export { RutaPromovidoNuevo as default } from '@/features/promotor/presentation/promovido/ruta_formulario_promovido';

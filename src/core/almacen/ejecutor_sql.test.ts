@@ -3,11 +3,11 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { configurarCifrado } from '@/features/promotor/data/abrir_base_datos';
-import { BaseDatosApp } from '@/features/promotor/data/base_datos';
-import { migrarEsquema, sqlCrearTabla, TABLAS, VERSION_ESQUEMA } from '@/features/promotor/data/esquema';
-import { DDL_VERSION_1, FILAS_VERSION_1 } from '@/features/promotor/data/sustitutos/esquema_version_1';
-import { avancesLocales, colaEnvio } from '@/features/promotor/data/tablas';
+import { configurarCifrado } from '@/core/almacen/abrir_base_datos';
+import { BaseDatosApp } from '@/core/almacen/base_datos';
+import { migrarEsquema, sqlCrearTabla, TABLAS, VERSION_ESQUEMA } from '@/core/almacen/esquema';
+import { DDL_VERSION_1, FILAS_VERSION_1 } from '@/core/sustitutos/esquema_version_1';
+import { avancesLocales, colaEnvio } from '@/core/almacen/tablas';
 
 import { type ConexionSql, EjecutorSql, esErrorOcupado, type ValorSql } from './ejecutor_sql';
 import { abrirConexionSqlcipherNodo } from '../nodo/conexion_sqlcipher_nodo';

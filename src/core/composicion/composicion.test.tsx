@@ -9,8 +9,8 @@ import { proveedorDialogos } from '../ui/dialogos';
 import { dependenciasSesionDe, proveedorSesion } from '@/features/acceso/application/notificador_sesion';
 import { proveedorBiometria } from '@/features/acceso/application/servicio_biometria';
 import { proveedorRepositorioAuth } from '@/features/acceso/data/dependencias_datos';
-import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 
 import { sobrescribir, type Proveedor } from './contenedor';
 import { ConectividadManual } from '../sustitutos/conectividad_manual';
@@ -24,7 +24,7 @@ it('wires every dependency of the session, the access calls and the screens', as
     sobrescribir(proveedorBaseDatos, baseDatos),
   ]);
   const deps = dependenciasSesionDe(c);
-  for (const leer of [deps.almacen, deps.repositorio, deps.clienteHttp, deps.biometria, deps.datos, deps.envio, deps.limpieza, deps.cadena]) {
+  for (const leer of [deps.almacen, deps.repositorio, deps.biometria, deps.datos, deps.envio, deps.limpieza, deps.cadena]) {
     expect(() => leer()).not.toThrow();
   }
   expect(deps.versionInstalada()).toBe('2.4.0');
@@ -34,7 +34,7 @@ it('wires every dependency of the session, the access calls and the screens', as
 
   const api = c.leer(proveedorClienteApi);
   expect(api.clienteHttp.defaults.headers['X-App-Version']).toBe('2.4.0');
-  expect(deps.clienteHttp()).toBe(api.clienteHttp);
+  expect(deps.repositorio().cliente).toBe(api.clienteHttp);
   expect(api.alSesionVencida).toBeDefined();
   expect(api.alDarDeBaja).toBeDefined();
   await expect(api.contarPendientes?.()).resolves.toBe(3);

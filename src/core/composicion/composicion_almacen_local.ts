@@ -5,7 +5,7 @@ import {
   proveedorEnvioSesion,
   proveedorLimpiezaSesion,
 } from '@/features/acceso/application/dependencias_sesion';
-import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
 import { proveedorEjecutorCola } from '@/features/promotor/application/ejecutor_cola';
 import { DatosSesionLocal } from '@/features/promotor/data/datos_sesion_local';
 import { LimpiezaSesionLocal } from '@/features/promotor/data/limpieza_sesion_local';

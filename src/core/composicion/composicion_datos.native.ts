@@ -1,6 +1,6 @@
 // The phone's local store: the encrypted database over expo-sqlite's SQLCipher build, the key and
 // the session in the Keystore-backed secure storage, photos and reminders on the device.
-import { proveedorAzarBaseDatos } from '@/features/promotor/data/abrir_base_datos';
+import { proveedorAzarBaseDatos } from '@/core/almacen/abrir_base_datos';
 
 import { proveedorPuertoAlmacenSeguro } from '../almacen/almacen_seguro';
 import { proveedorArchivoSubida } from '../puertos/archivo_subida';

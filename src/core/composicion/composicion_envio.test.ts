@@ -9,8 +9,8 @@ import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { proveedorEjecutorCola } from '@/features/promotor/application/ejecutor_cola';
 import { ServicioEnvio } from '@/features/promotor/application/servicio_envio';
 import { proveedorTurnosEnvio } from '@/features/promotor/application/turnos_envio';
-import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
-import { entornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import { entornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 
 import { crearEjecutorColaSegundoPlano, sobrescriturasProceso } from './composicion_envio';
 import { Contenedor, sobrescribir } from './contenedor';

@@ -3,8 +3,8 @@
 import type { EjecutorCola } from '@/features/promotor/application/ejecutor_cola';
 import { proveedorEjecutorCola } from '@/features/promotor/application/ejecutor_cola';
 import { crearTurnosEnvio, proveedorTurnosEnvio, type TurnosEnvio } from '@/features/promotor/application/turnos_envio';
-import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 
 import { proveedorClienteApi, type ClienteApi } from '../http/cliente_api';
 import { Contenedor, sobrescribir, type Sobrescritura } from './contenedor';

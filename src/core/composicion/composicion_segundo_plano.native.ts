@@ -2,7 +2,7 @@
 // app's entry imports this module before anything else, so that the task `tolvanta.envio` is
 // defined at the top level of the bundle: an execution the platform starts without UI mounts no
 // screen, and a task that is not defined while the bundle loads does not run.
-import { proveedorAzarBaseDatos } from '@/features/promotor/data/abrir_base_datos';
+import { proveedorAzarBaseDatos } from '@/core/almacen/abrir_base_datos';
 import {
   inicializarSegundoPlano,
   registrarTareaSegundoPlano,

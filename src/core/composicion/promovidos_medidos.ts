@@ -1,7 +1,7 @@
 // The work the browser's store is measured by against the phone's, shared by the browser test door
 // and the Node side of the same measurement so that both time exactly the same statements.
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
-import { promovidosLocales } from '@/features/promotor/data/tablas';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
+import { promovidosLocales } from '@/core/almacen/tablas';
 
 /** The measured work, the same on every executor: `cantidad` promovidos inserted in one transaction. */
 export async function insertarPromovidos(baseDatos: BaseDatosApp, cantidad: number): Promise<void> {

@@ -2,7 +2,7 @@
 // with EXPO_PUBLIC_PUENTE_PRUEBAS=1 (the bundler inlines the variable and drops the door otherwise).
 // It reaches the app's own repository, sync and database code, so a test can put a queue row where
 // no screen does yet; it never hands out the container, the database or the secure storage.
-import { crearBaseDatosApp } from '@/features/promotor/data/abrir_base_datos';
+import { crearBaseDatosApp } from '@/core/almacen/abrir_base_datos';
 import { invalidarDatosInicio } from '@/features/promotor/application/consulta_inicio';
 import { proveedorRepositorioLocal } from '@/features/promotor/data/repositorio_local';
 import { proveedorRepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';

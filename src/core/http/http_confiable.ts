@@ -8,7 +8,7 @@ import path from 'node:path';
 import tls from 'node:tls';
 
 import { BASE_API, esBaseSegura, type OpcionesRedCliente } from './config_api';
-import { transporteConTiempos } from './transporte_con_tiempos';
+import { transporteConTiempos } from '../nodo/transporte_con_tiempos';
 
 const CARPETA_RAICES = path.join(__dirname, '..', '..', '..', 'assets', 'certificados');
 const CANTIDAD_RAICES = 4;

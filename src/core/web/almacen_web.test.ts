@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
-import { borrarArchivosBaseDatos, crearBaseDatosApp, type DependenciasBaseDatos } from '@/features/promotor/data/abrir_base_datos';
+import { borrarArchivosBaseDatos, crearBaseDatosApp, type DependenciasBaseDatos } from '@/core/almacen/abrir_base_datos';
 
 import { AlmacenSeguro } from '../almacen/almacen_seguro';
 import { CLAVES } from '../almacen/claves_seguras';

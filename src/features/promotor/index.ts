@@ -1,12 +1,6 @@
-// What other features may use of the promotor feature: the local encrypted database (the
-// coordinator's offline copies live in its key-value table), the REST guard with its error for
-// replies of the wrong shape, the voter-card reader (the sign-up form scans cards too), the
-// avance texts, and what the home shell refreshes (the sync, the home data, the reopened avances).
-// Anything else stays inside.
-export { proveedorBaseDatos } from './data/abrir_base_datos';
-export type { BaseDatosApp } from './data/base_datos';
-export { protegerLlamada } from './data/proteger_llamada';
-export { RespuestaIlegible } from './data/repositorio_promotor';
+// What other features may use of the promotor feature: the voter-card reader (the sign-up form
+// scans cards too), the avance texts, and what the home shell refreshes (the sync, the home data,
+// the reopened avances). Anything else stays inside.
 export { invalidarDatosInicio } from './application/consulta_inicio';
 export { proveedorSincronizacion } from './application/notificador_sincronizacion';
 export { proveedorRepositorioLocal } from './data/repositorio_local';

@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { proveedorAlmacenSeguro, type AlmacenSeguro } from '@/core/almacen/almacen_seguro';
@@ -11,15 +10,10 @@ import { isoLocal, leerFechaIso } from '@/core/comun/fechas';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
 
 import { CLAVES } from '../data/claves_acceso';
-import {
-  proveedorClienteHttpAcceso,
-  proveedorRelojAcceso,
-  proveedorRepositorioAuth,
-  type RelojAcceso,
-} from '../data/dependencias_datos';
+import { proveedorRelojAcceso, proveedorRepositorioAuth, type RelojAcceso } from '../data/dependencias_datos';
 import type { RepositorioAuth } from '../data/repositorio_auth';
 import { leerUsuario, type Usuario } from '../data/usuario';
-import { compararVersion, consultarVersionMinima } from '../data/version';
+import { compararVersion } from '../data/version';
 import { mismoVerificador, verificadorPin } from '../data/verificador_pin';
 
 import { borrarDatosSesion, contarTrasEnvioFinal, enviarPendientesFinal, type DependenciasBorrado } from './borrado_sesion';
@@ -33,15 +27,9 @@ import {
   type LimpiezaSesion,
 } from './dependencias_sesion';
 import { EscaleraPin, pasoTrasFallo } from './escalera_pin';
-import {
-  sesionActiva,
-  sesionActualizar,
-  sesionBloqueada,
-  sesionCargando,
-  sesionSinActivar,
-  type EstadoSesion,
-} from './estado_sesion';
+import { sesionCargando, type EstadoSesion } from './estado_sesion';
 import { quitarApp } from './quitar_app';
+import { transicionSesion, type EventoSesion } from './transiciones_sesion';
 import { proveedorBiometria, type ServicioBiometria } from './servicio_biometria';
 import {
   TEXTOS_SESION,
@@ -86,7 +74,6 @@ function esperarHasta<T>(promesa: Promise<T>, ms: number): Promise<Espera<T>> {
 export interface DependenciasSesion {
   almacen(): AlmacenSeguro;
   repositorio(): RepositorioAuth;
-  clienteHttp(): AxiosInstance;
   /** The device's connection: without one the start-up asks the server nothing. */
   conectividad(): PuertoConectividad;
   biometria(): ServicioBiometria;
@@ -102,8 +89,9 @@ export interface DependenciasSesion {
 
 /**
  * The session state machine. Its state lives in a Zustand store (`tienda`) that screens and the
- * router watch; every transition is made here. The wrong-PIN ladder (escalera_pin.ts), the
- * erasure (borrado_sesion.ts) and the texts (textos_sesion.ts) are its own modules.
+ * router watch; what the next state is, the transition table (transiciones_sesion.ts) decides. The
+ * wrong-PIN ladder (escalera_pin.ts), the erasure (borrado_sesion.ts) and the texts
+ * (textos_sesion.ts) are its own modules.
  */
 export class NotificadorSesion {
   readonly tienda: StoreApi<EstadoSesion>;
@@ -148,6 +136,11 @@ export class NotificadorSesion {
     this.quitarObservador();
   }
 
+  private aplicar(evento: EventoSesion): void {
+    const siguiente = transicionSesion(this.estado, evento);
+    if (siguiente !== this.estado) this.fijar(siguiente);
+  }
+
   private fijar(estado: EstadoSesion): void {
     if (estado.tipo !== 'SesionBloqueada') this.sinEnviarAlVencer = null;
     this.tienda.setState(estado, true);
@@ -185,16 +178,11 @@ export class NotificadorSesion {
       const usuario = await this.usuarioGuardado();
       const verificador = await this.leer(CLAVES.pinVerificador);
       const biometria = await this.biometriaActiva();
-      if (this.estado.tipo !== 'SesionCargando') return;
-      this.fijar(
-        usuario && verificador
-          ? sesionBloqueada({ usuario, biometria, mensaje: null, sobrepuesta: false })
-          : sesionSinActivar(null),
-      );
+      this.aplicar({ tipo: 'arrancada', guardada: usuario && verificador ? { usuario, biometria } : null });
     } catch (e) {
       // The start-up check never fails visibly.
       this.registrar(`Arranque de sesión: ${e instanceof Error ? e.name : 'error'}`);
-      if (this.estado.tipo === 'SesionCargando') this.fijar(sesionSinActivar(null));
+      this.aplicar({ tipo: 'arranqueFallido' });
     }
   }
 
@@ -206,7 +194,7 @@ export class NotificadorSesion {
       // An unknown connection is no reason to skip the check.
     }
     try {
-      return await consultarVersionMinima(this.deps.clienteHttp());
+      return await this.deps.repositorio().versionMinima();
     } catch {
       return null;
     }
@@ -215,7 +203,7 @@ export class NotificadorSesion {
   /** Moves to the update screen when the installed version is below `minima`; says whether it did. */
   private actualizarSiHaceFalta(minima: string | null): boolean {
     if (minima === null || compararVersion(this.deps.versionInstalada(), minima) >= 0) return false;
-    if (this.estado.tipo !== 'SesionActualizar') this.fijar(sesionActualizar(minima));
+    this.aplicar({ tipo: 'versionVieja', minima });
     return true;
   }
 
@@ -233,27 +221,19 @@ export class NotificadorSesion {
     const actual = this.estado;
     if (pausado === null || actual.tipo !== 'SesionActiva') return;
     if (this.ahora() - pausado < PAUSA_PARA_BLOQUEAR_MS) return;
-    const bloqueo = sesionBloqueada({
-      usuario: actual.usuario,
-      biometria: this.biometriaConocida,
-      mensaje: null,
-      sobrepuesta: true,
-    });
-    this.fijar(bloqueo);
+    this.aplicar({ tipo: 'bloquear', biometria: this.biometriaConocida });
+    const bloqueo = this.estado;
     const biometria = await this.biometriaActiva();
-    if (this.estado === bloqueo && biometria !== bloqueo.biometria) this.fijar(sesionBloqueada({ ...bloqueo, biometria }));
+    if (this.estado === bloqueo) this.aplicar({ tipo: 'biometriaConocida', biometria });
   }
 
   async bloquearAhora(): Promise<void> {
     if (this.estado.tipo !== 'SesionActiva') return;
-    const biometria = await this.biometriaActiva();
-    const actual = this.estado;
-    if (actual.tipo !== 'SesionActiva') return;
-    this.fijar(sesionBloqueada({ usuario: actual.usuario, biometria, mensaje: null, sobrepuesta: true }));
+    this.aplicar({ tipo: 'bloquear', biometria: await this.biometriaActiva() });
   }
 
   activarSesion(usuario: Usuario): EstadoSesion {
-    this.fijar(sesionActiva(usuario));
+    this.aplicar({ tipo: 'activar', usuario });
     return this.estado;
   }
 
@@ -316,7 +296,7 @@ export class NotificadorSesion {
       // the PIN unlock renews it instead of going back in with it.
       if (!vencido) await this.deps.almacen().escribir(CLAVES.tokenExpira, isoLocal(new Date(this.ahora() - 1000)));
       if (!this.sesionAbierta()) return;
-      this.fijar(sesionBloqueada({ usuario, biometria: false, mensaje: TEXTOS_SESION.renovar, sobrepuesta: false }));
+      this.aplicar({ tipo: 'renovar', usuario });
       return;
     }
     await this.cerrarSesion(TEXTOS_SESION.accesoCerrado);
@@ -351,7 +331,7 @@ export class NotificadorSesion {
       await borrarDatosSesion(this.borrado);
       this.pausadoEn = null;
       this.biometriaConocida = false;
-      this.fijar(sesionSinActivar(mensajeCierre));
+      this.aplicar({ tipo: 'cerrar', mensaje: mensajeCierre });
     } finally {
       this.cerrando--;
     }
@@ -393,7 +373,7 @@ export class NotificadorSesion {
   }
 
   private activarSiBloqueada(usuario: Usuario): void {
-    if (this.estado.tipo === 'SesionBloqueada') this.fijar(sesionActiva(usuario));
+    this.aplicar({ tipo: 'desbloquear', usuario });
   }
 
   private async pinCorrecto(usuario: Usuario, pin: string): Promise<string | null> {
@@ -481,8 +461,7 @@ export class NotificadorSesion {
       return null;
     }
     if (await this.tokenVencido()) return TEXTOS_SESION.huellaVencida;
-    const actual = this.estado;
-    if (actual.tipo === 'SesionBloqueada') this.fijar(sesionActiva(actual.usuario));
+    this.aplicar({ tipo: 'desbloquear' });
     return null;
   }
 
@@ -504,7 +483,6 @@ export function dependenciasSesionDe(c: Contenedor): DependenciasSesion {
   return {
     almacen: () => c.leer(proveedorAlmacenSeguro),
     repositorio: () => c.leer(proveedorRepositorioAuth),
-    clienteHttp: () => c.leer(proveedorClienteHttpAcceso),
     conectividad: () => c.leer(proveedorPuertoConectividad),
     biometria: () => c.leer(proveedorBiometria),
     datos: () => c.leer(proveedorDatosSesion),

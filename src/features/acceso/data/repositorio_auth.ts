@@ -14,6 +14,7 @@ import { ErrorRespuesta } from './error_respuesta';
 import { opcionesSinToken } from './extras_peticion';
 import { leerUsuario, usuarioAJson, usuarioDesdeLogin, type Usuario } from './usuario';
 import { salPin, verificadorPin } from './verificador_pin';
+import { consultarVersionMinima } from './version';
 
 export interface RespuestaVerificacion {
   readonly tokenTemporal: string;
@@ -69,7 +70,7 @@ export class RepositorioAuth {
   private readonly limiteCierreMs: number;
 
   constructor(
-    private readonly cliente: AxiosInstance,
+    readonly cliente: AxiosInstance,
     private readonly almacen: AlmacenSeguro,
     opciones: OpcionesRepositorioAuth,
   ) {
@@ -95,6 +96,11 @@ export class RepositorioAuth {
         : this.registrar;
       throw mapearErrorApi(e, registrar);
     }
+  }
+
+  /** The server's minimum app version; any failure of the request or of its reply gives null. */
+  versionMinima(): Promise<string | null> {
+    return consultarVersionMinima(this.cliente);
   }
 
   pedirCodigoSms(celular: string): Promise<string> {

@@ -6,7 +6,6 @@ import { celularEnmascarado, errorCodigo, textoReenvio } from './modelo_codigo_s
 import { completaPrimerPin, subtituloCrearPin, tituloCrearPin } from './modelo_crear_pin';
 import { errorPinDesbloqueo, vistaBloqueo } from './modelo_desbloqueo';
 import { correoParaEnviar } from './modelo_entrar_correo';
-import { usuarioDeSesion } from './modelo_principal';
 
 const ana = leerUsuario({ id: 1, nombre: '  Ana  ', rol: 'Promotor', campana: { nombre: 'Norte' } });
 const sinCampana = leerUsuario({ id: 2, nombre: 'Luis' });
@@ -68,12 +67,12 @@ describe('what the access screens show', () => {
   });
 
   it.each([
-    [bloqueada, ana, null],
-    [activa, ana, null],
-    [sinActivar, null, 'Tu cuenta fue dada de baja.'],
-    [{ tipo: 'SesionCargando' } as EstadoSesion, null, null],
-  ])('session %# gives the home its user and the phone screen its closing message', (estado, usuario, cierre) => {
-    expect([usuarioDeSesion(estado), mensajeCierreDe(estado)]).toEqual([usuario, cierre]);
+    [bloqueada, null],
+    [activa, null],
+    [sinActivar, 'Tu cuenta fue dada de baja.'],
+    [{ tipo: 'SesionCargando' } as EstadoSesion, null],
+  ])('session %# gives the phone screen its closing message', (estado, cierre) => {
+    expect(mensajeCierreDe(estado)).toBe(cierre);
   });
 
   it('the update screen names both versions, the minimum only in the update state', () => {

@@ -13,7 +13,7 @@ import { FORMATO_CORREO_PREDETERMINADO, type OpcionesAlta, type SeccionAlta, typ
 
 export type CampoAlta = 'nombre' | 'claveElector' | 'seccion' | 'vigencia' | 'celular' | 'correo' | 'recomendadoPor';
 
-export const CAMPOS_ALTA: readonly CampoAlta[] = ['nombre', 'claveElector', 'seccion', 'vigencia', 'celular', 'correo', 'recomendadoPor'];
+const CAMPOS_ALTA: readonly CampoAlta[] = ['nombre', 'claveElector', 'seccion', 'vigencia', 'celular', 'correo', 'recomendadoPor'];
 
 /** The e-mail the validator's message gives as an example: the default template filled in. */
 export const CORREO_EJEMPLO = FORMATO_CORREO_PREDETERMINADO.replace('{numero}', '1501').replace('{municipio}', 'centro');

@@ -1,5 +1,5 @@
-import { AbridorEnlaces } from '@/core/puertos/abridor_enlaces';
-import { EnlacesRegistrados } from '@/core/sustitutos/enlaces_registrados';
+
+
 import { RutasRegistradas } from '@/core/sustitutos/rutas_registradas';
 import { Navegador } from '@/core/ui/navegador';
 import type { LecturaOcr } from '@/features/promotor';
@@ -11,7 +11,6 @@ import { RepositorioAltas } from '../data/repositorio_altas';
 import { DESTINO_CONFIRMACION_ALTA, DESTINO_NUEVO_PROMOTOR, reemplazarPorConfirmacion } from './destinos_altas';
 import { escribirCampoAlta, type CampoAlta } from './formulario_alta';
 import {
-  abrirWhatsAppAlta,
   darDeAlta,
   escanearCredencialAlta,
   TEXTOS_PROCEDIMIENTOS_ALTA as T,
@@ -180,17 +179,3 @@ it('the confirmation takes the form’s place: its opener hears the form close, 
   expect(rutas.pila[0]?.parametros).toEqual({ peticion: rutas.peticionArriba });
 });
 
-it.each([
-  ['opened', true, []],
-  ['not taken by any app', false, [T.whatsappNoAbierto]],
-  ['failing', new Error('sin WhatsApp'), [T.whatsappNoAbierto]],
-])('a WhatsApp link %s', async (_caso, respuesta, avisos) => {
-  const enlaces = new EnlacesRegistrados();
-  enlaces.respuesta = respuesta;
-  const mostrados: string[] = [];
-  const pantalla = { abridor: new AbridorEnlaces(enlaces), avisos: { mostrarAviso: (t: string) => mostrados.push(t) }, sigueMostrada: () => true };
-  await abrirWhatsAppAlta(pantalla, 'https://wa.me/525512345678?text=Hola%20Ana');
-  await abrirWhatsAppAlta(pantalla, null);
-  expect(enlaces.abiertos).toEqual(['https://wa.me/525512345678?text=Hola%20Ana']);
-  expect(mostrados).toEqual(avisos);
-});

@@ -2,9 +2,7 @@
 // a sign-up goes to the server at once or not at all, and nothing of it is kept on the phone.
 import type { Registro } from '@/core/comun/registro';
 import { ApiException } from '@/core/http/api_exception';
-import type { AbridorEnlaces } from '@/core/puertos/abridor_enlaces';
-import type { PuertoAvisoBreve } from '@/core/puertos/puertos_pantalla';
-import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
+
 import { leerCredencial, type EscanerCredencial } from '@/features/promotor';
 
 import type { OpcionesAlta, RespuestaAlta, SolicitudAlta } from '../data/registros_altas';
@@ -97,15 +95,3 @@ export async function darDeAlta(control: ControlFormularioAlta, deps: Dependenci
   if (control.mostrado()) deps.mostrarConfirmacion(respuesta);
 }
 
-export interface PantallaWhatsApp {
-  readonly abridor: AbridorEnlaces;
-  readonly avisos: PuertoAvisoBreve;
-  sigueMostrada(): boolean;
-}
-
-/** Opens a link of the confirmation in WhatsApp; says so for 4 seconds when no app took it. */
-export async function abrirWhatsAppAlta(pantalla: PantallaWhatsApp, enlace: string | null): Promise<void> {
-  if (enlace === null) return;
-  const abierto = await pantalla.abridor.abrirExterno(enlace);
-  if (!abierto && pantalla.sigueMostrada()) pantalla.avisos.mostrarAviso(TEXTOS_PROCEDIMIENTOS_ALTA.whatsappNoAbierto, DURACION_AVISO_MS);
-}

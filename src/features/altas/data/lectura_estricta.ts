@@ -1,7 +1,7 @@
 // Strict readers for the sign-up replies: a value of the wrong JSON kind fails the reading. The
 // failure names the key, never the value (a sign-up reply carries a password).
 import { objetoJson } from '@/core/comun/lectores_json';
-import { RespuestaIlegible } from '@/features/promotor';
+import { RespuestaIlegible } from '@/core/http/respuesta_ilegible';
 
 export type ObjetoJson = Record<string, unknown>;
 

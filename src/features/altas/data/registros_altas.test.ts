@@ -1,4 +1,4 @@
-import { RespuestaIlegible } from '@/features/promotor/data/repositorio_promotor';
+import { RespuestaIlegible } from '@/core/http/respuesta_ilegible';
 
 import { leerAlta, leerMisAltas } from './mis_altas';
 import {

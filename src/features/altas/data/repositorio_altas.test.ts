@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/http/api_exception';
 import { proveedorClienteApi } from '@/core/http/cliente_api';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
-import { RespuestaIlegible } from '@/features/promotor/data/repositorio_promotor';
+import { RespuestaIlegible } from '@/core/http/respuesta_ilegible';
 
 import { falla, servidorPorArchivo } from '../../../../tests/soporte/por_prueba';
 import type { ServidorCampana } from '../../../../tests/soporte/servidor_campana';

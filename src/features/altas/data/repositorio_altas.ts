@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { proveedor } from '@/core/composicion/contenedor';
 import { proveedorClienteApi } from '@/core/http/cliente_api';
-import { protegerLlamada } from '@/features/promotor';
+import { protegerLlamada } from '@/core/http/proteger_llamada';
 
 import { leerMisAltas, type MisAltas } from './mis_altas';
 import {

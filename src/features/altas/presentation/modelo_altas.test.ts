@@ -1,5 +1,6 @@
 import { ApiException } from '@/core/http/api_exception';
-import { RespuestaIlegible, type DatosCredencial } from '@/features/promotor';
+import type { DatosCredencial } from '@/features/promotor';
+import { RespuestaIlegible } from '@/core/http/respuesta_ilegible';
 
 import { leerAlta, leerMisAltas } from '../data/mis_altas';
 import { respuestaAltaDesdeJson, type RespuestaAlta } from '../data/registros_altas';

@@ -6,19 +6,7 @@ import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 import { DESTINO_MIS_ALTAS } from '../application/destinos_altas';
 import { CargandoAltas, ErrorCargaAltas, MarcoAltas } from './elementos_altas';
 import { COLORES_ESTADO_ALTA, type VistaTarjetaAlta } from './modelo_altas';
-import { useMisAltas } from './usar_mis_altas';
-
-export type CargaMisAltas =
-  | { readonly tipo: 'cargando' }
-  | { readonly tipo: 'error'; readonly texto: string }
-  | { readonly tipo: 'datos'; readonly encabezado: string; readonly conteo: string | null; readonly tarjetas: readonly VistaTarjetaAlta[] };
-
-export interface PropsMisAltas {
-  readonly carga: CargaMisAltas;
-  readonly refrescando: boolean;
-  alRefrescar(): void;
-  alVolver(): void;
-}
+import { useMisAltas, type PropsMisAltas } from './usar_mis_altas';
 
 export function PantallaMisAltas() {
   // Opened from the home; it answers nothing, the request only ties it to its opener.

@@ -9,19 +9,10 @@ import { PantallaNoEncontrada } from '@/core/ui/pantalla_no_encontrada';
 import { DESTINO_CONFIRMACION_ALTA } from '../application/destinos_altas';
 import type { RespuestaAlta } from '../data/registros_altas';
 import { MarcoAltas } from './elementos_altas';
-import { CLAVE_OCULTA, TEXTOS_CONFIRMACION, type VistaConfirmacion } from './modelo_altas';
-import { usePromotorDadoDeAlta } from './usar_promotor_dado_de_alta';
+import { CLAVE_OCULTA, TEXTOS_CONFIRMACION } from './modelo_altas';
+import { usePromotorDadoDeAlta, type PropsPromotorDadoDeAlta } from './usar_promotor_dado_de_alta';
 
 const VERDE = '#15803D';
-
-export interface PropsPromotorDadoDeAlta {
-  readonly vista: VistaConfirmacion;
-  readonly claveVisible: boolean;
-  alAlternarClave(): void;
-  alWhatsApp(): void;
-  alCompartir(): void;
-  alListo(): void;
-}
 
 /** The route: the reply comes with the navigator's request; without one there is nothing to show. */
 export function RutaPromotorDadoDeAlta() {

@@ -5,8 +5,7 @@ import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useProveedor } from '@/core/ui/contenedor_react';
 
 import { proveedorMisAltas } from '../application/proveedores_altas';
-import { encabezadoMisAltas, lineaConteoMisAltas, SIN_SENAL_MIS_ALTAS, textoErrorCargaAlta, vistaTarjetaAlta } from './modelo_altas';
-import type { PropsMisAltas } from './pantalla_mis_altas';
+import { encabezadoMisAltas, lineaConteoMisAltas, SIN_SENAL_MIS_ALTAS, textoErrorCargaAlta, vistaTarjetaAlta, type VistaTarjetaAlta } from './modelo_altas';
 
 /** Loads on every opening and is dropped when the screen closes; the pull reloads it. */
 export function useMisAltas(): PropsMisAltas {
@@ -38,3 +37,15 @@ export function useMisAltas(): PropsMisAltas {
     alVolver,
   };
 }
+
+export interface PropsMisAltas {
+  readonly carga: CargaMisAltas;
+  readonly refrescando: boolean;
+  alRefrescar(): void;
+  alVolver(): void;
+}
+
+export type CargaMisAltas =
+  | { readonly tipo: 'cargando' }
+  | { readonly tipo: 'error'; readonly texto: string }
+  | { readonly tipo: 'datos'; readonly encabezado: string; readonly conteo: string | null; readonly tarjetas: readonly VistaTarjetaAlta[] };

@@ -25,13 +25,15 @@ import {
   topeAlcanzado,
   lineaAltasHoy,
   type CampoAlta,
+  type EstadoFormularioAlta,
 } from '../application/formulario_alta';
 import { darDeAlta, escanearCredencialAlta, type DependenciasAlta } from '../application/procedimientos_alta';
 import { proveedorOpcionesAlta } from '../application/proveedores_altas';
 import { TiendaFormularioAlta } from '../application/tienda_formulario_alta';
 import { proveedorRepositorioAltas } from '../data/repositorio_altas';
-import { bannerLecturaAlta, SIN_SENAL_OPCIONES, textoErrorCargaAlta } from './modelo_altas';
-import type { CargaNuevoPromotor, PropsNuevoPromotor } from './pantalla_nuevo_promotor';
+import { bannerLecturaAlta, SIN_SENAL_OPCIONES, textoErrorCargaAlta, type VistaBannerLectura } from './modelo_altas';
+import type { OpcionesAlta, SeccionAlta } from '../data/registros_altas';
+import type { EntradaDesplegable } from './elementos_altas';
 
 /**
  * One opening of the sign-up form: its store, released when the screen goes away, and the options
@@ -104,4 +106,38 @@ export function useNuevoPromotor(cerrar: () => void): PropsNuevoPromotor {
     alReintentar: () => void cliente.invalidateQueries({ queryKey: clavesAltas.opcionesPorSuperior(estado.superiorElegido) }),
     alVolver,
   };
+}
+
+export type CargaNuevoPromotor =
+  | { readonly tipo: 'cargando' }
+  | { readonly tipo: 'error'; readonly texto: string }
+  | {
+      readonly tipo: 'datos';
+      readonly opciones: OpcionesAlta;
+      readonly lineaHoy: string;
+      readonly topeAlcanzado: boolean;
+      /** Null with fewer than two superiors: no drop-down. */
+      readonly superiores: readonly EntradaDesplegable[] | null;
+      readonly superiorMostrado: number | null;
+      /** The sections' drop-down starts afresh when the superior changes. */
+      readonly claveSecciones: string;
+      readonly seccion: SeccionAlta | null;
+      readonly habilitado: boolean;
+    };
+
+export interface PropsNuevoPromotor {
+  readonly carga: CargaNuevoPromotor;
+  readonly estado: EstadoFormularioAlta;
+  readonly banner: VistaBannerLectura | null;
+  /** The scan's warning on the clave field; null when there is none. */
+  readonly avisoClave: string | null;
+  alEscribir(campo: CampoAlta, texto: string): void;
+  alElegirSuperior(id: number): void;
+  alElegirSeccion(id: number): void;
+  alCambiarOtroEstado(valor: boolean): void;
+  alCambiarAviso(): void;
+  alEscanear(): void;
+  alDarDeAlta(): void;
+  alReintentar(): void;
+  alVolver(): void;
 }

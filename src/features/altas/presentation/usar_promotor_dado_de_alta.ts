@@ -1,13 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { proveedorAbridorEnlaces } from '@/core/puertos/abridor_enlaces';
-import { useLectorProveedor, useProteccionPantalla } from '@/core/ui/contenedor_react';
-import { useAvisosPantalla } from '@/core/ui/host_dialogos';
+import { useProteccionPantalla } from '@/core/ui/contenedor_react';
+import { useAbrirEnlaceConAviso } from '@/core/ui/usar_enlace_con_aviso';
 
-import { abrirWhatsAppAlta } from '../application/procedimientos_alta';
+import { TEXTOS_PROCEDIMIENTOS_ALTA } from '../application/procedimientos_alta';
 import type { RespuestaAlta } from '../data/registros_altas';
-import { vistaConfirmacion } from './modelo_altas';
-import type { PropsPromotorDadoDeAlta } from './pantalla_promotor_dado_de_alta';
+import { vistaConfirmacion, type VistaConfirmacion } from './modelo_altas';
 
 /**
  * The confirmation of one sign-up. It shows the new promotor's password, so the screen is kept
@@ -16,17 +14,7 @@ import type { PropsPromotorDadoDeAlta } from './pantalla_promotor_dado_de_alta';
 export function usePromotorDadoDeAlta(respuesta: RespuestaAlta, cerrar: () => void): PropsPromotorDadoDeAlta {
   useProteccionPantalla();
   const [claveVisible, setClaveVisible] = useState(false);
-  const abridor = useLectorProveedor(proveedorAbridorEnlaces);
-  const avisos = useAvisosPantalla();
-  const mostrada = useRef(true);
-  useEffect(() => {
-    mostrada.current = true;
-    return () => {
-      mostrada.current = false;
-    };
-  }, []);
-  const abrir = (enlace: string | null) =>
-    void abrirWhatsAppAlta({ abridor: abridor(), avisos, sigueMostrada: () => mostrada.current }, enlace);
+  const abrir = useAbrirEnlaceConAviso(TEXTOS_PROCEDIMIENTOS_ALTA.whatsappNoAbierto);
   const vista = vistaConfirmacion(respuesta);
   return {
     vista,
@@ -36,4 +24,13 @@ export function usePromotorDadoDeAlta(respuesta: RespuestaAlta, cerrar: () => vo
     alCompartir: () => abrir(vista.enlaceCompartir),
     alListo: cerrar,
   };
+}
+
+export interface PropsPromotorDadoDeAlta {
+  readonly vista: VistaConfirmacion;
+  readonly claveVisible: boolean;
+  alAlternarClave(): void;
+  alWhatsApp(): void;
+  alCompartir(): void;
+  alListo(): void;
 }

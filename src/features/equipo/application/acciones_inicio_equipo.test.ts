@@ -7,7 +7,7 @@ import { Navegador } from '@/core/ui/navegador';
 import { DialogosGuionados } from '@/core/sustitutos/dialogos_guionados';
 import { RutasRegistradas } from '@/core/sustitutos/rutas_registradas';
 import { clavesAltas } from '@/features/altas/application/claves_altas';
-import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
 
 import { ServidorCampana, type RespuestaGuion } from '../../../../tests/soporte/servidor_campana';
 import type { AutorizacionPendiente, AvisoEquipo } from '../data/registros_equipo';

@@ -4,7 +4,7 @@ import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { proveedorReloj } from '@/core/comun/reloj';
 import { proveedorClienteApi } from '@/core/http/cliente_api';
-import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
 
 import { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
 import { AHORA_EQUIPO, armarEquipo, type ArmadoEquipo } from '../data/sustitutos/armado_equipo';

@@ -1,7 +1,7 @@
 // Shape checks of the coordinator's replies: a value of the wrong JSON kind where an object or a
 // list must be fails the whole reading, so that nothing half-read reaches a screen or a stored copy.
 import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
-import { RespuestaIlegible } from '@/features/promotor';
+import { RespuestaIlegible } from '@/core/http/respuesta_ilegible';
 
 export type ObjetoJson = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
 import { ApiException } from '@/core/http/api_exception';
 import { proveedorClienteApi } from '@/core/http/cliente_api';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
-import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
-import { RespuestaIlegible } from '@/features/promotor/data/repositorio_promotor';
-import { cacheMeta } from '@/features/promotor/data/tablas';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import { RespuestaIlegible } from '@/core/http/respuesta_ilegible';
+import { cacheMeta } from '@/core/almacen/tablas';
 
 import { armadoPorPrueba, falla } from '../../../../tests/soporte/por_prueba';
 import type { RespuestaGuion, ServidorCampana } from '../../../../tests/soporte/servidor_campana';

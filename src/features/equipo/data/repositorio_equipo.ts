@@ -3,7 +3,9 @@ import type { AxiosInstance } from 'axios';
 import { proveedor } from '@/core/composicion/contenedor';
 import { ApiException } from '@/core/http/api_exception';
 import { proveedorClienteApi } from '@/core/http/cliente_api';
-import { proveedorBaseDatos, protegerLlamada, type BaseDatosApp } from '@/features/promotor';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
+import { protegerLlamada } from '@/core/http/proteger_llamada';
 
 import { leerDatos, type ObjetoJson } from './forma_respuesta';
 import {

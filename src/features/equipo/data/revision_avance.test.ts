@@ -1,4 +1,4 @@
-import { RespuestaIlegible } from '@/features/promotor/data/repositorio_promotor';
+import { RespuestaIlegible } from '@/core/http/respuesta_ilegible';
 
 import { leerAvanceRevision, leerPromovidoRevision, leerResultadoRevision } from './revision_avance';
 

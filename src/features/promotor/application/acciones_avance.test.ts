@@ -5,7 +5,7 @@ import { eq } from 'drizzle-orm';
 import { PermisoCamaraDenegado } from '@/core/puertos/camara';
 
 import { resumenDeAvance } from '../data/datos_inicio';
-import { avancesLocales, colaEnvio, promovidosLocales } from '../data/tablas';
+import { avancesLocales, colaEnvio, promovidosLocales } from '@/core/almacen/tablas';
 import {
   abrirAvanceConUbicacion,
   agregarPromovidoDesdeAvance,

@@ -18,7 +18,7 @@ import type { DatosSync } from '../data/datos_sync';
 import { proveedorRepositorioLocal, type PromovidoConDatos, type RepositorioLocal } from '../data/repositorio_local';
 import { proveedorServicioFoto, type ServicioFoto } from '../data/servicio_foto';
 import { ErrorUbicacion } from '../data/servicios_avance';
-import type { AvancesLocale } from '../data/tablas';
+import type { AvancesLocale } from '@/core/almacen/tablas';
 import {
   destinoAvisoPrivacidad,
   destinoFormularioPromovido,

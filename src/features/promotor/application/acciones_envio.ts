@@ -6,9 +6,9 @@ import type { PuertoAvisoBreve, PuertoDialogoConfirmacion } from '@/core/puertos
 import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
 
 import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
-import type { BaseDatosApp } from '../data/base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { CLAVES_META, type PromovidoConDatos, type RepositorioLocal } from '../data/repositorio_local';
-import type { AvancesLocale } from '../data/tablas';
+import type { AvancesLocale } from '@/core/almacen/tablas';
 
 /** The screen that started an action, as the action sees it after each wait. */
 export interface VistaMostrada {

@@ -1,15 +1,12 @@
-// What the home's main button, the section chooser, Mis avances and the coordinator card do.
-import type { AbridorEnlaces } from '@/core/puertos/abridor_enlaces';
-import type { PuertoAvisoBreve, PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
-import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
+// What the home's main button, the section chooser and Mis avances do.
+
+import type { PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
 
 import type { SeccionPromotor } from '../data/datos_sync';
 import type { RepositorioLocal } from '../data/repositorio_local';
-import type { AvancesLocale } from '../data/tablas';
+import type { AvancesLocale } from '@/core/almacen/tablas';
 import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 import type { VistaMostrada } from './acciones_envio';
-
-export const TEXTO_ENLACE_NO_ABIERTO = 'No se pudo abrir en este celular.';
 
 /** With an avance open (of any day) it is shown; otherwise the promotor chooses a section for a new one. */
 export async function botonPrincipalInicio(
@@ -72,12 +69,3 @@ export async function quitarAvanceNoEnviado(
   return true;
 }
 
-/** Opens a tel: or WhatsApp link; says so for 4 seconds when no app took it. */
-export async function abrirContactoCoordinador(
-  deps: { abridor(): AbridorEnlaces; readonly avisos: PuertoAvisoBreve },
-  vista: VistaMostrada,
-  enlace: string,
-): Promise<void> {
-  const abierto = await deps.abridor().abrirExterno(enlace);
-  if (!abierto && vista.sigueMostrada()) deps.avisos.mostrarAviso(TEXTO_ENLACE_NO_ABIERTO, DURACION_AVISO_MS);
-}

@@ -3,19 +3,17 @@ import { join } from 'node:path';
 
 import { eq } from 'drizzle-orm';
 
-import { AbridorEnlaces } from '@/core/puertos/abridor_enlaces';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import { DialogosGuionados } from '@/core/sustitutos/dialogos_guionados';
-import { EnlacesRegistrados } from '@/core/sustitutos/enlaces_registrados';
 
-import type { BaseDatosApp } from '../data/base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { CasoPromovido } from '../data/caso_promovido';
 import { CLAVES_META, RepositorioLocal } from '../data/repositorio_local';
 import { RepositorioPromovidos } from '../data/repositorio_promovidos';
-import { entornoBaseDatos, type EntornoBaseDatos } from '../data/sustitutos/base_datos_temporal';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { RecordatoriosMemoria, UbicacionFija } from '../data/sustitutos/servicios_avance_memoria';
-import { avancesLocales, colaEnvio, promovidosLocales } from '../data/tablas';
+import { avancesLocales, colaEnvio, promovidosLocales } from '@/core/almacen/tablas';
 import {
   corregirDesdeLista,
   descartarPorCorregir,
@@ -25,8 +23,8 @@ import {
   type DependenciasPorCorregir,
   type EntradaCorreccion,
 } from './acciones_envio';
-import { abrirContactoCoordinador, quitarAvanceNoEnviado, seleccionarSeccion } from './acciones_listas_promotor';
-import { leerPorCorregir } from './consultas_envio';
+import { quitarAvanceNoEnviado, seleccionarSeccion } from './acciones_listas_promotor';
+import { leerPorCorregir } from '../data/sentencias_por_corregir';
 import { leerResultadosEnvio } from './resultados_envio';
 
 const AVANCE = '8d3c1f0e-5b2a-4c7d-9e6f-1a2b3c4d5e6f';
@@ -288,7 +286,7 @@ describe('the send-status strip and the results', () => {
   });
 });
 
-describe('the section chooser and the coordinator links', () => {
+describe('the section chooser', () => {
   it.each([
     ['the avance screen closed', async () => undefined, true, 1],
     ['the chooser already gone', async () => undefined, false, 0],
@@ -299,18 +297,5 @@ describe('the section chooser and the coordinator links', () => {
     const seccion = { id: 10, numero: 1501, municipio: null, listaNominal: null, ultimoAvanceFecha: null, ultimoAvanceEstado: null, esPrincipal: false };
     await seleccionarSeccion({ abrirAvanceConUbicacion: abrir }, vista, seccion).catch(() => undefined);
     expect(cerrada).toBe(cierres);
-  });
-
-  it.each([
-    [true, shown, []],
-    [false, shown, ['No se pudo abrir en este celular.']],
-    [false, gone, []],
-  ])('a link taken %s shows %j', async (tomado, vista, avisos) => {
-    const registro = new DialogosGuionados();
-    const puerto = new EnlacesRegistrados();
-    puerto.respuesta = tomado;
-    await abrirContactoCoordinador({ abridor: () => new AbridorEnlaces(puerto), avisos: registro }, vista, 'tel:5512345678');
-    expect(registro.avisos.map((a) => a.texto)).toEqual(avisos);
-    expect(puerto.abiertos).toEqual(['tel:5512345678']);
   });
 });

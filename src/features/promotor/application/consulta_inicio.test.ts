@@ -1,17 +1,18 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 
 import { baseDatosPorPrueba } from '../../../../tests/soporte/por_prueba';
-import { proveedorBaseDatos } from '../data/abrir_base_datos';
-import type { BaseDatosApp } from '../data/base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { claveFecha } from '../data/repositorio_local';
 import { proveedorServicioRecordatorios, proveedorServicioUbicacion } from '../data/servicios_avance';
-import type { EntornoBaseDatos } from '../data/sustitutos/base_datos_temporal';
+import type { EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { RecordatoriosMemoria, UbicacionFija } from '../data/sustitutos/servicios_avance_memoria';
-import { avancesLocales, promovidosLocales, type AvancesLocalesCompanion } from '../data/tablas';
+import { avancesLocales, promovidosLocales, type AvancesLocalesCompanion } from '@/core/almacen/tablas';
 import { invalidarDatosInicio, proveedorDatosInicio } from './consulta_inicio';
+import { proveedorPorCorregir } from './consultas_envio';
 
 const hoy = (h: number, m = 0) => new Date(2026, 11, 21, h, m);
 
@@ -67,6 +68,27 @@ describe('proveedorDatosInicio', () => {
     await esperarQue(() => vistos.length === 1);
     await db.db.insert(avancesLocales).values(avance('nuevo', hoy(9)));
     await c.leer(proveedorDatosInicio).invalidar();
+    expect(vistos).toEqual([0, 1]);
+    dejar();
+    await c.disponer();
+  });
+
+  it('an invalidation of the home data reloads the queries nested under it', async () => {
+    const c = contenedor();
+    const observador = new QueryObserver(c.leer(proveedorClienteConsultas), proveedorPorCorregir(c));
+    const vistos: number[] = [];
+    let ultimo: unknown = null;
+    const dejar = observador.subscribe((r) => {
+      if (r.data && r.data !== ultimo) {
+        ultimo = r.data;
+        vistos.push(r.data.length);
+      }
+    });
+    await esperarQue(() => vistos.length === 1);
+    await db.db.insert(avancesLocales).values(avance('hoy', hoy(9)));
+    await db.db.insert(promovidosLocales).values({ uuid: 'p1', avanceUuid: 'hoy', datosJson: '{}', estado: 'por_corregir', creadoEn: hoy(9) });
+    await invalidarDatosInicio(c);
+    await esperarQue(() => vistos.length === 2);
     expect(vistos).toEqual([0, 1]);
     dejar();
     await c.disponer();

@@ -25,9 +25,12 @@ export const proveedorDatosInicio = proveedor(
   (consulta) => consulta.caducar(),
 );
 
-/** Marks the home data out of date; whatever observes them now loads them again. */
+/**
+ * Marks the home data out of date, with the queries nested under them (the send log, Por
+ * corregir); whatever observes them now loads them again.
+ */
 export function invalidarDatosInicio(c: Contenedor): Promise<void> {
-  return c.leer(proveedorClienteConsultas).invalidateQueries({ queryKey: clavesPromotor.inicio(), exact: true });
+  return c.leer(proveedorClienteConsultas).invalidateQueries({ queryKey: clavesPromotor.inicio() });
 }
 
 export const useDatosInicio = () => useConsulta(proveedorDatosInicio);

@@ -1,5 +1,5 @@
 // The promovidos still on the phone as a query: its key, its options and the hook screens read it with.
-import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 
 import { useLectorProveedor } from '@/core/ui/contenedor_react';
 
@@ -11,12 +11,12 @@ import { clavesPromotor } from './claves_promotor';
  * screen watches it, so the next screen reads the tables again.
  */
 export function proveedorListaLocal(repositorio: () => RepositorioLocal) {
-  return {
+  return queryOptions({
     queryKey: clavesPromotor.listaLocal(),
     queryFn: () => repositorio().promovidosLocalesConAvance(),
     staleTime: Infinity,
     gcTime: 0,
-  };
+  });
 }
 
 /** Marks the list for re-reading; a screen that watches it reads the tables again at once. */

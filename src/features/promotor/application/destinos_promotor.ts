@@ -14,7 +14,6 @@ export {
   DESTINO_AVISO_PRIVACIDAD as destinoAvisoPrivacidad,
   DESTINO_FORMULARIO_PROMOVIDO as destinoFormularioPromovido,
 } from './destinos_promovido';
-export type { EntradaFormularioPromovido } from './formulario_promovido';
 
 /** What the avance's procedures need of the navigator. */
 export interface NavegadorPromotor {

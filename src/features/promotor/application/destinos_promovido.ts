@@ -2,7 +2,7 @@ import { proveedor } from '@/core/composicion/contenedor';
 import { destino, proveedorNavegador, type Navegador } from '@/core/ui/navegador';
 
 import type { AvisoPrivacidad } from '../data/datos_sync';
-import type { EntradaFormularioPromovido } from './formulario_promovido';
+import type { EntradaFormularioPromovido } from './modelo_formulario_promovido';
 import type { VerificarCelular } from './guardar_promovido';
 import { mostrarVerificacionCelular } from './verificacion_celular';
 

@@ -4,7 +4,7 @@ import { eq } from 'drizzle-orm';
 
 import { LIMITE_RESPUESTA_BYTES } from '@/core/http/cliente_api';
 import { CLAVES_META } from '@/features/promotor/data/repositorio_local';
-import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
+import { avancesLocales, colaEnvio, promovidosLocales } from '@/core/almacen/tablas';
 
 import { AHORA_ENVIO, armarEnvio, capturarAvance, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
 import { armadoPorPrueba } from '../../../../tests/soporte/por_prueba';

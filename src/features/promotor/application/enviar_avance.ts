@@ -1,11 +1,11 @@
 // The pure parts of sending one avance: the request bodies and what each of the server's answers
-// means for the local rows and the result log. The statements are in data/consultas_envio_avance.ts.
+// means for the local rows and the result log. The statements are in data/sentencias_envio_avance.ts.
 import { isoUtc } from '@/core/comun/fechas';
 import { inicialesDesdeJson } from '@/core/comun/iniciales';
-import type { PromovidoPorCorregir } from '@/features/promotor/data/consultas_envio_avance';
+import type { PromovidoPorCorregir } from '@/features/promotor/data/sentencias_envio_avance';
 import type { PromovidoConDatos } from '@/features/promotor/data/repositorio_local';
 import type { ResultadoPromovido } from '@/features/promotor/data/repositorio_promotor';
-import type { AvancesLocale } from '@/features/promotor/data/tablas';
+import type { AvancesLocale } from '@/core/almacen/tablas';
 
 import {
   TEXTOS_ENVIO,

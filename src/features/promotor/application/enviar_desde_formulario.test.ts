@@ -1,7 +1,7 @@
 import { eq } from 'drizzle-orm';
 
+import { avancesLocales, colaEnvio } from '@/core/almacen/tablas';
 import { llenarDisco } from '../data/sustitutos/disco_lleno';
-import { avancesLocales, colaEnvio } from '../data/tablas';
 import {
   enviarAvanceDesdeFormulario,
   type DependenciasEnvioFormulario,

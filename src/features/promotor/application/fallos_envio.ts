@@ -3,7 +3,7 @@
 import { esErrorSinEspacio, MENSAJE_SIN_ESPACIO } from '@/core/almacen/ejecutor_sql';
 import type { ApiException } from '@/core/http/api_exception';
 import type { AzarSembrado } from '@/core/comun/azar_sembrado';
-import type { FalloCola } from '@/features/promotor/data/consultas_cola';
+import type { FalloCola } from '@/features/promotor/data/sentencias_cola';
 
 export const MAXIMA_ESPERA_SERVIDOR_S = 86_400;
 const MAXIMO_RETRASO_S = 900;

@@ -9,12 +9,12 @@ import { IndiceCatalogo, type ResultadoClasificacion } from '../data/elegibilida
 import type { ResultadoPromovido } from '../data/repositorio_promotor';
 import { AvanceNoDisponible, ClaveRepetida, RepositorioPromovidos, type DatosPromovido } from '../data/repositorio_promovidos';
 import { llenarDisco } from '../data/sustitutos/disco_lleno';
-import { entornoBaseDatos } from '../data/sustitutos/base_datos_temporal';
-import { avancesLocales, promovidosLocales } from '../data/tablas';
+import { entornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
+import { avancesLocales, promovidosLocales } from '@/core/almacen/tablas';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import type { PosicionGps } from '../data/servicios_avance';
-import type { AvancesLocale } from '../data/tablas';
-import { escribirCampo, type CampoTexto, type EstadoFormularioPromovido } from './formulario_promovido';
+import type { AvancesLocale } from '@/core/almacen/tablas';
+import { escribirCampo, type CampoTexto, type EstadoFormularioPromovido } from './modelo_formulario_promovido';
 import {
   escanearEnFormulario,
   guardarFormularioPromovido,

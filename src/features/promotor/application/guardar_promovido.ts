@@ -26,7 +26,7 @@ import {
   MENSAJE_SIN_CONSENTIMIENTO,
   type EntradaFormularioPromovido,
   type EstadoFormularioPromovido,
-} from './formulario_promovido';
+} from './modelo_formulario_promovido';
 import { textoCelularRepetido } from './verificacion_celular';
 
 /** The save waits this long for the position read at opening; later readings are not used. */

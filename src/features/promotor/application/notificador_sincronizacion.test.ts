@@ -17,15 +17,15 @@ import { proveedorReloj } from '@/core/comun/reloj';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { ConectividadManual } from '@/core/sustitutos/conectividad_manual';
 
-import { proveedorBaseDatos } from '../data/abrir_base_datos';
-import type { BaseDatosApp } from '../data/base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { proveedorDatosInicio } from './consulta_inicio';
 import { DescargaSync, RUTA_SYNC } from '../data/descarga_sync';
 import { claveFecha, CLAVES_META } from '../data/repositorio_local';
 import { proveedorServicioRecordatorios, proveedorServicioUbicacion } from '../data/servicios_avance';
-import type { EntornoBaseDatos } from '../data/sustitutos/base_datos_temporal';
+import type { EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { RecordatoriosMemoria, UbicacionFija } from '../data/sustitutos/servicios_avance_memoria';
-import { avancesLocales } from '../data/tablas';
+import { avancesLocales } from '@/core/almacen/tablas';
 import { proveedorEjecutorCola } from './ejecutor_cola';
 import { crearNotificadorEnviando, proveedorEnviando, type NotificadorEnviando } from './notificador_enviando';
 import {

@@ -13,8 +13,8 @@ import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { ConectividadManual } from '@/core/sustitutos/conectividad_manual';
 import { ProveedorContenedor, useNotificador, useProveedor } from '@/core/ui/contenedor_react';
 
-import { proveedorBaseDatos } from '../data/abrir_base_datos';
-import { entornoBaseDatos, type EntornoBaseDatos } from '../data/sustitutos/base_datos_temporal';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { proveedorEjecutorCola } from './ejecutor_cola';
 import { proveedorSincronizacion, type NotificadorSincronizacion } from './notificador_sincronizacion';
 import { ColaGuionada } from './sustitutos/cola_guionada';

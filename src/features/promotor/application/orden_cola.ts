@@ -1,4 +1,4 @@
-import type { FilaColaConAvance } from '@/features/promotor/data/consultas_cola';
+import type { FilaColaConAvance } from '@/features/promotor/data/sentencias_cola';
 
 import { ESPERA_MAS_LARGA_MS } from './fallos_envio';
 

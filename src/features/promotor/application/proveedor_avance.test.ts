@@ -4,12 +4,12 @@ import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { proveedorReloj } from '@/core/comun/reloj';
 
-import { proveedorBaseDatos } from '../data/abrir_base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
 import { proveedorRepositorioLocal } from '../data/repositorio_local';
 import { proveedorServicioRecordatorios, proveedorServicioUbicacion } from '../data/servicios_avance';
-import { entornoBaseDatos, type EntornoBaseDatos } from '../data/sustitutos/base_datos_temporal';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { RecordatoriosMemoria, UbicacionFija } from '../data/sustitutos/servicios_avance_memoria';
-import { avancesLocales, promovidosLocales } from '../data/tablas';
+import { avancesLocales, promovidosLocales } from '@/core/almacen/tablas';
 import { clavesPromotor } from './claves_promotor';
 import { invalidarAvance, proveedorAvance } from './proveedor_avance';
 

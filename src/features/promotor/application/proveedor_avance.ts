@@ -1,10 +1,10 @@
-import type { QueryObserverOptions } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import type { Contenedor } from '@/core/composicion/contenedor';
 
 import { proveedorRepositorioLocal, type PromovidoConDatos, type RepositorioLocal } from '../data/repositorio_local';
-import type { AvancesLocale } from '../data/tablas';
+import type { AvancesLocale } from '@/core/almacen/tablas';
 import { clavesPromotor } from './claves_promotor';
 
 /** One avance as its screen and its send form show it. */
@@ -20,19 +20,17 @@ export async function cargarAvance(repositorio: RepositorioLocal, uuid: string):
   return { avance, promovidos: await repositorio.promovidosDeAvance(uuid) };
 }
 
-type OpcionesAvance = QueryObserverOptions<DatosAvance, Error, DatosAvance, DatosAvance, ReturnType<typeof clavesPromotor.avance>>;
-
 /**
  * The avance of that uuid, read from the repository of the moment. Kept while valid; dropped as soon
  * as no screen watches it, so that the next screen reads the tables again.
  */
-export function proveedorAvance(c: Contenedor, uuid: string): OpcionesAvance {
-  return {
+export function proveedorAvance(c: Contenedor, uuid: string) {
+  return queryOptions({
     queryKey: clavesPromotor.avance(uuid),
     queryFn: () => cargarAvance(c.leer(proveedorRepositorioLocal), uuid),
     staleTime: Infinity,
     gcTime: 0,
-  };
+  });
 }
 
 /** After a change of the avance while its screen stays open. */

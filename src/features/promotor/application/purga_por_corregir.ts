@@ -1,6 +1,6 @@
 import { inicialesDesdeJson } from '@/core/comun/iniciales';
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
-import { borrarPorCorregirAntesDe, hayPorCorregirAntesDe } from '@/features/promotor/data/consultas_envio_avance';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
+import { borrarPorCorregirAntesDe, hayPorCorregirAntesDe } from '@/features/promotor/data/sentencias_envio_avance';
 import { decodificarPromovido } from '@/features/promotor/data/repositorio_local';
 
 import { lineaEnvio } from './enviar_avance';

@@ -1,13 +1,6 @@
 // What the send writes in the result log: its kinds of line and their texts. The log itself is
-// stored by the data layer (data/consultas_resultados_envio.ts).
-export {
-  guardarResultadosEnvio,
-  leerResultadoEnvio,
-  leerResultadosEnvio,
-  MAXIMO_RESULTADOS_ENVIO,
-  resultadoEnvioAJson,
-  type ResultadoEnvio,
-} from '@/features/promotor/data/consultas_resultados_envio';
+// stored by the data layer (data/sentencias_resultados_envio.ts).
+export { guardarResultadosEnvio, leerResultadosEnvio, type ResultadoEnvio } from '@/features/promotor/data/sentencias_resultados_envio';
 
 export type TipoResultadoEnvio = 'avance' | 'guardado' | 'duplicado' | 'por_corregir' | 'verificar' | 'descartado';
 

@@ -13,10 +13,10 @@ import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo'
 import { registrarAperturas, type AperturaRegistrada } from '@/core/sustitutos/conexion_sql_registrada';
 import { PlanificadorManual } from '@/core/sustitutos/planificador_manual';
 
-import type { BaseDatosApp } from '../data/base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { claveFecha } from '../data/repositorio_local';
-import { entornoBaseDatos, type EntornoBaseDatos } from '../data/sustitutos/base_datos_temporal';
-import { avancesLocales, colaEnvio, promovidosLocales } from '../data/tablas';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
+import { avancesLocales, colaEnvio, promovidosLocales } from '@/core/almacen/tablas';
 import type { EjecutorCola } from './ejecutor_cola';
 import {
   NOMBRE_TAREA_ENVIO,

@@ -15,8 +15,8 @@ import type { PuertoPlanificador, RegistroTareaPeriodica, RestriccionesTarea } f
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
 import { relojDispositivo, type Reloj } from '@/core/comun/reloj';
 
-import { archivoBaseDatos, crearBaseDatosApp } from '../data/abrir_base_datos';
-import type { BaseDatosApp } from '../data/base_datos';
+import { archivoBaseDatos, crearBaseDatosApp } from '@/core/almacen/abrir_base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import type { EjecutorCola } from './ejecutor_cola';
 
 export const NOMBRE_TAREA_ENVIO = 'tolvanta.envio';

@@ -11,13 +11,13 @@ import { proveedorReloj } from '@/core/comun/reloj';
 import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
-import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
 import { CLAVES_META } from '@/features/promotor/data/repositorio_local';
 import { MENSAJE_SIN_ESPACIO } from '@/core/almacen/ejecutor_sql';
-import { RECLAMO_MS } from '@/features/promotor/data/consultas_cola';
+import { RECLAMO_MS } from '@/features/promotor/data/sentencias_cola';
 import { liberarDisco, llenarDisco } from '@/features/promotor/data/sustitutos/disco_lleno';
 import { proveedorRepositorioPromotor, RepositorioPromotor } from '@/features/promotor/data/repositorio_promotor';
-import { avancesLocales, colaEnvio, promovidosLocales } from '@/features/promotor/data/tablas';
+import { avancesLocales, colaEnvio, promovidosLocales } from '@/core/almacen/tablas';
 
 import { AHORA_ENVIO, armarEnvio, capturarAvance, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
 import { armadoPorPrueba } from '../../../../tests/soporte/por_prueba';

@@ -1,6 +1,6 @@
 // The send engine: runs the queue in capture order and sends one avance at a time, deciding where
-// each transaction starts and ends. The statements are in data/consultas_cola.ts and
-// data/consultas_envio_avance.ts; failure accounting, the purge and the photo upload have their
+// each transaction starts and ends. The statements are in data/sentencias_cola.ts and
+// data/sentencias_envio_avance.ts; failure accounting, the purge and the photo upload have their
 // own modules beside this one.
 import { ApiException } from '@/core/http/api_exception';
 import { proveedorPuertoArchivos, type PuertoArchivos } from '@/core/puertos/archivos';
@@ -9,8 +9,8 @@ import { proveedor } from '@/core/composicion/contenedor';
 import { isoLocal } from '@/core/comun/fechas';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
 import { proveedorReloj, relojDispositivo, type Reloj } from '@/core/comun/reloj';
-import { proveedorBaseDatos } from '@/features/promotor/data/abrir_base_datos';
-import type { BaseDatosApp, TransaccionApp } from '@/features/promotor/data/base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import type { BaseDatosApp, TransaccionApp } from '@/core/almacen/base_datos';
 import {
   anotarFalloCola,
   dejarPendienteEnCola,
@@ -18,7 +18,7 @@ import {
   reclamarFila,
   sacarDeCola,
   type FalloCola,
-} from '@/features/promotor/data/consultas_cola';
+} from '@/features/promotor/data/sentencias_cola';
 import {
   actualizarAvanceEnviado,
   anotarMensajeAvance,
@@ -30,17 +30,17 @@ import {
   marcarRemotoExiste,
   quitarFotoSubida,
   reasignarUuidAvanceEn,
-} from '@/features/promotor/data/consultas_envio_avance';
+} from '@/features/promotor/data/sentencias_envio_avance';
 import { CLAVES_META, type PromovidoConDatos } from '@/features/promotor/data/repositorio_local';
 import {
   ConflictoAvance,
   proveedorRepositorioPromotor,
-  RespuestaIlegible,
   type RepositorioPromotor,
   type RespuestaAvance,
   type ResultadoPromovido,
 } from '@/features/promotor/data/repositorio_promotor';
-import type { AvancesLocale } from '@/features/promotor/data/tablas';
+import { RespuestaIlegible } from '@/core/http/respuesta_ilegible';
+import type { AvancesLocale } from '@/core/almacen/tablas';
 
 import {
   clasificarResultados,

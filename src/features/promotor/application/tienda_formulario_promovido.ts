@@ -1,54 +1,40 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { TiendaFormulario } from '@/core/composicion/tienda_formulario';
 
 import type { ResultadoClasificacion } from '../data/elegibilidad';
 import type { PosicionGps } from '../data/servicios_avance';
-import { estadoInicialFormulario, type EntradaFormularioPromovido, type EstadoFormularioPromovido } from './formulario_promovido';
+import { estadoInicialFormulario, type EntradaFormularioPromovido, type EstadoFormularioPromovido } from './modelo_formulario_promovido';
 import type { ControlFormulario } from './guardar_promovido';
 
 /**
- * One open promovido form: its state as a store the screen watches, and the form's side of the
- * procedures. Once released (the screen went away) or closed, nothing changes it any more.
+ * One open promovido form and the form's side of the procedures. Once released (the screen went
+ * away) or closed, nothing changes it any more.
  */
-export class TiendaFormularioPromovido implements ControlFormulario {
-  readonly tienda: StoreApi<EstadoFormularioPromovido>;
+export class TiendaFormularioPromovido extends TiendaFormulario<EstadoFormularioPromovido> implements ControlFormulario {
   posicionPendiente: Promise<PosicionGps | null> | null = null;
-  private vivo = true;
   private respuestaContacto: ((respuesta: string | null) => void) | null = null;
 
   constructor(
     readonly entrada: EntradaFormularioPromovido,
     private readonly responder: (resultado: boolean) => void,
   ) {
-    this.tienda = createStore<EstadoFormularioPromovido>(() => estadoInicialFormulario(entrada));
-  }
-
-  estado(): EstadoFormularioPromovido {
-    return this.tienda.getState();
-  }
-
-  cambiar(transicion: (e: EstadoFormularioPromovido) => EstadoFormularioPromovido): void {
-    if (this.vivo) this.tienda.setState(transicion(this.tienda.getState()), true);
-  }
-
-  mostrado(): boolean {
-    return this.vivo;
+    super(estadoInicialFormulario(entrada));
   }
 
   cerrar(resultado: boolean): void {
-    if (!this.vivo) return;
+    if (!this.mostrado()) return;
     this.liberar();
     this.responder(resultado);
   }
 
   /** The screen was removed: a contact dialog still open answers as dismissed. */
-  liberar(): void {
-    this.vivo = false;
+  override liberar(): void {
+    super.liberar();
     this.responderContacto(null);
   }
 
   /** Opens the contact dialog drawn by the form; resolves with the user's choice. */
   dialogoGuardarComoContacto(decision: ResultadoClasificacion): Promise<string | null> {
-    if (!this.vivo) return Promise.resolve(null);
+    if (!this.mostrado()) return Promise.resolve(null);
     this.responderContacto(null);
     return new Promise((resolve) => {
       this.respuestaContacto = resolve;

@@ -1,6 +1,6 @@
-import type { ConsultasApp } from './base_datos';
+import type { ConsultasApp } from '@/core/almacen/base_datos';
 import { IndiceCatalogo } from './elegibilidad';
-import { catalogoSecciones } from './tablas';
+import { catalogoSecciones } from '@/core/almacen/tablas';
 
 /** Every catalogue row, no filter and no order, with the given election year; empty table, empty index. */
 export async function cargarCatalogoDe(en: ConsultasApp, anioEleccion: number): Promise<IndiceCatalogo> {

@@ -9,16 +9,16 @@ import { azarFijo } from '@/core/sustitutos/azar_fijo';
 import { NotificacionesRegistradas } from '@/core/sustitutos/notificaciones_registradas';
 import { UbicacionGuionada } from '@/core/sustitutos/ubicacion_guionada';
 
-import type { BaseDatosApp } from './base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { avanceRemotoDelDia, ErrorAvance, hayAvanceRevisadoHoy, lugaresAvance, TEXTOS_AVANCE } from './ciclo_avance';
 import { leerDatosSync, type DatosSync } from './datos_sync';
 import { claveFecha, RepositorioLocal } from './repositorio_local';
 import { ServicioRecordatoriosDispositivo } from './servicio_recordatorios';
 import { ErrorUbicacion, ServicioUbicacionDispositivo, TEXTOS_UBICACION, type PosicionGps } from './servicio_ubicacion';
-import { entornoBaseDatos, type EntornoBaseDatos } from './sustitutos/base_datos_temporal';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { insertarAvance } from './sustitutos/filas_locales';
 import { RecordatoriosMemoria, UbicacionFija } from './sustitutos/servicios_avance_memoria';
-import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from './tablas';
+import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from '@/core/almacen/tablas';
 
 const SECCION = 10;
 const OTRA = 20;

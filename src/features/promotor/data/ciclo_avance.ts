@@ -8,7 +8,7 @@ import type { PuertoArchivos } from '@/core/puertos/archivos';
 import { esUuidValido, fuenteAzarWebCrypto, uuidV4, type FuenteAzar } from '@/core/puertos/azar';
 
 import type { AvanceRemoto } from './avance_remoto';
-import type { ConsultasApp } from './base_datos';
+import type { ConsultasApp } from '@/core/almacen/base_datos';
 import { resumenDeAvance, type ResumenPromovidos } from './datos_inicio';
 import type { DatosSync } from './datos_sync';
 import { borrarFotoAvance } from './fotos_avance';
@@ -24,7 +24,7 @@ import {
 } from './filtros_locales';
 import type { RepositorioLocal } from './repositorio_local';
 import { ErrorUbicacion, type PosicionGps } from './servicio_ubicacion';
-import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale } from './tablas';
+import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale } from '@/core/almacen/tablas';
 
 /** A refused lifecycle action; `mensaje` is shown to the user as it is. */
 export class ErrorAvance extends Error {

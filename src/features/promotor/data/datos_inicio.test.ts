@@ -1,12 +1,12 @@
 import { isoLocal } from '@/core/comun/fechas';
 
 import { baseDatosPorPrueba } from '../../../../tests/soporte/por_prueba';
-import type { BaseDatosApp } from './base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { CasoPromovido, casoDesdeCodigo } from './caso_promovido';
 import { estadoCola, resumenDeAvance, resumenInicio } from './datos_inicio';
 import { claveFecha, CLAVES_META, type RepositorioLocal } from './repositorio_local';
 import { repositorioLocalFijo } from './sustitutos/servicios_avance_memoria';
-import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from './tablas';
+import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from '@/core/almacen/tablas';
 
 const hoy = (h: number, m = 0) => new Date(2026, 11, 21, h, m);
 

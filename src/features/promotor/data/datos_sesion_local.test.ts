@@ -6,10 +6,10 @@ import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { proveedorAbrirConexionSql } from '@/core/almacen/ejecutor_sql';
 
-import { proveedorAzarBaseDatos, proveedorBaseDatos } from './abrir_base_datos';
+import { proveedorAzarBaseDatos, proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
 import { DatosSesionLocal } from './datos_sesion_local';
-import { entornoBaseDatos, type EntornoBaseDatos } from './sustitutos/base_datos_temporal';
-import { avancesLocales, colaEnvio, promovidosLocales } from './tablas';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
+import { avancesLocales, colaEnvio, promovidosLocales } from '@/core/almacen/tablas';
 
 describe('the session view of the store', () => {
   let entorno: EntornoBaseDatos;

@@ -4,9 +4,9 @@ import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
 import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import type { Contenedor } from '@/core/composicion/contenedor';
 
-import { borrarArchivosBaseDatos, proveedorBaseDatos } from './abrir_base_datos';
-import type { BaseDatosApp } from './base_datos';
-import { promovidosLocales } from './tablas';
+import { borrarArchivosBaseDatos, proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
+import { promovidosLocales } from '@/core/almacen/tablas';
 
 /**
  * Every capture an erasure would lose: the queue rows, plus each promovido whose avance has no

@@ -6,11 +6,11 @@ import type { PeticionRecibida, RespuestaGuion, ServidorCampana } from '../../..
 import { ApiException } from '@/core/http/api_exception';
 import { isoLocal } from '@/core/comun/fechas';
 
-import type { BaseDatosApp } from './base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { ErrorDatosSync } from './datos_sync';
 import { DescargaSync, RUTA_SYNC } from './descarga_sync';
 import { CLAVES_META } from './repositorio_local';
-import { cacheMeta, catalogoSecciones } from './tablas';
+import { cacheMeta, catalogoSecciones } from '@/core/almacen/tablas';
 
 const T0 = new Date(2026, 11, 21, 8, 0, 0, 250);
 const horas = (n: number) => new Date(T0.getTime() + n * 3_600_000);

@@ -5,12 +5,12 @@ import { isoLocal, leerFechaIso } from '@/core/comun/fechas';
 import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
 
-import type { BaseDatosApp, TransaccionApp } from './base_datos';
+import type { BaseDatosApp, TransaccionApp } from '@/core/almacen/base_datos';
 import { ErrorDatosSync, leerDatosSync, mezclarAvances, validarEstadoSync, type DatosSync } from './datos_sync';
-import { protegerLlamada } from './proteger_llamada';
+import { protegerLlamada } from '@/core/http/proteger_llamada';
 import { insertarFilas } from './insercion_por_lotes';
 import { CLAVES_META } from './repositorio_local';
-import { catalogoSecciones, type CatalogoSeccione } from './tablas';
+import { catalogoSecciones, type CatalogoSeccione } from '@/core/almacen/tablas';
 
 export const RUTA_SYNC = '/promotor/sync';
 

@@ -4,7 +4,7 @@ import { and, desc, eq, type SQL } from 'drizzle-orm';
 
 import type { Reloj } from '@/core/comun/reloj';
 
-import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale } from './tablas';
+import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale } from '@/core/almacen/tablas';
 
 /** Keys of `cache_meta`, each written and read by the code that owns its value. */
 export const CLAVES_META = {
@@ -18,11 +18,6 @@ export const CLAVES_META = {
   equipoResumen: 'equipo_resumen',
   equipoSecciones: 'equipo_secciones',
 } as const;
-
-/** The coordinator's saved copy of one promotor list, per filter. */
-export function claveMetaEquipoPromotores(filtro: string): string {
-  return `equipo_promotores_${filtro}`;
-}
 
 /** The working day of `fecha` in local time, as `avances_locales.fecha` stores it: "2025-03-05". */
 export function claveFecha(fecha: Date): string {

@@ -4,9 +4,9 @@ import { registrarAperturas } from '@/core/sustitutos/conexion_sql_registrada';
 import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo';
 
 import { FILAS_POR_SENTENCIA, insertarFilas } from './insercion_por_lotes';
-import { entornoBaseDatos, type EntornoBaseDatos } from './sustitutos/base_datos_temporal';
-import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from './tablas';
-import { ErrorEscritura } from './validacion_escritura';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
+import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from '@/core/almacen/tablas';
+import { ErrorEscritura } from '@/core/almacen/validacion_escritura';
 
 let entorno: EntornoBaseDatos;
 beforeEach(() => {

@@ -6,8 +6,8 @@ import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 
 import { aValorSql, type ValorSql } from '@/core/almacen/ejecutor_sql';
 
-import type { BaseDatosApp, ConsultasApp } from './base_datos';
-import { validarInsercion } from './validacion_escritura';
+import type { BaseDatosApp, ConsultasApp } from '@/core/almacen/base_datos';
+import { validarInsercion } from '@/core/almacen/validacion_escritura';
 
 /** Well under SQLite's 32,766 bound parameters for the widest table (17 columns). */
 export const FILAS_POR_SENTENCIA = 100;

@@ -8,7 +8,7 @@ import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
 import { NotificacionesRegistradas } from '@/core/sustitutos/notificaciones_registradas';
 
 import { LimpiezaSesionLocal } from './limpieza_sesion_local';
-import { carpetaTemporal } from './sustitutos/base_datos_temporal';
+import { carpetaTemporal } from '@/core/sustitutos/base_datos_temporal';
 
 it('deletes the whole photos folder (also when missing) and cancels reminders by id', async () => {
   const { ruta, borrar } = carpetaTemporal();

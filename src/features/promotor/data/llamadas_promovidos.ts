@@ -4,7 +4,7 @@ import { normalizarUuid } from '@/core/puertos/azar';
 import { entero, enteroONulo, objetoJson, textoONulo } from '@/core/comun/lectores_json';
 import { segmentoId } from '@/core/http/segmento_ruta';
 
-import { protegerLlamada } from './proteger_llamada';
+import { protegerLlamada } from '@/core/http/proteger_llamada';
 
 /** The reply of a phone-code request. */
 export interface RespuestaCodigoCelular {

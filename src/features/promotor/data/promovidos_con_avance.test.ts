@@ -1,8 +1,8 @@
 import { baseDatosPorPrueba } from '../../../../tests/soporte/por_prueba';
-import type { BaseDatosApp } from './base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { claveFecha } from './repositorio_local';
 import { repositorioLocalFijo } from './sustitutos/servicios_avance_memoria';
-import { avancesLocales, promovidosLocales } from './tablas';
+import { avancesLocales, promovidosLocales } from '@/core/almacen/tablas';
 
 const hoy = (horas: number) => new Date(2025, 2, 5, 8 + horas);
 

@@ -7,8 +7,8 @@ import { proveedorReloj } from '@/core/comun/reloj';
 import { registrarAperturas } from '@/core/sustitutos/conexion_sql_registrada';
 
 import { baseDatosPorPrueba } from '../../../../tests/soporte/por_prueba';
-import { proveedorBaseDatos } from './abrir_base_datos';
-import type { BaseDatosApp } from './base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import {
   claveFecha,
   filtroAvanceDeHoy,
@@ -18,9 +18,9 @@ import {
   RepositorioLocal,
 } from './repositorio_local';
 import { proveedorServicioRecordatorios, proveedorServicioUbicacion } from './servicios_avance';
-import type { EntornoBaseDatos } from './sustitutos/base_datos_temporal';
+import type { EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { RecordatoriosMemoria, repositorioLocalFijo, UbicacionFija } from './sustitutos/servicios_avance_memoria';
-import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from './tablas';
+import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from '@/core/almacen/tablas';
 
 const HOY = new Date(2025, 2, 5, 10, 15, 30);
 const ayer = (horas = 0) => new Date(2025, 2, 4, 9 + horas);

@@ -4,8 +4,8 @@ import { proveedor } from '@/core/composicion/contenedor';
 import { proveedorReloj, type Reloj } from '@/core/comun/reloj';
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
 
-import { proveedorAzarBaseDatos, proveedorBaseDatos } from './abrir_base_datos';
-import type { BaseDatosApp } from './base_datos';
+import { proveedorAzarBaseDatos, proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import * as ciclo from './ciclo_avance';
 import type { ResumenPromovidos } from './datos_inicio';
 import type { DatosSync } from './datos_sync';
@@ -33,19 +33,16 @@ import {
   type AvancesLocale,
   type PromovidosLocale,
   type PromovidosLocalesCompanion,
-} from './tablas';
-import { validarCambios, validarInsercion } from './validacion_escritura';
+} from '@/core/almacen/tablas';
+import { validarCambios, validarInsercion } from '@/core/almacen/validacion_escritura';
 
 // Their long-standing home: callers keep importing them from here.
 export {
   CLAVES_META,
-  claveMetaEquipoPromotores,
   claveFecha,
-  ESTADOS_AVANCE_SIN_ENVIAR,
   filtroAvancePorUuid,
   filtroAvancesAbiertosRemotos,
   filtroAvanceDeHoy,
-  ordenAvancesRecientes,
   filtroPromovidosDeAvance,
   filtroPromovidoPorUuid,
   filtroColaPorReferencia,

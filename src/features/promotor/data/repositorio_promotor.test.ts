@@ -12,14 +12,14 @@ import { archivoSubidaNodo } from '@/core/sustitutos/archivo_subida_nodo';
 import { armarSinCampana, TOKEN_PRUEBA, type ArmadoEnvio } from '../../../../tests/soporte/armado_envio';
 import { armadoPorPrueba, falla } from '../../../../tests/soporte/por_prueba';
 import type { ServidorCampana } from '../../../../tests/soporte/servidor_campana';
-import { proveedorBaseDatos } from './abrir_base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
 import {
   ConflictoAvance,
   leerRespuestaAvance,
   proveedorRepositorioPromotor,
   RepositorioPromotor,
-  RespuestaIlegible,
 } from './repositorio_promotor';
+import { RespuestaIlegible } from '@/core/http/respuesta_ilegible';
 
 const UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const OTRO = '7c9e6679-7425-40de-944b-e07fc1f90ae7';

@@ -8,13 +8,14 @@ import { proveedor } from '@/core/composicion/contenedor';
 import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
 import { mensajeDelServidor } from '@/core/comun/texto_servidor';
 
-import { proveedorBaseDatos } from './abrir_base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
 import { leerAvanceRemoto, type AvanceRemoto } from './avance_remoto';
-import type { BaseDatosApp } from './base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import type { DatosSync } from './datos_sync';
 import { DescargaSync, type RepositorioSync } from './descarga_sync';
 import * as llamadas from './llamadas_promovidos';
-import { protegerLlamada } from './proteger_llamada';
+import { protegerLlamada } from '@/core/http/proteger_llamada';
+import { RespuestaIlegible } from '@/core/http/respuesta_ilegible';
 
 /** The server's answer for one promovido of an upload. */
 export interface ResultadoPromovido {
@@ -58,11 +59,6 @@ export class ConflictoAvance extends Error {
   get esRevisado(): boolean {
     return this.estadoAprobacion === 'aprobado' || this.estadoAprobacion === 'rechazado';
   }
-}
-
-/** A reply the engine cannot act on (not an `ApiException`: an answer did arrive). */
-export class RespuestaIlegible extends Error {
-  override readonly name = 'RespuestaIlegible';
 }
 
 /** "avances/{uuid}/{tramo}" with the uuid as one percent-encoded path segment, whatever it holds. */

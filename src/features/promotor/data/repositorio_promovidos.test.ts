@@ -1,6 +1,6 @@
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 
-import type { BaseDatosApp } from './base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { CasoPromovido } from './caso_promovido';
 import type { ResultadoClasificacion } from './elegibilidad';
 import { claveFecha, filtroAvancePorUuid, filtroPromovidosDeAvance } from './repositorio_local';
@@ -15,9 +15,9 @@ import {
   RepositorioPromovidos,
   type DatosPromovido,
 } from './repositorio_promovidos';
-import { entornoBaseDatos, type EntornoBaseDatos } from './sustitutos/base_datos_temporal';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { repositorioLocalFijo } from './sustitutos/servicios_avance_memoria';
-import { avancesLocales, catalogoSecciones, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from './tablas';
+import { avancesLocales, catalogoSecciones, colaEnvio, promovidosLocales, type AvancesLocalesCompanion } from '@/core/almacen/tablas';
 
 // 11:04:09.125 in Mexico City is 17:04:09.125 UTC.
 const AHORA = new Date(Date.UTC(2026, 2, 5, 17, 4, 9, 125));

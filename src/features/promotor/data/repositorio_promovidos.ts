@@ -11,12 +11,12 @@ import { proveedorReloj, type Reloj } from '@/core/comun/reloj';
 import { normalizarClave, soloDigitos } from '@/core/comun/validadores_credencial';
 import { uuidV4, type FuenteAzar } from '@/core/puertos/azar';
 
-import { proveedorAzarBaseDatos, proveedorBaseDatos } from './abrir_base_datos';
-import type { BaseDatosApp, ConsultasApp, TransaccionApp } from './base_datos';
+import { proveedorAzarBaseDatos, proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import type { BaseDatosApp, ConsultasApp, TransaccionApp } from '@/core/almacen/base_datos';
 import type { ResultadoClasificacion } from './elegibilidad';
 import { decodificarPromovido, filtroAvancePorUuid, filtroColaPorReferencia, filtroPromovidoPorUuid } from './repositorio_local';
 import type { PosicionGps } from './servicios_avance';
-import { avancesLocales, colaEnvio, promovidosLocales } from './tablas';
+import { avancesLocales, colaEnvio, promovidosLocales } from '@/core/almacen/tablas';
 
 /** The form's values at the save, as typed; the payload normalises them. */
 export interface DatosPromovido {

@@ -8,7 +8,7 @@ import { ArchivosMemoriaWeb, DIRECTORIO_SOPORTE_WEB } from '@/core/web/archivos_
 
 import { borrarFotoAvance, esRutaFotoEn } from './fotos_avance';
 import { ServicioFotoDispositivo } from './servicio_foto';
-import { carpetaTemporal } from './sustitutos/base_datos_temporal';
+import { carpetaTemporal } from '@/core/sustitutos/base_datos_temporal';
 
 const UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 

@@ -25,7 +25,7 @@ export function TarjetaTuCoordinador({
   jefe: Jefe | null;
   nombrePropio: string;
   rechazados: number;
-  /** Opens a tel: or WhatsApp link (`abrirContactoCoordinador`). */
+  /** Opens a tel: or WhatsApp link (`useAbrirEnlaceConAviso`). */
   alAbrir: (enlace: string) => void;
 }) {
   if (!jefe) {

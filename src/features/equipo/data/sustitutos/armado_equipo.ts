@@ -1,8 +1,8 @@
 // The coordinator's repository over the loopback campaign server and a real encrypted file, with
 // the coordinator's REST client.
 import type { ClienteApi } from '@/core/http/cliente_api';
-import type { BaseDatosApp } from '@/features/promotor/data/base_datos';
-import { entornoBaseDatos, type EntornoBaseDatos } from '@/features/promotor/data/sustitutos/base_datos_temporal';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 
 import { clienteApiDePrueba } from '../../../../../tests/soporte/cliente_prueba';
 import type { ServidorCampana } from '../../../../../tests/soporte/servidor_campana';

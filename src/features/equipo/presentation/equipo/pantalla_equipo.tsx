@@ -5,24 +5,10 @@ import { BannerTono } from '@/core/ui/banner_tono';
 import { BotonesSegmentados } from '@/core/ui/botones_segmentados';
 import { VistaErrorCarga } from '@/core/ui/elementos_datos';
 
-import type { PromotorEquipo } from '../../data/registros_equipo';
-import type { DatosConCache } from '../../data/repositorio_equipo';
-
 import { Cargando, estilosEquipo } from '../comun/elementos_equipo';
 import { DATOS_GUARDADOS, FILTROS_EQUIPO, SIN_SENAL_EQUIPO, textoVacioFiltro } from './modelo_equipo';
 import { TarjetaPromotorEquipo } from './tarjeta_promotor_equipo';
-import { useEquipo } from './usar_equipo';
-
-export interface PropsVistaEquipo {
-  readonly filtro: string;
-  readonly alElegirFiltro: (filtro: string) => void;
-  readonly cargando: boolean;
-  readonly error: unknown;
-  readonly datos: DatosConCache<readonly PromotorEquipo[]> | undefined;
-  readonly ahora: Date;
-  readonly refrescar: () => void;
-  readonly abrir: (promotor: PromotorEquipo, indice: number) => void;
-}
+import { useEquipo, type PropsVistaEquipo } from './usar_equipo';
 
 export function BannerDatosGuardados() {
   return <BannerTono tono="aviso" icono="cloud-off-outline" texto={DATOS_GUARDADOS} testID="datos-guardados" />;

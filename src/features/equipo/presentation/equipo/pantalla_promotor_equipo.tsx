@@ -7,7 +7,7 @@ import { BannerTono } from '@/core/ui/banner_tono';
 import type { PromotorEquipo } from '../../data/registros_equipo';
 import { estilosEquipo } from '../comun/elementos_equipo';
 import { actividad, enlacesContacto, lineaActividad, lineasDetalle, textoLlamale } from './modelo_equipo';
-import { useDetallePromotor } from './usar_promotor_equipo';
+import { useDetallePromotor, type PropsVistaPromotor } from './usar_promotor_equipo';
 
 export function DetallePromotorEquipo({
   promotor,
@@ -54,12 +54,6 @@ export function DetallePromotorEquipo({
       ) : null}
     </ScrollView>
   );
-}
-
-export interface PropsVistaPromotor {
-  readonly promotor: PromotorEquipo | undefined;
-  readonly ahora: Date;
-  readonly abrirEnlace: (enlace: string) => void;
 }
 
 export function VistaPromotorEquipo({ promotor, ahora, abrirEnlace }: PropsVistaPromotor) {

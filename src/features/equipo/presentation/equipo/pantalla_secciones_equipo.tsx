@@ -3,16 +3,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card } from 'react-native-paper';
 
 import { VistaErrorCarga } from '@/core/ui/elementos_datos';
-import type { Usuario } from '@/features/acceso';
 
 import type { SeccionEquipo } from '../../data/registros_equipo';
-import type { DatosConCache } from '../../data/repositorio_equipo';
 import { BotonNuevoPromotor } from '../boton_nuevo_promotor';
 
 import { Cargando, estilosEquipo } from '../comun/elementos_equipo';
 import { SIN_SENAL_EQUIPO, subtituloSeccion } from './modelo_equipo';
 import { BannerDatosGuardados } from './pantalla_equipo';
-import { useSeccionesEquipo } from './usar_equipo';
+import { useSeccionesEquipo, type PropsVistaSecciones } from './usar_equipo';
 
 function TarjetaSeccion({ seccion }: { seccion: SeccionEquipo }) {
   const conPromotor = seccion.promotores > 0;
@@ -33,15 +31,6 @@ function TarjetaSeccion({ seccion }: { seccion: SeccionEquipo }) {
       />
     </Card>
   );
-}
-
-export interface PropsVistaSecciones {
-  /** The session's user when they may register promotores; null hides "Nuevo promotor". */
-  readonly nuevoPromotor: Usuario | null;
-  readonly cargando: boolean;
-  readonly error: unknown;
-  readonly datos: DatosConCache<readonly SeccionEquipo[]> | undefined;
-  readonly refrescar: () => void;
 }
 
 function CuerpoSecciones({ nuevoPromotor, cargando, error, datos, refrescar }: PropsVistaSecciones) {

@@ -5,13 +5,13 @@ import { proveedorReloj } from '@/core/comun/reloj';
 import { proveedorNavegador } from '@/core/ui/navegador';
 import { useContenedor, useProveedor } from '@/core/ui/contenedor_react';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
-import { puedeDarAltas } from '@/features/acceso';
+import { puedeDarAltas, type Usuario } from '@/features/acceso';
 
 import { clavesEquipo } from '../../application/claves_equipo';
 import { destinoPromotorEquipo, destinoSeccionesEquipo } from '../../application/destinos_equipo';
 import { proveedorPromotoresEquipo, proveedorSeccionesEquipo } from '../../application/proveedores_equipo';
-import type { PropsVistaEquipo } from './pantalla_equipo';
-import type { PropsVistaSecciones } from './pantalla_secciones_equipo';
+import type { DatosConCache } from '../../data/repositorio_equipo';
+import type { SeccionEquipo, PromotorEquipo } from '../../data/registros_equipo';
 
 /** The shell's filter seeds the state; a new filter from the shell replaces the chosen one. */
 function useFiltroDeLaPestana(filtroPestana: string): [string, (f: string) => void] {
@@ -54,4 +54,24 @@ export function useSeccionesEquipo(): PropsVistaSecciones {
     datos: consulta.isError ? undefined : consulta.data,
     refrescar: () => void cliente.invalidateQueries({ queryKey: clavesEquipo.secciones(), exact: true }),
   };
+}
+
+export interface PropsVistaSecciones {
+  /** The session's user when they may register promotores; null hides "Nuevo promotor". */
+  readonly nuevoPromotor: Usuario | null;
+  readonly cargando: boolean;
+  readonly error: unknown;
+  readonly datos: DatosConCache<readonly SeccionEquipo[]> | undefined;
+  readonly refrescar: () => void;
+}
+
+export interface PropsVistaEquipo {
+  readonly filtro: string;
+  readonly alElegirFiltro: (filtro: string) => void;
+  readonly cargando: boolean;
+  readonly error: unknown;
+  readonly datos: DatosConCache<readonly PromotorEquipo[]> | undefined;
+  readonly ahora: Date;
+  readonly refrescar: () => void;
+  readonly abrir: (promotor: PromotorEquipo, indice: number) => void;
 }

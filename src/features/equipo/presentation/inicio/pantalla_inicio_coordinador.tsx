@@ -4,7 +4,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { BannerTono } from '@/core/ui/banner_tono';
 import { BotonActualizar } from '@/core/ui/boton_actualizar';
 import { TarjetaDato } from '@/core/ui/elementos_datos';
-import { puedeDarAltas, type IrAPestana, type Usuario } from '@/features/acceso';
+import type { IrAPestana } from '@/core/ui/ir_a_pestana';
+import { puedeDarAltas, type Usuario } from '@/features/acceso';
 
 import type { ResumenEquipo } from '../../data/registros_equipo';
 import type { DatosConCache } from '../../data/repositorio_equipo';

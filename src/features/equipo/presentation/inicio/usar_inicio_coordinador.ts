@@ -7,7 +7,8 @@ import { useAbrirEnlaceConAviso } from '@/core/ui/usar_enlace_con_aviso';
 import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
-import type { IrAPestana, Usuario } from '@/features/acceso';
+import type { IrAPestana } from '@/core/ui/ir_a_pestana';
+import type { Usuario } from '@/features/acceso';
 
 import {
   atenderAutorizacion,

@@ -2,29 +2,15 @@ import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { EstadoRevision } from '../../application/revision/controlador_revision';
-import type { PromovidoRevision } from '../../data/revision_avance';
 import { VistaErrorCarga } from '@/core/ui/elementos_datos';
 
 import { Cargando, estilosEquipo } from '../comun/elementos_equipo';
 import { DetalleRevisionAvance } from './detalle_revision_avance';
 import { DialogoRechazarAvance } from './dialogo_rechazar_avance';
 import { ROJO, tituloRevision } from './modelo_revision';
-import { useRevisarAvance } from './usar_revisar_avance';
+import { useRevisarAvance, type PropsVistaRevision } from './usar_revisar_avance';
 
 const SIN_SENAL_REVISION = 'Para revisar avances necesitas señal.';
-
-export interface PropsVistaRevision {
-  /** False when the route was reached without a request to answer. */
-  readonly abierta: boolean;
-  readonly estado: EstadoRevision;
-  readonly alAbrirEnlace: (enlace: string) => void;
-  readonly alMarcar: (promovido: PromovidoRevision, clave: string) => void;
-  readonly alReintentar: () => void;
-  readonly alAprobar: () => void;
-  readonly alRechazar: () => void;
-  readonly alCerrarMotivo: (motivo: string | undefined) => void;
-}
 
 export function VistaRevisarAvance(p: PropsVistaRevision) {
   const { revision, error, ocupado, motivosDialogo } = p.estado;

@@ -1,24 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 
-import { proveedorAbridorEnlaces } from '@/core/puertos/abridor_enlaces';
 import { useContenedor, useLectorProveedor, useProteccionPantalla } from '@/core/ui/contenedor_react';
-import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
+import { useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 
-import { abrirEnlaceConAviso } from '@/core/ui/enlace_con_aviso';
+import { useAbrirEnlaceConAviso } from '@/core/ui/usar_enlace_con_aviso';
 import { invalidarDatosEquipo } from '../../application/proveedores_equipo';
 import { destinoRevisarAvance } from '../../application/revision/abrir_revision';
-import { ControladorRevision } from '../../application/revision/controlador_revision';
+import { ControladorRevision, type EstadoRevision } from '../../application/revision/controlador_revision';
 import { proveedorRepositorioEquipo } from '../../data/repositorio_equipo';
-import type { PropsVistaRevision } from './pantalla_revisar_avance';
+import type { PromovidoRevision } from '../../data/revision_avance';
 
 export function useRevisarAvance(): PropsVistaRevision {
   const c = useContenedor();
   const pantalla = usePantallaEmpujada(destinoRevisarAvance);
   const dialogos = useDialogosPantalla();
-  const avisos = useAvisosPantalla();
-  const abridor = useLectorProveedor(proveedorAbridorEnlaces);
+  const alAbrirEnlace = useAbrirEnlaceConAviso();
   const repositorio = useLectorProveedor(proveedorRepositorioEquipo);
   const avanceId = pantalla.entrada;
   const [controlador] = useState(() =>
@@ -35,12 +33,9 @@ export function useRevisarAvance(): PropsVistaRevision {
         }),
   );
   const [sinAvance] = useState(() => ControladorRevision.tiendaVacia());
-  const mostrada = useRef(true);
   useEffect(() => {
-    mostrada.current = true;
     void controlador?.cargarRevision();
     return () => {
-      mostrada.current = false;
       controlador?.soltar();
     };
   }, [controlador]);
@@ -50,11 +45,23 @@ export function useRevisarAvance(): PropsVistaRevision {
   return {
     abierta: controlador !== null,
     estado,
-    alAbrirEnlace: (enlace) => void abrirEnlaceConAviso({ abridor: abridor(), avisos, sigueMostrada: () => mostrada.current }, enlace),
+    alAbrirEnlace,
     alMarcar: (p, clave) => void controlador?.marcarVerificacion(p, clave),
     alReintentar: () => void controlador?.cargarRevision(),
     alAprobar: () => void controlador?.confirmarYAprobar(),
     alRechazar: () => void controlador?.pedirMotivoYRechazar(),
     alCerrarMotivo: (motivo) => controlador?.cerrarDialogoMotivo(motivo),
   };
+}
+
+export interface PropsVistaRevision {
+  /** False when the route was reached without a request to answer. */
+  readonly abierta: boolean;
+  readonly estado: EstadoRevision;
+  readonly alAbrirEnlace: (enlace: string) => void;
+  readonly alMarcar: (promovido: PromovidoRevision, clave: string) => void;
+  readonly alReintentar: () => void;
+  readonly alAprobar: () => void;
+  readonly alRechazar: () => void;
+  readonly alCerrarMotivo: (motivo: string | undefined) => void;
 }

@@ -5,14 +5,14 @@ import { join } from 'node:path';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 
-import type { BaseDatosApp } from '../../data/base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { leerDatosSync, type DatosSync } from '../../data/datos_sync';
 import { RepositorioLocal } from '../../data/repositorio_local';
 import type { ServicioFoto } from '../../data/servicio_foto';
-import { entornoBaseDatos, type EntornoBaseDatos } from '../../data/sustitutos/base_datos_temporal';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { RecordatoriosMemoria, UbicacionFija } from '../../data/sustitutos/servicios_avance_memoria';
 import { insertarAvance } from '../../data/sustitutos/filas_locales';
-import { promovidosLocales, type AvancesLocalesCompanion, type PromovidosLocalesCompanion } from '../../data/tablas';
+import { promovidosLocales, type AvancesLocalesCompanion, type PromovidosLocalesCompanion } from '@/core/almacen/tablas';
 import type { DependenciasAccionesAvance } from '../acciones_avance';
 import { DialogosRegistrados, NavegadorGuionado } from './pantalla_registrada';
 

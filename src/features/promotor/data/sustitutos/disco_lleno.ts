@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 
 import { esErrorSinEspacio } from '@/core/almacen/ejecutor_sql';
 
-import type { BaseDatosApp } from '../base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 
 type Relleno = (baseDatos: BaseDatosApp, i: number) => Promise<unknown>;
 

@@ -1,5 +1,5 @@
 // Whole local rows for tests that need an avance or a promovido without a database.
-import type { BaseDatosApp } from '../base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import type { PromovidoConDatos } from '../repositorio_local';
 import {
   avancesLocales,
@@ -8,7 +8,7 @@ import {
   type AvancesLocalesCompanion,
   type PromovidosLocale,
   type PromovidosLocalesCompanion,
-} from '../tablas';
+} from '@/core/almacen/tablas';
 
 export function filaAvance(cambios: Partial<AvancesLocale> = {}): AvancesLocale {
   const creado = new Date(2026, 11, 3, 9, 15, 0);

@@ -1,7 +1,7 @@
 import type { Reloj } from '@/core/comun/reloj';
 import type { LecturaPosicion } from '@/core/puertos/ubicacion';
 
-import type { BaseDatosApp } from '../base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { RepositorioLocal } from '../repositorio_local';
 
 import { ErrorUbicacion, type PosicionGps, type ServicioRecordatorios, type ServicioUbicacion } from '../servicios_avance';

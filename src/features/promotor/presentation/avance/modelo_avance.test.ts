@@ -1,6 +1,6 @@
 import { leerDatosSync, type DatosSync } from '../../data/datos_sync';
 import { filaAvance, promovidoDe } from '../../data/sustitutos/filas_locales';
-import type { AvancesLocale } from '../../data/tablas';
+import type { AvancesLocale } from '@/core/almacen/tablas';
 import { modeloAvance, type EntradaModeloAvance, type VistaAvanceAbierto } from './modelo_avance';
 
 const U = '8d3c1f0e-5b2a-4c7d-9e6f-1a2b3c4d5e6f';

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Icon, Text } from 'react-native-paper';
 
@@ -10,8 +9,7 @@ import { TEXTOS_POR_CORREGIR, type TarjetaPorCorregir } from './modelo_por_corre
 import { usePorCorregir, type PropsPorCorregir } from './usar_por_corregir';
 
 export function PantallaPorCorregir() {
-  const router = useRouter();
-  return <VistaPorCorregir {...usePorCorregir(() => router.back())} />;
+  return <VistaPorCorregir {...usePorCorregir()} />;
 }
 
 function TarjetaItem({ tarjeta, alCorregir, alDescartar }: { tarjeta: TarjetaPorCorregir } & Pick<PropsPorCorregir, 'alCorregir' | 'alDescartar'>) {

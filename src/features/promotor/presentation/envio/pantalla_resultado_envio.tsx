@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, List, Text } from 'react-native-paper';
 
@@ -10,8 +9,7 @@ import { TEXTOS_RESULTADO_ENVIO, type FilaResultado } from './modelo_resultado_e
 import { useResultadoEnvio, type PropsResultadoEnvio } from './usar_resultado_envio';
 
 export function PantallaResultadoEnvio() {
-  const router = useRouter();
-  return <VistaResultadoEnvio {...useResultadoEnvio(() => router.back())} />;
+  return <VistaResultadoEnvio {...useResultadoEnvio()} />;
 }
 
 function RenglonResultado({ fila }: { fila: FilaResultado }) {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CLAVES_META } from '../../data/repositorio_local';
-import { avancesLocales, promovidosLocales } from '../../data/tablas';
+import { avancesLocales, promovidosLocales } from '@/core/almacen/tablas';
 import { crearBancoPromotor, type BancoPromotor } from '../sustitutos/banco_promotor';
 import { PantallaPorCorregir } from './pantalla_por_corregir';
 import { PantallaResultadoEnvio } from './pantalla_resultado_envio';

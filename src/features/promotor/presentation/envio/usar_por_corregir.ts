@@ -1,12 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useLectorProveedor, useProveedor } from '@/core/ui/contenedor_react';
 import { useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
 import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { corregirDesdeLista, descartarPorCorregir, type DependenciasPorCorregir } from '../../application/acciones_envio';
-import { invalidarDatosInicio, useDatosInicio } from '../../application/consulta_inicio';
+import { invalidarDatosInicio } from '../../application/consulta_inicio';
 import { proveedorPorCorregir } from '../../application/consultas_envio';
 import { abrirFormularioPromovido } from '../../application/destinos_promovido';
 import { proveedorRepositorioLocal, type PromovidoConDatos } from '../../data/repositorio_local';
@@ -20,10 +21,9 @@ export interface PropsPorCorregir {
   alVolver(): void;
 }
 
-export function usePorCorregir(alVolver: () => void): PropsPorCorregir {
+export function usePorCorregir(): PropsPorCorregir {
   const c = useContenedor();
-  const { dataUpdatedAt } = useDatosInicio();
-  const { data } = useQuery({ ...proveedorPorCorregir(c, dataUpdatedAt), placeholderData: (previo) => previo });
+  const { data } = useQuery(proveedorPorCorregir(c));
   const repositorio = useLectorProveedor(proveedorRepositorioLocal);
   const navegador = useProveedor(proveedorNavegador);
   const dialogos = useDialogosPantalla();
@@ -48,6 +48,6 @@ export function usePorCorregir(alVolver: () => void): PropsPorCorregir {
       const elegido = item(uuid);
       if (elegido) void descartarPorCorregir(deps, elegido);
     },
-    alVolver,
+    alVolver: () => c.leer(proveedorPuertoRutas).volver(),
   };
 }

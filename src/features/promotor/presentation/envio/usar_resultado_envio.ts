@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useLectorProveedor } from '@/core/ui/contenedor_react';
 
 import { limpiarResultadosEnvio } from '../../application/acciones_envio';
-import { useDatosInicio } from '../../application/consulta_inicio';
+
 import { invalidarResultadosEnvio, proveedorResultadosEnvio } from '../../application/consultas_envio';
-import { proveedorBaseDatos } from '../../data/abrir_base_datos';
+import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
 import { filaResultado, type FilaResultado } from './modelo_resultado_envio';
 
 export interface PropsResultadoEnvio {
@@ -16,10 +17,9 @@ export interface PropsResultadoEnvio {
   alVolver(): void;
 }
 
-export function useResultadoEnvio(alVolver: () => void): PropsResultadoEnvio {
+export function useResultadoEnvio(): PropsResultadoEnvio {
   const c = useContenedor();
-  const { dataUpdatedAt } = useDatosInicio();
-  const { data } = useQuery({ ...proveedorResultadosEnvio(c, dataUpdatedAt), placeholderData: (previo) => previo });
+  const { data } = useQuery(proveedorResultadosEnvio(c));
   const baseDatos = useLectorProveedor(proveedorBaseDatos);
   const filas = (data ?? []).map(filaResultado);
   return {
@@ -30,6 +30,6 @@ export function useResultadoEnvio(alVolver: () => void): PropsResultadoEnvio {
         baseDatosEnvio: baseDatos,
         invalidarResultados: () => invalidarResultadosEnvio(c),
       }),
-    alVolver,
+    alVolver: () => c.leer(proveedorPuertoRutas).volver(),
   };
 }

@@ -3,7 +3,7 @@ import type { DatosInicio, ResumenPromovidos } from '../../data/datos_inicio';
 import type { DatosSync } from '../../data/datos_sync';
 import { filaAvance } from '../../data/sustitutos/filas_locales';
 import { avanceJson, datosSyncDe } from '../../data/sustitutos/sync_prueba';
-import type { AvancesLocale } from '../../data/tablas';
+import type { AvancesLocale } from '@/core/almacen/tablas';
 import { fechaHora, modeloInicio, modeloMeta, ultimoAvanceEnviado, type ModeloInicioCargado } from './modelo_inicio_promotor';
 
 const AHORA = new Date(2026, 11, 26, 12, 0, 0);

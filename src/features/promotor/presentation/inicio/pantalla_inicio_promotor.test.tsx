@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MENSAJE_SIN_SENAL_COLA } from '../../application/notificador_sincronizacion';
 import { datosSync, SECCION_DE_PRUEBA } from '../../application/sustitutos/entorno_acciones';
-import { avancesLocales, colaEnvio } from '../../data/tablas';
+import { avancesLocales, colaEnvio } from '@/core/almacen/tablas';
 import { crearBancoPromotor, type BancoPromotor } from '../sustitutos/banco_promotor';
 import { PantallaInicioPromotor } from './pantalla_inicio_promotor';
 

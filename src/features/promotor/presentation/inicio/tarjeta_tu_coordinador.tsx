@@ -3,11 +3,11 @@ import { Button, List } from 'react-native-paper';
 
 import type { Jefe } from '../../data/datos_sync';
 import { modeloTuCoordinador, TEXTOS_TU_COORDINADOR, type ModeloTuCoordinador } from './modelo_tu_coordinador';
-import { useAbrirContactoCoordinador } from './usar_tu_coordinador';
+import { useAbrirEnlaceConAviso } from '@/core/ui/usar_enlace_con_aviso';
 
 /** Who the promotor's coordinator is, with a call and a prepared WhatsApp message. */
 export function TarjetaTuCoordinador({ jefe, nombrePropio, rechazados }: { jefe: Jefe | null; nombrePropio: string; rechazados: number }) {
-  return <VistaTuCoordinador modelo={modeloTuCoordinador(jefe, nombrePropio, rechazados)} alAbrir={useAbrirContactoCoordinador()} />;
+  return <VistaTuCoordinador modelo={modeloTuCoordinador(jefe, nombrePropio, rechazados)} alAbrir={useAbrirEnlaceConAviso()} />;
 }
 
 export function VistaTuCoordinador({ modelo, alAbrir }: { modelo: ModeloTuCoordinador; alAbrir(enlace: string): void }) {

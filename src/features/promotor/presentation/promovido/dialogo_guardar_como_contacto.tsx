@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
-import { motivosContacto } from '../../application/formulario_promovido';
+import { motivosContacto } from '../../application/modelo_formulario_promovido';
 import type { ResultadoClasificacion } from '../../data/elegibilidad';
 
 export const TEXTOS_CONTACTO = {

@@ -15,7 +15,8 @@ import {
   subtituloFormulario,
   type CampoTexto,
   type EntradaFormularioPromovido,
-} from '../../application/formulario_promovido';
+  type EstadoFormularioPromovido,
+} from '../../application/modelo_formulario_promovido';
 import {
   escanearEnFormulario,
   guardarFormularioPromovido,
@@ -26,7 +27,7 @@ import {
 import { datosDe } from '../../application/notificador_sincronizacion';
 import { proveedorServiciosFormulario } from '../../application/servicios_formulario';
 import { TiendaFormularioPromovido } from '../../application/tienda_formulario_promovido';
-import type { PropsPantallaFormularioPromovido } from './pantalla_formulario_promovido';
+import type { ResultadoClasificacion } from '../../data/elegibilidad';
 
 /**
  * One opening of the promovido form: its store, started on mount and released on unmount. While it
@@ -35,7 +36,7 @@ import type { PropsPantallaFormularioPromovido } from './pantalla_formulario_pro
 export function useFormularioPromovido(
   entrada: EntradaFormularioPromovido,
   cerrar: (resultado: boolean) => void,
-): PropsPantallaFormularioPromovido {
+): PropsFormularioPromovido {
   const servicios = useProveedor(proveedorServiciosFormulario);
   const [{ tienda, deps }] = useState(() => {
     const nueva = new TiendaFormularioPromovido(entrada, cerrar);
@@ -78,4 +79,24 @@ export function useFormularioPromovido(
     alResponderContacto: (respuesta: string | null) => tienda.responderContacto(respuesta),
     alVolver,
   };
+}
+
+export interface PropsFormularioPromovido {
+  readonly estado: EstadoFormularioPromovido;
+  readonly subtitulo: string;
+  /** The server's message about a refused promovido being corrected. */
+  readonly mensajeServidor: string | null;
+  readonly decision: ResultadoClasificacion | null;
+  readonly botonHabilitado: boolean;
+  readonly etiquetaBoton: string;
+  /** The scan's warning on the clave field; null when there is none. */
+  readonly avisoClave: string | null;
+  alEscribir(campo: CampoTexto, texto: string): void;
+  alCambiarOtroEstado(valor: boolean): void;
+  alCambiarConsentimiento(): void;
+  alEscanear(): void;
+  alGuardar(): void;
+  alRecargar(): void;
+  alResponderContacto(respuesta: string | null): void;
+  alVolver(): void;
 }

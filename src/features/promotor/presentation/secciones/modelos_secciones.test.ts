@@ -1,7 +1,7 @@
 import type { DatosInicio, ResumenPromovidos } from '../../data/datos_inicio';
 import { filaAvance } from '../../data/sustitutos/filas_locales';
 import { avanceJson, datosSyncDe } from '../../data/sustitutos/sync_prueba';
-import type { AvancesLocale } from '../../data/tablas';
+import type { AvancesLocale } from '@/core/almacen/tablas';
 import { filaAvanceLocal, modeloMisAvances } from './modelo_mis_avances';
 import { filaSeccion, modeloMisSecciones, modeloSeccion, ordenarSiHayDatos } from './modelo_secciones';
 

@@ -15,7 +15,7 @@ import { destinoElegirSeccion, destinoSeccion } from '../../application/destinos
 import { destinoAvance } from '../../application/destinos_promotor';
 import { proveedorSincronizacion } from '../../application/notificador_sincronizacion';
 import { OTRA_SECCION } from '../../application/sustitutos/entorno_acciones';
-import { avancesLocales } from '../../data/tablas';
+import { avancesLocales } from '@/core/almacen/tablas';
 import { crearBancoPromotor, type BancoPromotor } from '../sustitutos/banco_promotor';
 import { PantallaElegirSeccion } from './pantalla_elegir_seccion';
 import { PantallaSeccion } from './pantalla_seccion';

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
@@ -18,8 +17,7 @@ export function PantallaMisAvances() {
 
 /** Mis avances for the promotor of that name (the coordinator card's WhatsApp text names them). */
 export function PantallaMisAvancesDe({ nombre }: { nombre: string }) {
-  const router = useRouter();
-  return <VistaMisAvances {...useMisAvances(nombre, () => router.back())} />;
+  return <VistaMisAvances {...useMisAvances(nombre)} />;
 }
 
 type Renglon = { readonly clave: string; readonly dibujar: () => ReactElement };

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, List, Text } from 'react-native-paper';
 
@@ -10,8 +9,7 @@ import { textosSecciones } from './modelo_secciones';
 import { useSeccion, type PropsSeccion } from './usar_seccion';
 
 export function PantallaSeccion() {
-  const router = useRouter();
-  return <VistaSeccion {...useSeccion(() => router.back())} />;
+  return <VistaSeccion {...useSeccion()} />;
 }
 
 export function VistaSeccion({ modelo, alRegistrar, alVolver }: PropsSeccion) {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { datosSync } from '../../application/sustitutos/entorno_acciones';
-import { avancesLocales } from '../../data/tablas';
+import { avancesLocales } from '@/core/almacen/tablas';
 import { crearBancoPromotor, type BancoPromotor } from '../sustitutos/banco_promotor';
 import { PantallaMisAvancesDe } from './pantalla_mis_avances';
 import { PantallaMisSecciones } from './pantalla_mis_secciones';

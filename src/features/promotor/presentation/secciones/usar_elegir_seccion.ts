@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
-
 import { sinEsperar } from '@/core/comun/registro';
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
+import { useContenedor } from '@/core/ui/contenedor_react';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
@@ -16,16 +16,16 @@ export interface PropsElegirSeccion {
 
 export function useElegirSeccion(): PropsElegirSeccion {
   const pantalla = usePantallaEmpujada(destinoElegirSeccion);
-  const router = useRouter();
+  const c = useContenedor();
   const acciones = useAccionesAvanceInicio();
   const sigueMostrada = useSigueMostrada();
   // Reached without a request (a restored stack), the chooser has nobody to answer: it goes back itself.
   const cerrar = () => {
     if (pantalla.pedida()) pantalla.cerrar(undefined);
-    else if (router.canGoBack()) router.back();
+    else c.leer(proveedorPuertoRutas).volver();
   };
   return {
     alElegirSeccion: (seccion) => sinEsperar('Elegir sección', seleccionarSeccion(acciones, { sigueMostrada, cerrar }, seccion)),
-    alVolver: () => router.back(),
+    alVolver: () => c.leer(proveedorPuertoRutas).volver(),
   };
 }

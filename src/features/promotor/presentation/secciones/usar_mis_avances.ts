@@ -1,3 +1,4 @@
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useLectorProveedor, useNotificador } from '@/core/ui/contenedor_react';
 import { useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorSesion } from '@/features/acceso';
@@ -22,7 +23,7 @@ export function useNombreSesionActiva(): string {
   return useNotificador(proveedorSesion, (e) => (e.tipo === 'SesionActiva' ? e.usuario.nombre : ''));
 }
 
-export function useMisAvances(nombre: string, alVolver: () => void): PropsMisAvances {
+export function useMisAvances(nombre: string): PropsMisAvances {
   const c = useContenedor();
   const datos = useNotificador(proveedorSincronizacion, datosDe);
   const { data: inicio } = useDatosInicio();
@@ -44,6 +45,6 @@ export function useMisAvances(nombre: string, alVolver: () => void): PropsMisAva
         void acciones.descartarAvanceConConfirmacion(fila.resumen, fila.seccion);
       }
     },
-    alVolver,
+    alVolver: () => c.leer(proveedorPuertoRutas).volver(),
   };
 }

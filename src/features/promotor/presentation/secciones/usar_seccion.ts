@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { sinEsperar } from '@/core/comun/registro';
-import { useNotificador } from '@/core/ui/contenedor_react';
+import { proveedorPuertoRutas } from '@/core/puertos/rutas';
+import { useContenedor, useNotificador } from '@/core/ui/contenedor_react';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 
 import { destinoSeccion } from '../../application/destinos_inicio';
@@ -28,7 +29,8 @@ function useSeccionDeRuta(secciones: readonly SeccionPromotor[] | null): Seccion
   return secciones?.find((s) => String(s.numero) === numero) ?? null;
 }
 
-export function useSeccion(alVolver: () => void): PropsSeccion {
+export function useSeccion(): PropsSeccion {
+  const c = useContenedor();
   const datos = useNotificador(proveedorSincronizacion, datosDe);
   const seccion = useSeccionDeRuta(datos?.secciones ?? null);
   const acciones = useAccionesAvanceInicio();
@@ -37,6 +39,6 @@ export function useSeccion(alVolver: () => void): PropsSeccion {
     alRegistrar: () => {
       if (seccion) sinEsperar('Registrar avance en la sección', acciones.abrirAvanceConUbicacion(seccion.id));
     },
-    alVolver,
+    alVolver: () => c.leer(proveedorPuertoRutas).volver(),
   };
 }

@@ -30,12 +30,12 @@ import {
 } from '../../application/notificador_sincronizacion';
 import { ColaGuionada } from '../../application/sustitutos/cola_guionada';
 import { datosSync, FotoGuionada } from '../../application/sustitutos/entorno_acciones';
-import { proveedorAzarBaseDatos, proveedorBaseDatos } from '../../data/abrir_base_datos';
-import type { BaseDatosApp } from '../../data/base_datos';
+import { proveedorAzarBaseDatos, proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import type { DatosSync } from '../../data/datos_sync';
 import { proveedorServicioFoto } from '../../data/servicio_foto';
 import { proveedorServicioRecordatorios, proveedorServicioUbicacion } from '../../data/servicios_avance';
-import { entornoBaseDatos, type EntornoBaseDatos } from '../../data/sustitutos/base_datos_temporal';
+import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { RecordatoriosMemoria, UbicacionFija } from '../../data/sustitutos/servicios_avance_memoria';
 
 export interface BancoPromotor {

@@ -3,8 +3,8 @@ import { createStore } from 'zustand/vanilla';
 import type { EstadoConectado } from '@/core/puertos/conectividad';
 import { CicloVidaManual } from '@/core/sustitutos/ciclo_vida_manual';
 
-import { crearUsuario } from '../data/usuario';
-import { sesionActiva, sesionBloqueada, sesionCargando, sesionSinActivar, type EstadoSesion } from './estado_sesion';
+import { crearUsuario } from '@/features/acceso/data/usuario';
+import { sesionActiva, sesionBloqueada, sesionCargando, sesionSinActivar, type EstadoSesion } from '@/features/acceso/application/estado_sesion';
 import { escucharRefrescos, refrescarAlVolver, refrescarColaAlEntrar } from './refresco_principal';
 
 const usuario = (permisos: string[]) => crearUsuario({ id: 1, nombre: 'Ana', permisos });

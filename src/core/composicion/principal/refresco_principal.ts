@@ -5,8 +5,8 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { EstadoConectado } from '@/core/puertos/conectividad';
 import type { PuertoCicloVida } from '@/core/puertos/ciclo_vida';
 
-import { esPromotor } from '../data/usuario';
-import type { EstadoSesion } from './estado_sesion';
+import { esPromotor } from '@/features/acceso/data/usuario';
+import type { EstadoSesion } from '@/features/acceso/application/estado_sesion';
 
 export interface AccionesRefresco {
   estado(): EstadoSesion;

@@ -1,6 +1,6 @@
-import { sesionActiva, sesionBloqueada } from '../../application/estado_sesion';
-import { crearUsuario } from '../../data/usuario';
-import { insignia, PESTANAS, pestanaVisible, tipoShell, tituloShell, usuarioDelShell } from './modelo_pestanas';
+import { sesionActiva, sesionBloqueada } from '@/features/acceso/application/estado_sesion';
+import { crearUsuario } from '@/features/acceso/data/usuario';
+import { insignia, PESTANAS, pestanaVisible, tipoShell, tituloShell, usuarioDelShell } from './modelo_principal';
 
 const usuario = (permisos: string[], campana: string | null = null) => crearUsuario({ id: 1, nombre: 'Ana', permisos, campana });
 const etiquetas = (permisos: string[]) => PESTANAS[tipoShell(usuario(permisos))].map((p) => p.etiqueta);

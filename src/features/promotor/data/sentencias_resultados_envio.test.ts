@@ -1,6 +1,6 @@
 import { baseDatosPorPrueba } from '../../../../tests/soporte/por_prueba';
-import type { BaseDatosApp } from './base_datos';
-import { guardarResultadosEnvio, leerResultadosEnvio, type ResultadoEnvio } from './consultas_resultados_envio';
+import type { BaseDatosApp } from '@/core/almacen/base_datos';
+import { guardarResultadosEnvio, leerResultadosEnvio, type ResultadoEnvio } from './sentencias_resultados_envio';
 import { CLAVES_META } from './repositorio_local';
 
 let db: BaseDatosApp;

@@ -2,9 +2,9 @@ import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo'
 import { registrarAperturas, type AperturaRegistrada } from '@/core/sustitutos/conexion_sql_registrada';
 
 import type { BaseDatosApp } from './base_datos';
-import type { RepositorioLocal } from './repositorio_local';
-import { entornoBaseDatos, type EntornoBaseDatos } from './sustitutos/base_datos_temporal';
-import { repositorioLocalFijo } from './sustitutos/servicios_avance_memoria';
+import type { RepositorioLocal } from '@/features/promotor/data/repositorio_local';
+import { entornoBaseDatos, type EntornoBaseDatos } from '../sustitutos/base_datos_temporal';
+import { repositorioLocalFijo } from '@/features/promotor/data/sustitutos/servicios_avance_memoria';
 import { avancesLocales, colaEnvio, type AvancesLocalesCompanion } from './tablas';
 import { ErrorEscritura, validarCambios, validarInsercion } from './validacion_escritura';
 

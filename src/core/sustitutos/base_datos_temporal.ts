@@ -10,8 +10,8 @@ import { AlmacenSeguroMemoria } from '@/core/sustitutos/almacen_seguro_memoria';
 import { ArchivosNodo } from '@/core/sustitutos/archivos_nodo';
 import { azarFijo } from '@/core/sustitutos/azar_fijo';
 
-import { crearBaseDatosApp, type DependenciasBaseDatos } from '../abrir_base_datos';
-import type { BaseDatosApp } from '../base_datos';
+import { crearBaseDatosApp, type DependenciasBaseDatos } from '../almacen/abrir_base_datos';
+import type { BaseDatosApp } from '../almacen/base_datos';
 
 /** A fresh temporary folder standing for the application-support directory. */
 export function carpetaTemporal(prefijo = 'tolvanta-'): { ruta: string; borrar: () => void } {

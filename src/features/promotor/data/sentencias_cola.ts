@@ -2,9 +2,9 @@
 // (application/servicio_envio.ts) decides where transactions start and end.
 import { and, eq, gt, inArray, isNotNull, lte, not, sql } from 'drizzle-orm';
 
-import type { ConsultasApp } from './base_datos';
+import type { ConsultasApp } from '@/core/almacen/base_datos';
 import { filtroColaPorReferencia } from './repositorio_local';
-import { avancesLocales, colaEnvio, type ColaEnvioData } from './tablas';
+import { avancesLocales, colaEnvio, type ColaEnvioData } from '@/core/almacen/tablas';
 
 /** A queue row with what its avance says about when it was captured. */
 export interface FilaColaConAvance {

@@ -2,7 +2,7 @@
 // transaction it belongs to; the engine (application/servicio_envio.ts) decides where they start.
 import { and, asc, eq, inArray, isNotNull, lt, sql } from 'drizzle-orm';
 
-import type { ConsultasApp, TransaccionApp } from './base_datos';
+import type { ConsultasApp, TransaccionApp } from '@/core/almacen/base_datos';
 import {
   decodificarPromovido,
   filtroAvancePorUuid,
@@ -10,8 +10,8 @@ import {
   filtroPromovidosDeAvance,
   type PromovidoConDatos,
 } from './repositorio_local';
-import { RespuestaIlegible } from './repositorio_promotor';
-import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale, type PromovidosLocale } from './tablas';
+import { RespuestaIlegible } from '@/core/http/respuesta_ilegible';
+import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale, type PromovidosLocale } from '@/core/almacen/tablas';
 
 export function leerAvance(en: ConsultasApp, uuid: string): Promise<AvancesLocale | undefined> {
   return en.select().from(avancesLocales).where(filtroAvancePorUuid(uuid)).get();

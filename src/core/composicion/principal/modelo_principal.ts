@@ -1,10 +1,12 @@
 // Which home a user gets: the tabs by role, the title, the no-signal text and the approval badge.
 import type { ComponentType } from 'react';
 
-import type { EstadoSesion } from '../../application/estado_sesion';
-import { esPromotor, soloAltas, type Usuario } from '../../data/usuario';
+import type { IrAPestana } from '@/core/ui/ir_a_pestana';
 
-/** Each tab's screen, as the tab registry (`pestanas.tsx`) draws it. */
+import type { EstadoSesion } from '@/features/acceso/application/estado_sesion';
+import { esPromotor, soloAltas, type Usuario } from '@/features/acceso/data/usuario';
+
+/** Each tab's screen, as the tab registry (`pestanas_inicio.tsx`) draws it. */
 export type ClavePestana =
   | 'inicioPromotor'
   | 'secciones'
@@ -14,9 +16,6 @@ export type ClavePestana =
   | 'aprobar'
   | 'bienvenidaAltas'
   | 'perfil';
-
-/** Selects a tab of the shell; with `filtro`, also the list filter of "Promotores". */
-export type IrAPestana = (indice: number, filtro?: string) => void;
 
 export interface PropsPestana {
   readonly usuario: Usuario;

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { Text } from 'react-native-paper';
 
-import { PANTALLAS_PESTANA } from '@/core/composicion/pestanas_inicio';
+import { PANTALLAS_PESTANA } from '@/core/composicion/principal/pestanas_inicio';
 import { proveedorSincronizacion } from '@/features/promotor/application/notificador_sincronizacion';
 
-import { PantallaPrincipal } from '../pantalla_principal';
-import type { PropsPestana } from './modelo_pestanas';
+import { PantallaPrincipal } from './pantalla_principal';
+import type { PropsPestana } from './modelo_principal';
 
-import { abrirApp, crearBancoPantallas, PIN, sesionGuardada, USUARIO_JSON, type BancoPantallas } from '../../../../../tests/soporte/banco_pantallas';
+import { abrirApp, crearBancoPantallas, PIN, sesionGuardada, USUARIO_JSON, type BancoPantallas } from '../../../../tests/soporte/banco_pantallas';
 
 let banco: BancoPantallas;
 

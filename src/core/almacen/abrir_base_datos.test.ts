@@ -24,7 +24,7 @@ import {
   proveedorAzarBaseDatos,
   proveedorBaseDatos,
 } from './abrir_base_datos';
-import { entornoBaseDatos, type EntornoBaseDatos } from './sustitutos/base_datos_temporal';
+import { entornoBaseDatos, type EntornoBaseDatos } from '../sustitutos/base_datos_temporal';
 
 let entorno: EntornoBaseDatos;
 

@@ -1,11 +1,11 @@
 // What each tab of the home shells draws, in one place: the shells belong to the access feature,
 // their tab screens to the feature of each role.
-import { useProveedor } from '../ui/contenedor_react';
-import { proveedorNavegador } from '../ui/navegador';
+import { useProveedor } from '../../ui/contenedor_react';
+import { proveedorNavegador } from '../../ui/navegador';
 
 import { esPromotor } from '@/features/acceso/data/usuario';
 import { PantallaPerfil } from '@/features/acceso/presentation/perfil/pantalla_perfil';
-import type { PropsPestana, RegistroPestanas } from '@/features/acceso/presentation/principal/modelo_pestanas';
+import type { PropsPestana, RegistroPestanas } from '@/core/composicion/principal/modelo_principal';
 import { TarjetaBienvenidaAltas } from '@/features/altas/presentation/tarjeta_bienvenida_altas';
 import { BotonNuevoPromotor } from '@/features/equipo/presentation/boton_nuevo_promotor';
 import { PantallaEquipo } from '@/features/equipo/presentation/equipo/pantalla_equipo';

@@ -2,7 +2,7 @@
 import { isoLocal, leerFechaIso } from '@/core/comun/fechas';
 import { objetoJson, textoONulo } from '@/core/comun/lectores_json';
 
-import type { BaseDatosApp, ConsultasApp, TransaccionApp } from './base_datos';
+import type { BaseDatosApp, ConsultasApp, TransaccionApp } from '@/core/almacen/base_datos';
 import { CLAVES_META } from './repositorio_local';
 
 /** One line of the send-result log. */

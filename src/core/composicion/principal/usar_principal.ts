@@ -8,10 +8,12 @@ import { useContenedor, useNotificador } from '@/core/ui/contenedor_react';
 import { invalidarDatosEquipo, proveedorResumenEquipo } from '@/features/equipo';
 import { invalidarDatosInicio, proveedorRepositorioLocal, proveedorSincronizacion } from '@/features/promotor';
 
-import { proveedorSesion } from '../../application/notificador_sesion';
-import { escucharRefrescos, refrescarAlVolver, refrescarColaAlEntrar } from '../../application/refresco_principal';
-import type { Usuario } from '../../data/usuario';
-import { tipoShell, usuarioDelShell, type IrAPestana, type TipoShell } from './modelo_pestanas';
+import { proveedorSesion } from '@/features/acceso/application/notificador_sesion';
+import { escucharRefrescos, refrescarAlVolver, refrescarColaAlEntrar } from './refresco_principal';
+import type { Usuario } from '@/features/acceso/data/usuario';
+import type { IrAPestana } from '@/core/ui/ir_a_pestana';
+
+import { tipoShell, usuarioDelShell, type TipoShell } from './modelo_principal';
 
 export interface PropsPantallaPrincipal {
   /** null: the session is not open (or locked without the page beneath): the loading screen. */

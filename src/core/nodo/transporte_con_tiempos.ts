@@ -7,7 +7,7 @@ import https from 'node:https';
 import type { Socket } from 'node:net';
 import { TLSSocket } from 'node:tls';
 
-import type { TiemposRed } from './config_api';
+import type { TiemposRed } from '../http/config_api';
 
 type AlResponder = (respuesta: http.IncomingMessage) => void;
 

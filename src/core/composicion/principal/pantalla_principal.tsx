@@ -7,20 +7,20 @@ import { ZonaSinAvisos } from '@/core/ui/host_dialogos';
 import { PantallaCargando } from '@/core/ui/pantalla_cargando';
 import type { TemaApp } from '@/core/ui/tema';
 
-import type { Usuario } from '../data/usuario';
+import type { IrAPestana } from '@/core/ui/ir_a_pestana';
+import type { Usuario } from '@/features/acceso/data/usuario';
 import {
   insignia,
   PESTANAS,
   pestanaVisible,
   TEXTOS_SIN_SENAL,
   tituloShell,
-  type IrAPestana,
   type RegistroPestanas,
   type TipoShell,
-} from './principal/modelo_pestanas';
-import { usePantallaPrincipal, type PropsPantallaPrincipal } from './principal/usar_pantalla_principal';
+} from './modelo_principal';
+import { usePantallaPrincipal, type PropsPantallaPrincipal } from './usar_principal';
 
-/** `pantallas`: what each tab draws, from the composition (`src/core/composicion/pestanas_inicio.tsx`). */
+/** `pantallas`: what each tab draws, from the composition (`pestanas_inicio.tsx`). */
 export function PantallaPrincipal({ pantallas }: { pantallas: RegistroPestanas }) {
   return <VistaPrincipal {...usePantallaPrincipal()} pantallas={pantallas} />;
 }

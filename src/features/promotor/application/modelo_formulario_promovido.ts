@@ -16,7 +16,7 @@ import type { DatosSync } from '../data/datos_sync';
 import { elegibilidadPromovido, type IndiceCatalogo, type ResultadoClasificacion } from '../data/elegibilidad';
 import type { PromovidoConDatos } from '../data/repositorio_local';
 import type { DatosPromovido } from '../data/repositorio_promovidos';
-import type { AvancesLocale } from '../data/tablas';
+import type { AvancesLocale } from '@/core/almacen/tablas';
 import type { DatosCredencial } from './credencial/modelo_credencial';
 
 /** What the form is opened with: its avance, and the promovido when correcting one. */
@@ -26,16 +26,6 @@ export interface EntradaFormularioPromovido {
 }
 
 export type CampoTexto = 'nombre' | 'apellidoPaterno' | 'apellidoMaterno' | 'claveElector' | 'seccion' | 'vigencia' | 'celular';
-
-export const CAMPOS_TEXTO: readonly CampoTexto[] = [
-  'nombre',
-  'apellidoPaterno',
-  'apellidoMaterno',
-  'claveElector',
-  'seccion',
-  'vigencia',
-  'celular',
-];
 
 export type CargaCatalogo = 'cargando' | 'lista' | 'fallida';
 

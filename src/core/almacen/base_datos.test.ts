@@ -9,8 +9,8 @@ import { abrirConexionSqlcipherNodo } from '@/core/nodo/conexion_sqlcipher_nodo'
 import { registrarAperturas } from '@/core/sustitutos/conexion_sql_registrada';
 
 import type { BaseDatosApp } from './base_datos';
-import { entornoBaseDatos, type EntornoBaseDatos } from './sustitutos/base_datos_temporal';
-import { DDL_VERSION_1, FILAS_VERSION_1, SEGUNDOS_VERSION_1 } from './sustitutos/esquema_version_1';
+import { entornoBaseDatos, type EntornoBaseDatos } from '../sustitutos/base_datos_temporal';
+import { DDL_VERSION_1, FILAS_VERSION_1, SEGUNDOS_VERSION_1 } from '../sustitutos/esquema_version_1';
 import { avancesLocales, cacheMeta, colaEnvio, filaAJson, promovidosLocales } from './tablas';
 
 // The schema as the file keeps it. Written out here by hand on purpose: a change to the DDL in

@@ -13,13 +13,13 @@ import { HostDialogos } from '@/core/ui/host_dialogos';
 import { construirTema, TEMA_PREDETERMINADO } from '@/core/ui/tema';
 
 import type { LecturaOcr } from '../../application/credencial/modelo_credencial';
-import type { EntradaFormularioPromovido } from '../../application/formulario_promovido';
+import type { EntradaFormularioPromovido } from '../../application/modelo_formulario_promovido';
 import type { EstadoSincronizacion } from '../../application/notificador_sincronizacion';
 import { proveedorServiciosFormulario, type ServiciosFormulario } from '../../application/servicios_formulario';
 import { leerDatosSync } from '../../data/datos_sync';
 import { IndiceCatalogo } from '../../data/elegibilidad';
 import type { DatosPromovido } from '../../data/repositorio_promovidos';
-import { FormularioPromovido } from './formulario_promovido';
+import { PantallaFormularioPromovido } from './pantalla_formulario_promovido';
 
 const AVANCE = {
   uuid: 'av-1',
@@ -95,7 +95,7 @@ async function abrir(entrada: Partial<EntradaFormularioPromovido> = {}, o: { env
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <ProveedorContenedor contenedor={contenedor}>
         <PaperProvider theme={construirTema(TEMA_PREDETERMINADO)}>
-          <FormularioPromovido entrada={{ avance: AVANCE, promovido: null, ...entrada }} cerrar={(r) => b.respuestas.push(r)} />
+          <PantallaFormularioPromovido entrada={{ avance: AVANCE, promovido: null, ...entrada }} cerrar={(r) => b.respuestas.push(r)} />
           <HostDialogos />
         </PaperProvider>
       </ProveedorContenedor>
@@ -118,7 +118,7 @@ const PERSONA = { nombre: 'Ana', apellidoPaterno: 'Ruiz', claveElector: 'rzanxx8
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('FormularioPromovido', () => {
+describe('the promovido form', () => {
   it('prefills a correction, shows what the server said, hides the consent box and protects the screen', async () => {
     const promovido = {
       fila: { uuid: 'p1', mensaje: 'La clave no coincide' } as NonNullable<EntradaFormularioPromovido['promovido']>['fila'],
