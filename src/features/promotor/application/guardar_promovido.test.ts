@@ -23,6 +23,7 @@ import {
 } from './guardar_promovido';
 import { escribirCampo, type CampoTexto, type EstadoFormularioPromovido } from '../presentation/promovido/modelo_formulario_promovido';
 import { TiendaFormularioPromovido } from '../presentation/promovido/tienda_formulario_promovido';
+import { mostrarAvisoFormulario } from '../presentation/promovido/mostrar_aviso_formulario';
 
 const AVANCE: AvancesLocale = {
   uuid: 'av-1',
@@ -131,10 +132,13 @@ async function banco(o: Opciones = {}): Promise<Banco> {
       b.sincronizaciones++;
       datosSync = datosSync ?? sync();
     },
-    mostrarDialogoInformativo: async (titulo, mensaje) => {
-      b.dialogos.push([titulo, mensaje]);
-    },
-    avisos: b.avisos,
+    avisar: (aviso) =>
+      mostrarAvisoFormulario(aviso, {
+        mostrarDialogoInformativo: async (titulo, mensaje) => {
+          b.dialogos.push([titulo, mensaje]);
+        },
+        avisos: b.avisos,
+      }),
     dialogoGuardarComoContacto: async () => (o.contacto === undefined ? null : o.contacto),
     verificarCelular: async (uuid, iniciales, n) => {
       b.verificaciones.push([uuid, iniciales, n]);

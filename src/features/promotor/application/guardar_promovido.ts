@@ -3,13 +3,11 @@
 // what happened through `ControlFormulario` (the form's own model turns each report into its next
 // state) and reach everything else through `DependenciasFormulario`, so they run in Node without
 // a screen.
-import { esErrorSinEspacio, MENSAJE_SIN_ESPACIO } from '@/core/almacen/ejecutor_sql';
+import { esErrorSinEspacio } from '@/core/almacen/ejecutor_sql';
 import { ApiException } from '@/core/http/api_exception';
 import { iniciales } from '@/core/comun/iniciales';
 import type { Registro } from '@/core/comun/registro';
 import type { Reloj } from '@/core/comun/reloj';
-import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
-import type { PuertoAvisoBreve } from '@/core/puertos/puertos_pantalla';
 
 import type { AvancesLocale } from '@/core/almacen/tablas';
 
@@ -21,24 +19,20 @@ import { AvanceNoDisponible, ClaveRepetida, type DatosPromovido, type Repositori
 import type { PosicionGps } from '../data/servicios_avance';
 import type { EscanerCredencial } from './credencial/escaner_credencial';
 import { leerCredencial, type DatosCredencial } from './credencial/modelo_credencial';
-import { textoCelularRepetido } from './verificacion_celular';
 
 /** The save waits this long for the position read at opening; later readings are not used. */
 export const ESPERA_POSICION_MS = 3000;
 /** The immediate send is waited for this long; the send itself goes on. */
 export const LIMITE_ENVIO_MS = 20_000;
 
-export const TEXTOS_GUARDADO = {
-  tituloClaveRepetida: 'Clave repetida',
-  claveRepetida: (ini: string) =>
-    `Esa clave de elector ya está capturada en este celular (${ini}). No se puede registrar dos veces a la misma persona.`,
-  tituloNoGuardado: 'No se guardó',
-  errorInesperado: 'No se pudo guardar. Intenta de nuevo.',
-  sinSenalVerificacion: 'Sin señal: ya está guardado. Verifica su celular después en Mis promovidos.',
-  tituloCelularRepetido: 'Celular repetido',
-  tituloCamara: 'No se pudo usar la cámara',
-  camara: 'Escribe los datos a mano. Si sigue pasando, avisa a tu coordinador.',
-} as const;
+/** What the procedures tell the person; the form's screen words and shows it. */
+export type AvisoFormulario =
+  | { readonly tipo: 'claveRepetida'; readonly iniciales: string }
+  | { readonly tipo: 'avanceNoDisponible'; readonly mensaje: string }
+  | { readonly tipo: 'noGuardado'; readonly sinEspacio: boolean }
+  | { readonly tipo: 'sinSenalVerificacion' }
+  | { readonly tipo: 'celularRepetido'; readonly veces: number }
+  | { readonly tipo: 'camara' };
 
 /** What the form is opened with: its avance, and the promovido when correcting one. */
 export interface EntradaFormularioPromovido {
@@ -111,8 +105,8 @@ export interface DependenciasFormulario {
   sincronizar(): Promise<unknown>;
   /** Marks the promotor's local data out of date (home, avance, lists) after a write. */
   invalidarDatosLocales(): Promise<void>;
-  mostrarDialogoInformativo(titulo: string, mensaje: string): Promise<void>;
-  readonly avisos: PuertoAvisoBreve;
+  /** Shows a notice; settles when the person has closed it (at once for a brief one). */
+  avisar(aviso: AvisoFormulario): Promise<void>;
   /** The contact dialog: a reason key, "" for "No guardar", null when dismissed. */
   dialogoGuardarComoContacto(decision: ResultadoClasificacion): Promise<string | null>;
   readonly verificarCelular: VerificarCelular;
@@ -251,14 +245,14 @@ export async function guardarFormularioPromovido(control: ControlFormulario, dep
   } catch (error) {
     if (error instanceof ClaveRepetida) {
       if (control.mostrado()) {
-        await deps.mostrarDialogoInformativo(TEXTOS_GUARDADO.tituloClaveRepetida, TEXTOS_GUARDADO.claveRepetida(error.iniciales));
+        await deps.avisar({ tipo: 'claveRepetida', iniciales: error.iniciales });
       }
     } else if (error instanceof AvanceNoDisponible) {
-      if (control.mostrado()) await deps.mostrarDialogoInformativo(TEXTOS_GUARDADO.tituloNoGuardado, error.mensaje);
+      if (control.mostrado()) await deps.avisar({ tipo: 'avanceNoDisponible', mensaje: error.mensaje });
     } else {
       anotar(deps, 'Guardar promovido falló', error);
-      const texto = esErrorSinEspacio(error) ? MENSAJE_SIN_ESPACIO : TEXTOS_GUARDADO.errorInesperado;
-      if (control.mostrado()) deps.avisos.mostrarAviso(texto, DURACION_AVISO_MS);
+      const aviso: AvisoFormulario = { tipo: 'noGuardado', sinEspacio: esErrorSinEspacio(error) };
+      if (control.mostrado()) void deps.avisar(aviso);
     }
   } finally {
     control.aplicar({ tipo: 'guardando', activo: false });
@@ -294,7 +288,7 @@ export async function enviarTrasGuardar(
     control.aplicar({ tipo: 'verificandoCelular', activo: false });
     if (error === VENCIDO || error instanceof ApiException) {
       if (control.mostrado() && verificacion.modo === 'todos') {
-        deps.avisos.mostrarAviso(TEXTOS_GUARDADO.sinSenalVerificacion, DURACION_AVISO_MS);
+        void deps.avisar({ tipo: 'sinSenalVerificacion' });
       }
     } else {
       anotar(deps, 'Envío al momento falló', error);
@@ -309,7 +303,7 @@ export async function enviarTrasGuardar(
   if (propio.verificarCelular) {
     await deps.verificarCelular(uuid, inicialesPersona, propio.celularRepetido);
   } else if (propio.celularRepetido > 0) {
-    await deps.mostrarDialogoInformativo(TEXTOS_GUARDADO.tituloCelularRepetido, textoCelularRepetido(propio.celularRepetido));
+    await deps.avisar({ tipo: 'celularRepetido', veces: propio.celularRepetido });
   }
 }
 
@@ -323,7 +317,7 @@ export async function escanearEnFormulario(control: ControlFormulario, deps: Dep
     control.aplicar({ tipo: 'credencialLeida', datos });
   } catch (error) {
     anotar(deps, 'Escanear credencial falló', error);
-    if (control.mostrado()) await deps.mostrarDialogoInformativo(TEXTOS_GUARDADO.tituloCamara, TEXTOS_GUARDADO.camara);
+    if (control.mostrado()) await deps.avisar({ tipo: 'camara' });
   } finally {
     control.aplicar({ tipo: 'leyendoCredencial', activo: false });
   }

@@ -3,6 +3,7 @@ import { proveedor, type Contenedor } from '@/core/composicion/contenedor';
 import type { Notificador } from '@/core/composicion/notificador';
 import { registroDepuracion } from '@/core/comun/registro';
 import { proveedorReloj } from '@/core/comun/reloj';
+import type { PuertoAvisoBreve } from '@/core/puertos/puertos_pantalla';
 import { proveedorAvisos, proveedorDialogos } from '@/core/ui/dialogos';
 
 import { proveedorRepositorioLocal } from '../data/repositorio_local';
@@ -16,8 +17,11 @@ import { proveedorSincronizacion, type EstadoSincronizacion } from './notificado
 import { proveedorServicioEnvio } from './servicio_envio';
 
 /** What every promovido form uses, apart from its own contact dialog; `sync` is watched for the subtitle. */
-export interface ServiciosFormulario extends Omit<DependenciasFormulario, 'dialogoGuardarComoContacto' | 'datosSync'> {
+export interface ServiciosFormulario extends Omit<DependenciasFormulario, 'dialogoGuardarComoContacto' | 'datosSync' | 'avisar'> {
   readonly sync: Notificador<EstadoSincronizacion>;
+  /** What the form's notices are shown with, once its screen has worded them. */
+  mostrarDialogoInformativo(titulo: string, mensaje: string): Promise<void>;
+  readonly avisos: PuertoAvisoBreve;
 }
 
 /** Each service is read when a procedure calls it, so a repository rebuilt meanwhile is the one used. */

@@ -13,13 +13,17 @@ import {
   validarVigencia,
 } from '@/core/comun/validadores_credencial';
 
+import { MENSAJE_SIN_ESPACIO } from '@/core/almacen/ejecutor_sql';
+
 import type { DatosCredencial } from '../../application/credencial/modelo_credencial';
 import type {
+  AvisoFormulario,
   CargaCatalogo,
   EntradaFormularioPromovido,
   FaltaParaGuardar,
   SucesoFormulario,
 } from '../../application/guardar_promovido';
+import { textoCelularRepetido } from '../../application/verificacion_celular';
 import type { DatosSync } from '../../data/datos_sync';
 import type { DatosPromovido } from '../../data/repositorio_promovidos';
 import { elegibilidadPromovido, type IndiceCatalogo, type ResultadoClasificacion } from '../../reglas/elegibilidad';
@@ -207,6 +211,40 @@ export function datosPromovidoDe(e: EstadoFormularioPromovido, motivoContacto: s
 }
 
 // What the screen shows, derived from the state.
+
+export const TEXTOS_GUARDADO = {
+  tituloClaveRepetida: 'Clave repetida',
+  claveRepetida: (ini: string) =>
+    `Esa clave de elector ya está capturada en este celular (${ini}). No se puede registrar dos veces a la misma persona.`,
+  tituloNoGuardado: 'No se guardó',
+  errorInesperado: 'No se pudo guardar. Intenta de nuevo.',
+  sinSenalVerificacion: 'Sin señal: ya está guardado. Verifica su celular después en Mis promovidos.',
+  tituloCelularRepetido: 'Celular repetido',
+  tituloCamara: 'No se pudo usar la cámara',
+  camara: 'Escribe los datos a mano. Si sigue pasando, avisa a tu coordinador.',
+} as const;
+
+/** A notice as the form shows it: a dialog the person closes, or a brief line. */
+export type PresentacionAviso =
+  | { readonly forma: 'dialogo'; readonly titulo: string; readonly mensaje: string }
+  | { readonly forma: 'breve'; readonly texto: string };
+
+export function presentacionAviso(a: AvisoFormulario): PresentacionAviso {
+  switch (a.tipo) {
+    case 'claveRepetida':
+      return { forma: 'dialogo', titulo: TEXTOS_GUARDADO.tituloClaveRepetida, mensaje: TEXTOS_GUARDADO.claveRepetida(a.iniciales) };
+    case 'avanceNoDisponible':
+      return { forma: 'dialogo', titulo: TEXTOS_GUARDADO.tituloNoGuardado, mensaje: a.mensaje };
+    case 'noGuardado':
+      return { forma: 'breve', texto: a.sinEspacio ? MENSAJE_SIN_ESPACIO : TEXTOS_GUARDADO.errorInesperado };
+    case 'sinSenalVerificacion':
+      return { forma: 'breve', texto: TEXTOS_GUARDADO.sinSenalVerificacion };
+    case 'celularRepetido':
+      return { forma: 'dialogo', titulo: TEXTOS_GUARDADO.tituloCelularRepetido, mensaje: textoCelularRepetido(a.veces) };
+    case 'camara':
+      return { forma: 'dialogo', titulo: TEXTOS_GUARDADO.tituloCamara, mensaje: TEXTOS_GUARDADO.camara };
+  }
+}
 
 export const ETIQUETAS_BOTON = {
   verificando: 'Guardado · revisando su celular…',

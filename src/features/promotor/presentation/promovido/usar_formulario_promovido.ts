@@ -27,6 +27,7 @@ import {
   type CampoTexto,
   type EstadoFormularioPromovido,
 } from './modelo_formulario_promovido';
+import { mostrarAvisoFormulario } from './mostrar_aviso_formulario';
 import { TiendaFormularioPromovido } from './tienda_formulario_promovido';
 
 /**
@@ -40,10 +41,11 @@ export function useFormularioPromovido(
   const servicios = useProveedor(proveedorServiciosFormulario);
   const [{ tienda, deps }] = useState(() => {
     const nueva = new TiendaFormularioPromovido(entrada, cerrar);
-    const { sync, ...resto } = servicios;
+    const { sync, mostrarDialogoInformativo, avisos, ...resto } = servicios;
     const dependencias: DependenciasFormulario = {
       ...resto,
       datosSync: () => datosDe(sync.tienda.getState()),
+      avisar: (aviso) => mostrarAvisoFormulario(aviso, { mostrarDialogoInformativo, avisos }),
       dialogoGuardarComoContacto: (decision) => nueva.dialogoGuardarComoContacto(decision),
     };
     return { tienda: nueva, deps: dependencias };
