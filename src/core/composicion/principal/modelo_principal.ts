@@ -4,7 +4,8 @@ import type { ComponentType } from 'react';
 import type { IrAPestana } from '@/core/ui/ir_a_pestana';
 
 import type { EstadoSesion } from '@/features/acceso/application/estado_sesion';
-import { esPromotor, soloAltas, type Usuario } from '@/features/acceso/data/usuario';
+import type { Usuario } from '@/features/acceso/data/usuario';
+import { esPromotor, soloAltas } from '@/features/acceso/reglas/permisos';
 
 /** Each tab's screen, as the tab registry (`pestanas_inicio.tsx`) draws it. */
 export type ClavePestana =

@@ -3,7 +3,7 @@
 import { useProveedor } from '../../ui/contenedor_react';
 import { proveedorNavegador } from '../../ui/navegador';
 
-import { esPromotor } from '@/features/acceso/data/usuario';
+import { esPromotor } from '@/features/acceso/reglas/permisos';
 import { PantallaPerfil } from '@/features/acceso/presentation/perfil/pantalla_perfil';
 import type { PropsPestana, RegistroPestanas } from '@/core/composicion/principal/modelo_principal';
 import { TarjetaBienvenidaAltas } from '@/features/altas/presentation/tarjeta_bienvenida_altas';

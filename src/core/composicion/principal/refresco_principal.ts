@@ -5,7 +5,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { EstadoConectado } from '@/core/puertos/conectividad';
 import type { PuertoCicloVida } from '@/core/puertos/ciclo_vida';
 
-import { esPromotor } from '@/features/acceso/data/usuario';
+import { esPromotor } from '@/features/acceso/reglas/permisos';
 import type { EstadoSesion } from '@/features/acceso/application/estado_sesion';
 
 export interface AccionesRefresco {

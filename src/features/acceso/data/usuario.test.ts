@@ -1,15 +1,6 @@
 import { ErrorRespuesta } from './error_respuesta';
-import {
-  crearUsuario,
-  esEquipo,
-  esPromotor,
-  leerUsuario,
-  nombreSinEspacios,
-  puedeDarAltas,
-  soloAltas,
-  usuarioAJson,
-  usuarioDesdeLogin,
-} from './usuario';
+import { esEquipo, esPromotor, puedeDarAltas, soloAltas } from '../reglas/permisos';
+import { crearUsuario, leerUsuario, nombreSinEspacios, usuarioAJson, usuarioDesdeLogin } from './usuario';
 
 describe('stored form of the user', () => {
   it('survives a round trip through JSON text, theme and campaign included', () => {

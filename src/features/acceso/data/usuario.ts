@@ -36,10 +36,6 @@ export function crearUsuario(datos: {
   });
 }
 
-export const esPromotor = (u: Usuario): boolean => u.permisos.includes('promotor');
-export const esEquipo = (u: Usuario): boolean => u.permisos.includes('equipo');
-export const puedeDarAltas = (u: Usuario): boolean => u.permisos.includes('altas');
-export const soloAltas = (u: Usuario): boolean => puedeDarAltas(u) && !esPromotor(u) && !esEquipo(u);
 export const nombreSinEspacios = (u: Usuario): string => u.nombre.trim();
 
 /** The stored form, written under "usuario_json". */

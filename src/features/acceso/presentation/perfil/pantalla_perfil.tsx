@@ -4,7 +4,8 @@ import { Button, Divider, List, Text } from 'react-native-paper';
 
 import { BotonLargo } from '@/core/ui/boton_largo';
 
-import { esPromotor, nombreSinEspacios, type Usuario } from '../../data/usuario';
+import { nombreSinEspacios, type Usuario } from '../../data/usuario';
+import { esPromotor } from '../../reglas/permisos';
 import { DialogoQuitarApp } from './dialogo_quitar_app';
 import { textoVersion, TEXTOS_PERFIL } from './modelo_perfil';
 import { usePerfil, type PropsPerfil } from './usar_perfil';
