@@ -247,7 +247,16 @@ describe('guardarFormularioPromovido', () => {
       () => Promise.reject(new ClaveRepetida('L. M.')),
       [['Clave repetida', 'Esa clave de elector ya está capturada en este celular (L. M.). No se puede registrar dos veces a la misma persona.']],
     ],
-    ['an avance gone meanwhile', () => Promise.reject(new AvanceNoDisponible('Se cerró.')), [['No se guardó', 'Se cerró.']]],
+    [
+      'an avance gone meanwhile',
+      () => Promise.reject(new AvanceNoDisponible('noEsta')),
+      [['No se guardó', 'No se guardó: este avance ya no está en el celular. Vuelve al avance de hoy y captura de nuevo.']],
+    ],
+    [
+      'an avance closed meanwhile',
+      () => Promise.reject(new AvanceNoDisponible('cerrado')),
+      [['No se guardó', 'No se guardó: este avance ya se cerró. Abre el avance de hoy para seguir capturando.']],
+    ],
   ])('explains %s and stays open with its data', async (_caso, guardar, dialogos) => {
     const b = await banco({ guardar });
     llenar(b);

@@ -15,7 +15,13 @@ import type { DatosSync, VerificacionCelular } from '../data/datos_sync';
 import { anioEleccionEfectivo, type IndiceCatalogo, type ResultadoClasificacion } from '../reglas/elegibilidad';
 import type { PromovidoConDatos } from '../data/repositorio_local';
 import type { ResultadoPromovido } from '../data/repositorio_promotor';
-import { AvanceNoDisponible, ClaveRepetida, type DatosPromovido, type RepositorioPromovidos } from '../data/repositorio_promovidos';
+import {
+  AvanceNoDisponible,
+  ClaveRepetida,
+  type DatosPromovido,
+  type MotivoAvanceNoDisponible,
+  type RepositorioPromovidos,
+} from '../data/repositorio_promovidos';
 import type { PosicionGps } from '../data/servicios_avance';
 import type { EscanerCredencial } from './credencial/escaner_credencial';
 import { leerCredencial, type DatosCredencial } from './credencial/modelo_credencial';
@@ -28,7 +34,7 @@ export const LIMITE_ENVIO_MS = 20_000;
 /** What the procedures tell the person; the form's screen words and shows it. */
 export type AvisoFormulario =
   | { readonly tipo: 'claveRepetida'; readonly iniciales: string }
-  | { readonly tipo: 'avanceNoDisponible'; readonly mensaje: string }
+  | { readonly tipo: 'avanceNoDisponible'; readonly motivo: MotivoAvanceNoDisponible }
   | { readonly tipo: 'noGuardado'; readonly sinEspacio: boolean }
   | { readonly tipo: 'sinSenalVerificacion' }
   | { readonly tipo: 'celularRepetido'; readonly veces: number }
@@ -248,7 +254,7 @@ export async function guardarFormularioPromovido(control: ControlFormulario, dep
         await deps.avisar({ tipo: 'claveRepetida', iniciales: error.iniciales });
       }
     } else if (error instanceof AvanceNoDisponible) {
-      if (control.mostrado()) await deps.avisar({ tipo: 'avanceNoDisponible', mensaje: error.mensaje });
+      if (control.mostrado()) await deps.avisar({ tipo: 'avanceNoDisponible', motivo: error.motivo });
     } else {
       anotar(deps, 'Guardar promovido falló', error);
       const aviso: AvisoFormulario = { tipo: 'noGuardado', sinEspacio: esErrorSinEspacio(error) };

@@ -8,12 +8,11 @@ import {
   ArgumentoInvalido,
   AvanceNoDisponible,
   ClaveRepetida,
-  MENSAJE_AVANCE_CERRADO,
-  MENSAJE_AVANCE_NO_ESTA,
   payloadPromovido,
   PromovidoNoEncontrado,
   RepositorioPromovidos,
   type DatosPromovido,
+  type MotivoAvanceNoDisponible,
 } from './repositorio_promovidos';
 import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { repositorioLocalFijo } from './sustitutos/servicios_avance_memoria';
@@ -131,11 +130,13 @@ describe('guardarPromovidoNuevo refuses', () => {
     expect(registro).toEqual(['Promovido roto con datos ilegibles: no entra en la revisión de claves']);
   });
 
-  it.each<[string, string, string]>([
-    ['an avance that is not on the phone', 'movido', MENSAJE_AVANCE_NO_ESTA],
-    ['an avance that is no longer open', 'enviado', MENSAJE_AVANCE_CERRADO],
-  ])('%s, writing nothing', async (_caso, avanceUuid, mensaje) => {
-    await expect(repo.guardarPromovidoNuevo(avanceUuid, 'v3', misma, datos(), null)).rejects.toEqual(new AvanceNoDisponible(mensaje));
+  it.each<[string, string, MotivoAvanceNoDisponible]>([
+    ['an avance that is not on the phone', 'movido', 'noEsta'],
+    ['an avance that is no longer open', 'enviado', 'cerrado'],
+  ])('%s, writing nothing', async (_caso, avanceUuid, motivo) => {
+    const fallo = repo.guardarPromovidoNuevo(avanceUuid, 'v3', misma, datos(), null);
+    await expect(fallo).rejects.toEqual(new AvanceNoDisponible(motivo));
+    await expect(fallo).rejects.toMatchObject({ motivo });
     expect(await filas()).toHaveLength(0);
   });
 

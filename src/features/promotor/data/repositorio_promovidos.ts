@@ -56,23 +56,22 @@ export class PromovidoNoEncontrado extends Error {
   }
 }
 
+/** Why the form's avance takes no promovido: gone from the phone, or no longer open. */
+export type MotivoAvanceNoDisponible = 'noEsta' | 'cerrado';
+
 /**
  * The avance the form belongs to is gone (moved to the server's uuid by a late reply) or no longer
- * open. `mensaje` is shown to the user as it is.
+ * open. The form words `motivo` for the person.
  */
 export class AvanceNoDisponible extends Error {
   override readonly name = 'AvanceNoDisponible';
 
-  constructor(readonly mensaje: string) {
-    super(mensaje);
+  constructor(readonly motivo: MotivoAvanceNoDisponible) {
+    super(`Avance no disponible: ${motivo}`);
   }
 }
 
 export const MENSAJE_SECCION_INEXISTENTE = 'La sección no existe: no se guarda.';
-export const MENSAJE_AVANCE_NO_ESTA =
-  'No se guardó: este avance ya no está en el celular. Vuelve al avance de hoy y captura de nuevo.';
-export const MENSAJE_AVANCE_CERRADO =
-  'No se guardó: este avance ya se cerró. Abre el avance de hoy para seguir capturando.';
 
 export const CLAVE_PUNTO_CAPTURA = '_punto';
 
@@ -174,8 +173,8 @@ export class RepositorioPromovidos {
         .from(avancesLocales)
         .where(filtroAvancePorUuid(avanceUuid))
         .get();
-      if (!avance) throw new AvanceNoDisponible(MENSAJE_AVANCE_NO_ESTA);
-      if (avance.estado !== 'abierto') throw new AvanceNoDisponible(MENSAJE_AVANCE_CERRADO);
+      if (!avance) throw new AvanceNoDisponible('noEsta');
+      if (avance.estado !== 'abierto') throw new AvanceNoDisponible('cerrado');
       const uuid = uuidV4(this.azar);
       const momento = this.reloj();
       const datosJson = payloadPromovido({

@@ -217,6 +217,10 @@ export const TEXTOS_GUARDADO = {
   claveRepetida: (ini: string) =>
     `Esa clave de elector ya está capturada en este celular (${ini}). No se puede registrar dos veces a la misma persona.`,
   tituloNoGuardado: 'No se guardó',
+  avanceNoDisponible: {
+    noEsta: 'No se guardó: este avance ya no está en el celular. Vuelve al avance de hoy y captura de nuevo.',
+    cerrado: 'No se guardó: este avance ya se cerró. Abre el avance de hoy para seguir capturando.',
+  },
   errorInesperado: 'No se pudo guardar. Intenta de nuevo.',
   sinSenalVerificacion: 'Sin señal: ya está guardado. Verifica su celular después en Mis promovidos.',
   tituloCelularRepetido: 'Celular repetido',
@@ -234,7 +238,7 @@ export function presentacionAviso(a: AvisoFormulario): PresentacionAviso {
     case 'claveRepetida':
       return { forma: 'dialogo', titulo: TEXTOS_GUARDADO.tituloClaveRepetida, mensaje: TEXTOS_GUARDADO.claveRepetida(a.iniciales) };
     case 'avanceNoDisponible':
-      return { forma: 'dialogo', titulo: TEXTOS_GUARDADO.tituloNoGuardado, mensaje: a.mensaje };
+      return { forma: 'dialogo', titulo: TEXTOS_GUARDADO.tituloNoGuardado, mensaje: TEXTOS_GUARDADO.avanceNoDisponible[a.motivo] };
     case 'noGuardado':
       return { forma: 'breve', texto: a.sinEspacio ? MENSAJE_SIN_ESPACIO : TEXTOS_GUARDADO.errorInesperado };
     case 'sinSenalVerificacion':
