@@ -6,7 +6,6 @@ import type { SeccionPromotor } from '../data/datos_sync';
 import type { RepositorioLocal } from '../data/repositorio_local';
 import type { AvancesLocale } from '@/core/almacen/tablas';
 import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
-import type { VistaMostrada } from './acciones_envio';
 
 /** With an avance open (of any day) it is shown; otherwise the promotor chooses a section for a new one. */
 export async function botonPrincipalInicio(
@@ -18,7 +17,8 @@ export async function botonPrincipalInicio(
 }
 
 /** The chooser as its choice action sees it. */
-export interface VistaElegirSeccion extends VistaMostrada {
+export interface VistaElegirSeccion {
+  sigueMostrada(): boolean;
   /** Closes the chooser, when it can still go back. */
   cerrar(): void;
 }

@@ -1,8 +1,8 @@
 // The promotor's screens over a real local store on a temporary SQLCipher file, with the queue,
 // the camera, the navigator, the connectivity and the synced data as in-process stand-ins.
 import { QueryClient } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { render, waitFor } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -51,6 +51,10 @@ export interface BancoPromotor {
   readonly sincronizaciones: number;
   /** Draws `hijo` with the dialog and notice hosts, once the synced data were read. */
   montar(hijo: ReactNode): ReturnType<typeof render>;
+  /** Takes the drawn screen away, leaving the hosts: call it inside `act`. */
+  quitarPantalla(): void;
+  /** Resolves once no action of any screen is under way (also of one taken away). */
+  accionesTerminadas(): Promise<void>;
   limpiar(): Promise<void>;
 }
 
@@ -67,6 +71,7 @@ export function crearBancoPromotor(
   const datos = opciones.datos === undefined ? datosSync() : opciones.datos;
   const ahora = opciones.ahora ?? new Date(2026, 11, 3, 10, 30, 0);
   let sincronizaciones = 0;
+  let quitar: () => void = () => undefined;
   const contenedor = new Contenedor([
     sobrescribir(proveedorBaseDatos, db),
     sobrescribir(proveedorAzarBaseDatos, azarFijo(5)),
@@ -120,7 +125,7 @@ export function crearBancoPromotor(
         >
           <ProveedorContenedor contenedor={contenedor}>
             <PaperProvider theme={construirTema(TEMA_PREDETERMINADO)}>
-              {hijo}
+              <Retirable hijo={hijo} alMontar={(q) => (quitar = q)} />
               <HostDialogos />
               <HostAvisos />
             </PaperProvider>
@@ -128,6 +133,15 @@ export function crearBancoPromotor(
         </SafeAreaProvider>,
       );
     },
+    quitarPantalla: () => quitar(),
+    accionesTerminadas: () => waitFor(() => expect(contenedor.leer(proveedorClienteConsultas).isMutating()).toBe(0)),
     limpiar: () => entorno.limpiar(),
   };
+}
+
+/** The screen under test, which the test can take away as leaving it would. */
+function Retirable({ hijo, alMontar }: { hijo: ReactNode; alMontar(quitar: () => void): void }) {
+  const [mostrada, setMostrada] = useState(true);
+  alMontar(() => setMostrada(false));
+  return mostrada ? hijo : null;
 }
