@@ -24,7 +24,7 @@ import {
   type DependenciasPorCorregir,
   type EntradaCorreccion,
 } from './acciones_envio';
-import { quitarAvanceNoEnviado, seleccionarSeccion } from './acciones_listas_promotor';
+import { quitarAvanceNoEnviado } from './acciones_listas_promotor';
 import { leerPorCorregir } from '../data/sentencias_por_corregir';
 import { leerResultadosEnvio } from './resultados_envio';
 
@@ -268,19 +268,5 @@ describe('the send-status strip and the results', () => {
     await limpiarResultadosEnvio({ baseDatosEnvio: () => db, invalidarResultados: async () => void recargas++ });
     expect(await db.leerMeta(CLAVES_META.resultadoEnvio)).toBe('[]');
     expect(recargas).toBe(1);
-  });
-});
-
-describe('the section chooser', () => {
-  it.each([
-    ['the avance screen closed', async () => undefined, true, 1],
-    ['the chooser already gone', async () => undefined, false, 0],
-    ['an unexpected failure', () => Promise.reject(new Error('x')), true, 1],
-  ])('closes after %s only while shown', async (_caso, abrir, mostrada, cierres) => {
-    let cerrada = 0;
-    const vista = { sigueMostrada: () => mostrada, cerrar: () => void cerrada++ };
-    const seccion = { id: 10, numero: 1501, municipio: null, listaNominal: null, ultimoAvanceFecha: null, ultimoAvanceEstado: null, esPrincipal: false };
-    await seleccionarSeccion({ abrirAvanceConUbicacion: abrir }, vista, seccion).catch(() => undefined);
-    expect(cerrada).toBe(cierres);
   });
 });

@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { registroDepuracion, sinEsperar } from '@/core/comun/registro';
+import { anotarFallo, sinEsperar } from '@/core/comun/registro';
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useNotificador, useProveedor } from '@/core/ui/contenedor_react';
 import { useDialogosPantalla } from '@/core/ui/host_dialogos';
@@ -45,7 +45,7 @@ export function useEnviarAvanceDePantalla(uuid: string): PropsEnviarAvance {
   const envio = useMutation({
     mutationFn: (v: { uuid: string; casas: string; observaciones: string }) =>
       enviarAvanceDesdeFormulario(dependenciasEnvioFormularioDe(c, dialogos), v.uuid, v.casas, v.observaciones),
-    onError: (error) => registroDepuracion(`Enviar avance: ${error instanceof Error ? error.name : typeof error}`),
+    onError: anotarFallo('Enviar avance'),
   });
   // Filled in from the row once, on the first render that has it; later reloads leave typing alone.
   const [prellenado, setPrellenado] = useState(false);

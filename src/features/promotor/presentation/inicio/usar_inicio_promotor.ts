@@ -68,7 +68,7 @@ export function useInicioPromotor(nombre: string): PropsInicioPromotor {
         if (pendiente) void avance.irAAvance(pendiente.avance.uuid);
       },
       alDescartarPendiente: () => {
-        if (pendiente?.resumen) void avance.descartarAvanceConConfirmacion(pendiente.resumen, pendiente.seccion);
+        if (pendiente?.resumen) avance.descartarAvanceConConfirmacion(pendiente.resumen, pendiente.seccion);
       },
     },
   };
