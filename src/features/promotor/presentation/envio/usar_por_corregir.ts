@@ -1,5 +1,6 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
+import { anotarFallo } from '@/core/comun/registro';
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useLectorProveedor, useProveedor } from '@/core/ui/contenedor_react';
 import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
@@ -44,8 +45,8 @@ export function usePorCorregir(): PropsPorCorregir {
     invalidarDatosInicio: () => invalidarDatosInicio(c),
   };
   // Two steps, so that the form opens only while the list is still shown.
-  const buscar = useMutation({ mutationFn: (elegido: PromovidoConDatos) => entradaCorreccion(deps, elegido) });
-  const corregir = useMutation({ mutationFn: (entrada: EntradaCorreccion) => corregirDesdeLista(deps, entrada) });
+  const buscar = useMutation({ mutationFn: (elegido: PromovidoConDatos) => entradaCorreccion(deps, elegido), onError: anotarFallo('Buscar corrección') });
+  const corregir = useMutation({ mutationFn: (entrada: EntradaCorreccion) => corregirDesdeLista(deps, entrada), onError: anotarFallo('Corregir promovido') });
   const item = (uuid: string): PromovidoConDatos | undefined => items.find((p) => p.fila.uuid === uuid);
   return {
     tarjetas: items.map(tarjetaPorCorregir),
