@@ -1,7 +1,7 @@
 // The promotor's screens over a real local store on a temporary SQLCipher file, with the queue,
 // the camera, the navigator, the connectivity and the synced data as in-process stand-ins.
 import { QueryClient } from '@tanstack/react-query';
-import { render, waitFor } from '@testing-library/react-native';
+import { render, waitFor, type RenderResult } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -50,7 +50,13 @@ export interface BancoPromotor {
   /** Runs of the sync action. */
   readonly sincronizaciones: number;
   /** Draws `hijo` with the dialog and notice hosts, once the synced data were read. */
-  montar(hijo: ReactNode): ReturnType<typeof render>;
+  montar(hijo: ReactNode): Promise<RenderResult>;
+  /**
+   * Unmounts what `montar` drew, inside act. A list batches its cell updates on a 50 ms timer after
+   * each change; a test ending right after one leaves it to fire while the testing library's own
+   * clean-up waits a turn outside act, before it unmounts.
+   */
+  cerrar(): Promise<void>;
   /** Takes the drawn screen away, leaving the hosts: call it inside `act`. */
   quitarPantalla(): void;
   /** Resolves once no action of any screen is under way (also of one taken away). */
@@ -72,6 +78,7 @@ export function crearBancoPromotor(
   const ahora = opciones.ahora ?? new Date(2026, 11, 3, 10, 30, 0);
   let sincronizaciones = 0;
   let quitar: () => void = () => undefined;
+  let dibujado: RenderResult | null = null;
   const contenedor = new Contenedor([
     sobrescribir(proveedorBaseDatos, db),
     sobrescribir(proveedorAzarBaseDatos, azarFijo(5)),
@@ -119,7 +126,7 @@ export function crearBancoPromotor(
     },
     async montar(hijo) {
       await contenedor.leer(proveedorSincronizacion).construida;
-      return render(
+      dibujado = await render(
         <SafeAreaProvider
           initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
         >
@@ -132,6 +139,11 @@ export function crearBancoPromotor(
           </ProveedorContenedor>
         </SafeAreaProvider>,
       );
+      return dibujado;
+    },
+    async cerrar() {
+      await dibujado?.unmount();
+      dibujado = null;
     },
     quitarPantalla: () => quitar(),
     accionesTerminadas: () => waitFor(() => expect(contenedor.leer(proveedorClienteConsultas).isMutating()).toBe(0)),
