@@ -3,7 +3,8 @@
  * the campaign), a coordinator with seven promotores, an "altas" user, avances waiting for review
  * with their promovidos and sample (one with a photo), two activation requests and a few notices.
  * Ids come in each form a real server may send (numbers, uuids in capitals, ULIDs). Dates are
- * counted back from the day the seed runs, so the data always looks recent.
+ * counted back from the day the seed runs, so the data always looks recent. The README's "What
+ * the seed holds" describes it: keep the two together.
  */
 import { hashSecreto, type Campana } from './campana';
 import type { AvanceSim, Caso, ConfigCampana, PromovidoSim, UsuarioSim } from './modelo';
@@ -124,7 +125,7 @@ export function sembrar(campana: Campana, claveCorreo: string): void {
     const { coordinadora, altas, promotora } = USUARIOS_SEMILLA;
     usuario({ ...coordinadora, rol: 'Coordinador', abilities: ['equipo', 'altas'], secciones: [], meta: 0 });
     usuario({ ...altas, rol: 'Altas', abilities: ['altas'], secciones: [], meta: 0 });
-    usuario({ ...promotora, rol: 'Promotor', abilities: ['promotor'], jefeId: coordinadora.id, secciones: [1, 2, 3], meta: 120 });
+    usuario({ ...promotora, rol: 'Promotor', abilities: ['promotor'], jefeId: coordinadora.id, secciones: [1, 2, 3], meta: 120, ultimoAccesoApp: hace(DIA_MS) });
     for (const [id, nombre, celular, secciones] of PROMOTORES) {
       usuario({
         id,
@@ -139,7 +140,8 @@ export function sembrar(campana: Campana, claveCorreo: string): void {
         altaPor: id >= 15 ? altas.id : undefined,
         altaEn: id >= 15 ? hace(2 * DIA_MS) : undefined,
         origen: id >= 15 ? 'app' : undefined,
-        ultimoAccesoApp: id <= 13 ? hace(3 * 3_600_000) : undefined,
+        // Whoever sent an avance has been in the app; the two signed up two days ago have not yet.
+        ultimoAccesoApp: id <= 14 ? hace(3 * 3_600_000) : undefined,
       });
     }
 

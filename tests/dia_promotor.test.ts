@@ -21,6 +21,7 @@ import {
   esperarRuta,
   esperarTexto,
   exportarWeb,
+  fotoDePantalla,
   hasta,
   irAPestana,
   lanzarChromium,
@@ -88,7 +89,7 @@ const ESCANEADA = { renglonesNombre: ['ROBLEDO', 'QUINTERO', 'ANA LUCIA'], clave
 /** A card whose printed key is another person's: its letters and birth date disagree with the name. */
 const CLAVE_AJENA = { renglonesNombre: ['VALENCIA', 'CANO', 'JUAN'], clave: 'GMPRLS80010109H100', seccion: SECCION_AVANCE, vigencia: [2022, 2032] } as const;
 
-const foto = (pagina: Page, nombre: string) => pagina.screenshot({ path: captura(`dia_${nombre}.png`) });
+const foto = (pagina: Page, nombre: string) => fotoDePantalla(pagina, `dia_${nombre}.png`);
 
 /** Types a person into the promovido form, checks the classification, consents and saves. */
 async function capturarEscribiendo(pagina: Page, p: Persona, revisar: () => Promise<void>): Promise<void> {
@@ -179,7 +180,8 @@ describe("a promotor's day in the browser", () => {
     fotoAvance = path.join(carpeta, 'foto_avance.jpg');
     api = await levantarSimulador();
     puertoApi = Number(new URL(api.servidor.origen).port);
-    salida = await exportarWeb({ EXPO_PUBLIC_API_BASE: api.urlApi });
+    // The development bundle: React's own console errors reach the guard on every screen of the day.
+    salida = await exportarWeb({ EXPO_PUBLIC_API_BASE: api.urlApi }, { desarrollo: true });
     const servido = await servir(salida);
     estatico = servido.servidor;
     origen = servido.origen;
@@ -192,7 +194,7 @@ describe("a promotor's day in the browser", () => {
     pagina = await abrirPagina(promotor);
     await pagina.clock.install();
     pagina.setDefaultTimeout(10_000);
-    pantallaDelFallo = () => foto(pagina, `fallo_paso_${fallido ?? 0}`);
+    pantallaDelFallo = () => pagina.screenshot({ path: captura(`dia_fallo_paso_${fallido ?? 0}.png`) });
   }, 240_000);
 
   afterAll(async () => {
@@ -227,7 +229,8 @@ describe("a promotor's day in the browser", () => {
         for (let x = e.parentElement; x; x = x.parentElement) cadena.push(x);
         return cadena.map((x) => getComputedStyle(x).backgroundColor).find((c) => c !== 'rgba(0, 0, 0, 0)');
       });
-      await expect(fondo).resolves.toBe('rgb(184, 90, 10)');
+      // The preset's orange (#B85A0A) in the tone that reads on the screen's backgrounds.
+      await expect(fondo).resolves.toBe('rgb(160, 75, 0)');
     },
     90_000,
   );

@@ -12,9 +12,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
 import {
-  captura,
   cerrarServidor,
   exportarWeb,
+  fotoDePantalla,
   hasta,
   irAPestana,
   lanzarChromium,
@@ -32,6 +32,7 @@ const PIN = '135790';
 const prueba = pruebaWeb();
 
 const ruta = (pagina: Page): string => new URL(pagina.url()).pathname;
+
 
 describe('web build', () => {
   let api: Simulador;
@@ -81,7 +82,7 @@ describe('web build', () => {
         expect(Math.abs(caja.x + caja.width / 2 - 206)).toBeLessThan(4);
         expect(Math.abs(caja.y + caja.height / 2 - 400)).toBeLessThan(4);
       }
-      await pagina.screenshot({ path: captura('web_1_cargando.png') });
+      await fotoDePantalla(pagina, 'web_1_cargando.png', { relojDetenido: true });
       await pagina.clock.resume();
 
       await pagina.getByText('Activa la app').waitFor({ timeout: 15_000 });
@@ -90,7 +91,7 @@ describe('web build', () => {
       const version = api.servidor.peticionesA('GET', '/version')[0];
       expect(version?.cabeceras['authorization']).toBeUndefined();
       expect(version?.cabeceras['x-app-version']).toBe('1.0.0');
-      await pagina.screenshot({ path: captura('web_2_activar.png') });
+      await fotoDePantalla(pagina, 'web_2_activar.png');
 
       // The phone number and the SMS code.
       await pagina.getByTestId('campo-celular').fill(CELULAR);
@@ -100,13 +101,13 @@ describe('web build', () => {
       expect(api.servidor.peticionesA('POST', '/auth/sms')[0]?.cuerpo).toEqual({ celular: CELULAR });
       await pagina.getByText('te llegó un SMS al 551 *** 5678').waitFor();
       await pagina.getByText('Mandar otro código en 60 s').waitFor();
-      await pagina.screenshot({ path: captura('web_3_codigo.png') });
+      await fotoDePantalla(pagina, 'web_3_codigo.png');
 
       await pagina.getByTestId('campo-codigo').fill(api.ultimoCodigo(CELULAR) ?? '');
       await pagina.getByTestId('verificar-codigo').click();
       await pagina.getByText('Hola, Ana López').waitFor();
       expect(ruta(pagina)).toBe('/activar/pin');
-      await pagina.screenshot({ path: captura('web_4_crear_pin.png') });
+      await fotoDePantalla(pagina, 'web_4_crear_pin.png');
 
       // The new PIN opens the home of the user, in the campaign's colours.
       await pagina.getByTestId('campo-pin').fill(PIN);
@@ -118,9 +119,10 @@ describe('web build', () => {
       expect(api.servidor.peticionesA('POST', '/auth/pin')[0]?.cuerpo).toMatchObject({ token_temporal: expect.stringMatching(/^\S{16,}$/), pin: PIN });
       // The one-time token was exchanged: the server holds it no longer.
       expect(api.campana.temporales.todos()).toEqual([]);
-      // The campaign's orange preset: the title bar is drawn in the primary of the whole theme.
+      // The campaign's orange preset: the title bar is drawn in the primary of the whole theme, the
+      // orange (#B85A0A) in the tone that reads on the screen's backgrounds.
       const titulo = pagina.getByTestId('titulo-principal');
-      await expect(titulo.getByText('Campaña Norte').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(184, 90, 10)');
+      await expect(titulo.getByText('Campaña Norte').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(160, 75, 0)');
 
       // A half-typed search on the Secciones tab, then three minutes in the background: the unlock
       // screen covers the page.
@@ -130,7 +132,7 @@ describe('web build', () => {
       await nota.fill('150');
       // None of her sections has that number: the list empties.
       await suya.waitFor({ state: 'hidden' });
-      await pagina.screenshot({ path: captura('web_5_inicio.png') });
+      await fotoDePantalla(pagina, 'web_5_inicio.png');
       await visibilidad(pagina, 'hidden');
       await pagina.clock.fastForward('03:01');
       await visibilidad(pagina, 'visible');
@@ -141,7 +143,7 @@ describe('web build', () => {
       // The page's field gave the focus up; the unlock screen's PIN field took it (no fingerprint here).
       await expect(bloqueo.getByTestId('campo-pin-desbloqueo').evaluate((e) => e === document.activeElement)).resolves.toBe(true);
       await expect(pagina.getByTestId('capa-pagina').getAttribute('aria-hidden')).resolves.toBe('true');
-      await pagina.screenshot({ path: captura('web_6_bloqueada.png') });
+      await fotoDePantalla(pagina, 'web_6_bloqueada.png');
 
       await bloqueo.getByTestId('campo-pin-desbloqueo').fill(PIN);
       await bloqueo.getByTestId('entrar-pin').click();
@@ -149,7 +151,7 @@ describe('web build', () => {
       expect(ruta(pagina)).toBe('/inicio');
       await expect(nota.inputValue()).resolves.toBe('150');
       await expect(pagina.getByTestId('capa-pagina').getAttribute('aria-hidden')).resolves.toBeNull();
-      await pagina.screenshot({ path: captura('web_7_desbloqueada.png') });
+      await fotoDePantalla(pagina, 'web_7_desbloqueada.png');
 
       expect(errores).toEqual([]);
       expect(api.servidor.erroresGuion).toEqual([]);
@@ -212,14 +214,11 @@ describe('the preview, as npm run web starts it', () => {
 
       await hasta(() => (salida.includes(`Simulador de campaña en http://127.0.0.1:${puertoApi}/api/v1`) ? true : undefined), 30_000, 'el simulador');
       expect(salida).toContain(`promotora     Ana López: ${CELULAR}`);
-      await hasta(
-        async () => {
-          const r = await fetch(`http://localhost:${puertoWeb}/`).catch(() => undefined);
-          return r?.ok ? true : undefined;
-        },
-        120_000,
-        'el servidor de Expo',
-      );
+      // The address comes once the first bundle is built, so the page loads at once.
+      await hasta(() => (salida.includes(`Abre http://localhost:${puertoWeb} en el navegador`) ? true : undefined), 180_000, 'la dirección para abrir');
+      expect(salida.indexOf('Preparando la app para el navegador')).toBeLessThan(salida.indexOf(`Abre http://localhost:${puertoWeb}`));
+      // The page is in Spanish before any script runs.
+      await expect(fetch(`http://localhost:${puertoWeb}/`).then((r) => r.text())).resolves.toContain('<html lang="es-MX">');
 
       navegador = await lanzarChromium();
       const contexto = await nuevoContexto(navegador);
@@ -227,11 +226,10 @@ describe('the preview, as npm run web starts it', () => {
       const errores: string[] = [];
       pagina.on('pageerror', (e) => errores.push(e.message));
 
-      // The first bundle is built on this request.
       await pagina.goto(`http://localhost:${puertoWeb}/`);
-      await pagina.getByText('Activa la app').waitFor({ timeout: 180_000 });
+      await pagina.getByText('Activa la app').waitFor({ timeout: 20_000 });
       expect(ruta(pagina)).toBe('/activar');
-      await pagina.screenshot({ path: captura('vista_previa_1_activar.png') });
+      await fotoDePantalla(pagina, 'vista_previa_1_activar.png');
 
       await pagina.getByTestId('campo-celular').fill(CELULAR);
       await pagina.getByTestId('recibir-codigo').click();
@@ -241,13 +239,13 @@ describe('the preview, as npm run web starts it', () => {
         10_000,
         'el código impreso',
       );
-      await pagina.screenshot({ path: captura('vista_previa_2_codigo.png') });
+      await fotoDePantalla(pagina, 'vista_previa_2_codigo.png');
 
       await pagina.getByTestId('campo-codigo').fill(codigo);
       await pagina.getByTestId('verificar-codigo').click();
       await pagina.getByText('Hola, Ana López').waitFor();
       expect(ruta(pagina)).toBe('/activar/pin');
-      await pagina.screenshot({ path: captura('vista_previa_3_crear_pin.png') });
+      await fotoDePantalla(pagina, 'vista_previa_3_crear_pin.png');
 
       await pagina.getByTestId('campo-pin').fill(PIN);
       await pagina.getByTestId('campo-repetir-pin').fill(PIN);
@@ -255,7 +253,7 @@ describe('the preview, as npm run web starts it', () => {
       await pagina.getByTestId('pantalla-principal').waitFor();
       expect(ruta(pagina)).toBe('/inicio');
       await pagina.getByTestId('inicio-promotor').getByText('Hola, Ana López').waitFor();
-      await pagina.screenshot({ path: captura('vista_previa_4_inicio.png') });
+      await fotoDePantalla(pagina, 'vista_previa_4_inicio.png');
       expect(errores).toEqual([]);
 
       // One Ctrl-C: the terminal sends SIGINT to the foreground group.

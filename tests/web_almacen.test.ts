@@ -12,7 +12,7 @@ import type { PuentePruebas } from '@/core/composicion/puente_pruebas_web';
 import { entornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 
 import { ServidorCampana } from './soporte/servidor_campana';
-import { captura, cerrarServidor, exportarWeb, lanzarChromium, nuevoContexto, pruebaWeb, servir } from './soporte/web_export';
+import { cerrarServidor, exportarWeb, fotoDePantalla, lanzarChromium, nuevoContexto, pruebaWeb, servir } from './soporte/web_export';
 
 const CELULAR = '5512345678';
 const PIN = '135790';
@@ -111,7 +111,7 @@ describe('web build with its local store', () => {
       const segunda = api.peticionesA('GET', '/promotor/sync')[1];
       expect(segunda?.cabeceras['x-app-pendientes']).toBe('1');
       expect(segunda?.cabeceras['if-none-match']).toBe('"v1"');
-      await pagina.screenshot({ path: captura('web_almacen_inicio.png') });
+      await fotoDePantalla(pagina, 'web_almacen_inicio.png');
 
       expect(errores).toEqual([]);
       expect(api.erroresGuion).toEqual([]);

@@ -11,7 +11,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { nombresArchivosOcr } from '../plugins/archivos_ocr_web';
 
 import { iniciarSimulador, type Simulador } from './soporte/servidor_campana';
-import { cerrarServidor, exportarWeb, lanzarChromium, msHastaTexto, nuevoContexto, pruebaWeb, RAIZ, servir, sinSenal } from './soporte/web_export';
+import { cerrarServidor, exportarWeb, fotoDePantalla, lanzarChromium, msHastaTexto, nuevoContexto, pruebaWeb, RAIZ, servir, sinSenal } from './soporte/web_export';
 
 const PRIMERA_PANTALLA_MS = 1500;
 
@@ -71,6 +71,8 @@ describe('cold start of the web build', () => {
       expect(new URL(pagina.url()).pathname).toBe('/activar');
       // Without signal nothing is asked; with it the check went out, answered or not.
       expect(api.servidor.peticionesA('GET', '/version')).toHaveLength(red === 'sin señal' ? 0 : 1);
+      // Timed first, then the screen's own checks.
+      await fotoDePantalla(pagina, `arranque_${red.replace(/\W+/g, '_')}.png`);
       expect(errores).toEqual([]);
     },
     300_000,

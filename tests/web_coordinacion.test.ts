@@ -9,7 +9,7 @@ import https from 'node:https';
 import type { Browser, Page } from 'playwright-core';
 
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { captura, cerrarServidor, exportarWeb, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir, visibilidad } from './soporte/web_export';
+import { cerrarServidor, exportarWeb, fotoDePantalla, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir, textosCortados, visibilidad } from './soporte/web_export';
 
 const PIN = '135790';
 
@@ -23,9 +23,9 @@ describe('coordination in the web build', () => {
   let origen = '';
   const errores: string[] = [];
 
-  /** A new phone: its own browser storage, page errors collected. */
+  /** A new phone of 390 × 844: its own browser storage, page errors collected. */
   async function nuevaPagina(): Promise<Page> {
-    const contexto = await nuevoContexto(navegador!, true);
+    const contexto = await nuevoContexto(navegador!, true, { viewport: { width: 390, height: 844 } });
     const pagina = await contexto.newPage();
     pagina.on('pageerror', (e) => errores.push(e.message));
     return pagina;
@@ -62,7 +62,8 @@ describe('coordination in the web build', () => {
   beforeAll(async () => {
     if (prueba === it.skip) return;
     api = await iniciarSimulador({ cors: true });
-    salida = await exportarWeb({ EXPO_PUBLIC_API_BASE: api.urlApi });
+    // The development bundle: React's own console errors reach the guard on every screen.
+    salida = await exportarWeb({ EXPO_PUBLIC_API_BASE: api.urlApi }, { desarrollo: true });
     const servido = await servir(salida);
     estatico = servido.servidor;
     origen = servido.origen;
@@ -83,7 +84,7 @@ describe('coordination in the web build', () => {
       const pagina = await nuevaPagina();
       await activar(pagina, altas.celular);
       await pagina.getByText(`Hola, ${altas.nombre}`).waitFor();
-      await pagina.screenshot({ path: captura('coordinacion_altas_1_inicio.png') });
+      await fotoDePantalla(pagina, 'coordinacion_altas_1_inicio.png');
 
       await pagina.getByTestId('boton-nuevo-promotor').click();
       await pagina.getByTestId('formulario-nuevo-promotor').waitFor();
@@ -98,11 +99,18 @@ describe('coordination in the web build', () => {
       await pagina.getByTestId('campo-celular').fill('8112345678');
       await pagina.getByTestId('campo-correo').fill(' Raul.Garza@Example.com ');
       await pagina.getByTestId('acepta-aviso').click();
-      await pagina.screenshot({ path: captura('coordinacion_altas_2_formulario.png'), fullPage: true });
+      await expect(pagina.getByTestId('acepta-aviso').getAttribute('aria-checked')).resolves.toBe('true');
+      // Each screen's picture comes after its checks: axe-core, and every label whole at 360 px.
+      await fotoDePantalla(pagina, 'coordinacion_altas_2_formulario.png', { fullPage: true });
 
+      // Pressed where it is, with nothing dismissed first: no notice of the page lies over it.
+      await pagina.getByTestId('dar-de-alta').click({ trial: true, timeout: 2000 });
       await pagina.getByTestId('dar-de-alta').click();
       await pagina.getByText('Promotor dado de alta').waitFor();
-      await pagina.screenshot({ path: captura('coordinacion_altas_3_confirmacion.png') });
+      // The longest button of the app, whole on the narrowest phone.
+      await pagina.getByText('Enviarle las instrucciones por WhatsApp', { exact: true }).waitFor();
+      await expect(textosCortados(pagina, 360)).resolves.toEqual([]);
+      await fotoDePantalla(pagina, 'coordinacion_altas_3_confirmacion.png');
       await pagina.getByText('Raúl Garza Treviño').waitFor();
       // The server's store link, on a host of its own, as sent; WhatsApp to the number it wrote.
       await pagina.getByText(`1. Que abra ${api.campana.datos.enlace_app} e instale la app.`).waitFor();
@@ -135,7 +143,7 @@ describe('coordination in the web build', () => {
       await lista.getByText('Raúl Garza Treviño').waitFor();
       await lista.getByText(`Secc. 1001 · a cargo de ${coordinadora.nombre}`).waitFor();
       await lista.getByText('Has dado de alta a 3 promotor(es) · hoy 1').waitFor();
-      await pagina.screenshot({ path: captura('coordinacion_altas_4_mis_altas.png') });
+      await fotoDePantalla(pagina, 'coordinacion_altas_4_mis_altas.png');
 
       expect(errores).toEqual([]);
       expect(api.servidor.erroresGuion).toEqual([]);
@@ -172,7 +180,14 @@ describe('coordination in the web build', () => {
         await pagina.getByText(`${resumen.secciones.con_promotor} de ${resumen.secciones.total} con promotor`).waitFor();
         // The shell's badge shares the summary's load.
         await pagina.getByTestId('pestana-aprobar').getByText(String(resumen.por_aprobar)).waitFor();
-        await pagina.screenshot({ path: captura('coordinacion_1_inicio.png'), fullPage: true });
+        await fotoDePantalla(pagina, 'coordinacion_1_inicio.png', { fullPage: true });
+
+        // The team tab: its filters ("Llamar hoy" the longest) read whole at 360 px too.
+        await pagina.getByTestId('pestana-equipo').click();
+        await pagina.getByText('Llamar hoy', { exact: true }).filter({ visible: true }).first().waitFor();
+        await expect(textosCortados(pagina, 360)).resolves.toEqual([]);
+        await fotoDePantalla(pagina, 'coordinacion_1_equipo.png');
+        await pagina.getByTestId('pestana-inicioCoordinador').click();
 
         // The pending requests and the unread notices, as the server lists them: every card keeps
         // its buttons, whatever form its id has (a uuid in capitals, a ULID, a number).
@@ -184,14 +199,14 @@ describe('coordination in the web build', () => {
         const tarjeta = pagina.getByTestId(`solicitud-${solicitud.id}`);
         await tarjeta.getByTestId('autorizar-solicitud').click();
         await pagina.getByText('¿Autorizar?').waitFor();
-        await pagina.screenshot({ path: captura('coordinacion_2_autorizar.png') });
+        await fotoDePantalla(pagina, 'coordinacion_2_autorizar.png');
         await pagina.getByText('Sí, autorizar').click();
         await pagina.getByText(`${solicitud.usuario.nombre} ya puede crear su PIN.`).waitFor();
         expect(api.servidor.peticionesA('POST', `/equipo/autorizaciones/${solicitud.id}/autorizar`)).toHaveLength(1);
         expect(api.campana.solicitudes.leer(solicitud.id)?.estado).toBe('autorizada');
         // The list loads again and the authorised request is gone from it.
         await tarjeta.waitFor({ state: 'detached' });
-        await pagina.screenshot({ path: captura('coordinacion_3_autorizada.png') });
+        await fotoDePantalla(pagina, 'coordinacion_3_autorizada.png');
 
         expect(errores).toEqual([]);
         expect(api.servidor.erroresGuion).toEqual([]);
@@ -218,11 +233,13 @@ describe('coordination in the web build', () => {
         // The list stays in the page under the pushed review: only what is shown counts.
         await pagina.getByText(avance.promotor.nombre).filter({ visible: true }).waitFor();
         for (const p of revision.muestra) {
-          // A chosen chip carries its check mark at once, before the server answers.
+          // A chosen chip carries its check mark at once, before the server answers (an icon, hidden
+          // from screen readers as every icon of the app).
           const chip = pagina.getByTestId(`marca-${p.id}-confirmado`);
-          await expect(chip.getByRole('img').count()).resolves.toBe(0);
+          const marca = chip.locator('[aria-hidden="true"]');
+          await expect(marca.count()).resolves.toBe(0);
           await chip.click();
-          await chip.getByRole('img').waitFor();
+          await marca.waitFor();
           // The page shows nothing of a mark once it is sent: wait for the server side of the click.
           await hasta(() => (api.servidor.peticionesA('POST', `/equipo/promovidos/${p.id}/verificar`).length === 1 ? true : undefined), 10_000, `la marca de ${p.id}`, 100);
         }
@@ -230,18 +247,24 @@ describe('coordination in the web build', () => {
           expect(api.servidor.peticionesA('POST', `/equipo/promovidos/${p.id}/verificar`)[0]?.cuerpo).toEqual({ resultado: 'confirmado' });
           expect(api.campana.promovidos.buscar((x) => x.id === p.id)?.verificacion).toBe('confirmado');
         }
-        await pagina.screenshot({ path: captura('coordinacion_4_revision.png'), fullPage: true });
+        await fotoDePantalla(pagina, 'coordinacion_4_revision.png', { fullPage: true });
 
         await pagina.getByRole('button', { name: 'Aprobar', exact: true }).click();
         await pagina.getByText('Avance aprobado.').waitFor();
         await pagina.getByText('Deshacer').waitFor();
-        await pagina.screenshot({ path: captura('coordinacion_5_aprobado.png') });
+        await fotoDePantalla(pagina, 'coordinacion_5_aprobado.png');
         expect(api.servidor.peticionesA('POST', `/equipo/avances/${avance.id}/aprobar`)).toHaveLength(1);
         expect(api.campana.avances.buscar((a) => a.id === avance.id)?.estadoAprobacion).toBe('aprobado');
         // The list loads again without it.
         await pagina.getByTestId(`avance-por-revisar-${avance.id}`).waitFor({ state: 'detached' });
-        // The notice closes by itself after its ten seconds, taking "Deshacer" with it; until then it
-        // lies over the tab bar and takes its taps.
+        // The notice sits above the tab bar, which keeps its taps while the notice is up.
+        const caja = await pagina.getByText('Avance aprobado.').boundingBox();
+        const pestana = await pagina.getByTestId('pestana-inicioCoordinador').boundingBox();
+        expect(caja && pestana && caja.y + caja.height <= pestana.y).toBe(true);
+        await pagina.getByTestId('pestana-inicioCoordinador').click({ timeout: 2000 });
+        await pagina.getByTestId('inicio-coordinador').waitFor();
+        await expect(pagina.getByText('Avance aprobado.').isVisible()).resolves.toBe(true);
+        // It closes by itself after its ten seconds, taking "Deshacer" with it.
         await pagina.getByText('Avance aprobado.').waitFor({ state: 'detached', timeout: 15_000 });
         await expect(pagina.getByText('Deshacer').count()).resolves.toBe(0);
 
@@ -265,7 +288,7 @@ describe('coordination in the web build', () => {
         await visibilidad(pagina, 'visible');
         await desdeCopia.waitFor({ timeout: 20_000 });
         await expect(pagina.getByTestId('dato-porAprobar-valor').textContent()).resolves.toBe(antes);
-        await pagina.screenshot({ path: captura('coordinacion_6_sin_servidor.png'), fullPage: true });
+        await fotoDePantalla(pagina, 'coordinacion_6_sin_servidor.png', { fullPage: true });
 
         expect(errores).toEqual([]);
       },

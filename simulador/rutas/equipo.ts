@@ -4,7 +4,7 @@ import type { Campana, RutaCampana } from '../campana';
 import type { AvanceSim, PromovidoSim, UsuarioSim } from '../modelo';
 import { conflicto, invalidoCampo, noEncontrado, ok } from '../respuestas';
 import { Revision } from '../validar';
-import { cuenta } from './promotor';
+import { cifrasMeta, cuenta } from './promotor';
 
 const DIA_MS = 86_400_000;
 const DESHACER_MS = 5 * 60_000;
@@ -40,13 +40,10 @@ function actividad(dias: number | null): string {
 }
 
 function promotorJson(campana: Campana, p: UsuarioSim): Record<string, unknown> {
-  const avances = campana.avances.todos().filter((a) => a.promotorId === p.id);
-  const vivos = new Set(avances.filter((a) => a.estadoAprobacion !== 'rechazado').map((a) => a.uuid));
-  const compromisos = campana.promovidos.todos().filter((x) => vivos.has(x.avanceUuid) && cuenta(x.caso)).length;
+  // The same figures the promotor's own home shows.
+  const { avances, compromisos, pct, ritmo, pctProyectado } = cifrasMeta(campana, p);
   const dias = diasSinReportar(campana, avances);
   const estado = actividad(dias);
-  const pct = p.meta === 0 ? 0 : Math.round((compromisos / p.meta) * 1000) / 10;
-  const ritmo = avances.length === 0 ? 0 : Math.round((compromisos / new Set(avances.map((a) => a.fecha)).size) * 10) / 10;
   const motivos = estado === 'activo' ? [] : [{ texto: dias === null ? 'Todavía no manda avances.' : `Lleva ${dias} días sin reportar.` }];
   const alta = p.altaPor === undefined ? undefined : campana.usuarios.leer(p.altaPor);
   return {
@@ -66,7 +63,7 @@ function promotorJson(campana: Campana, p: UsuarioSim): Record<string, unknown> 
     pendientes: avances.filter((a) => a.estadoAprobacion === 'pendiente').length,
     pct,
     ritmo,
-    pct_proyectado: Math.min(100, pct + ritmo),
+    pct_proyectado: pctProyectado,
     motivos,
     whatsapp_texto: estado === 'activo' ? null : `Hola ${p.nombre.split(' ')[0] ?? ''}, ¿cómo vas con tus secciones? Cuéntame si necesitas algo.`,
   };

@@ -42,35 +42,54 @@ function avanceJson(campana: Campana, a: AvanceSim): Record<string, unknown> {
   };
 }
 
-function resumen(campana: Campana, u: UsuarioSim): Record<string, unknown> {
+/**
+ * Where a promotor stands against the goal, the same for the promotor's home and the coordinator's
+ * view of that promotor: the promovidos that count in avances not rejected, the daily pace over the
+ * days with an avance, and the share of the goal that pace reaches by election day.
+ */
+export function cifrasMeta(campana: Campana, u: UsuarioSim) {
   const avances = campana.avances.todos().filter((a) => a.promotorId === u.id);
   const vivos = new Set(avances.filter((a) => a.estadoAprobacion !== 'rechazado').map((a) => a.uuid));
   const propios = campana.promovidos.todos().filter((p) => vivos.has(p.avanceUuid) && cuenta(p.caso));
   const compromisos = propios.length;
-  const faltan = Math.max(0, u.meta - compromisos);
   const eleccion = Date.parse(`${campana.datos.fecha_eleccion}T00:00:00Z`);
   const diasRestantes = Math.max(0, Math.ceil((eleccion - campana.ahora().getTime()) / DIA_MS));
   const dias = new Set(avances.map((a) => a.fecha));
   const ritmo = dias.size === 0 ? 0 : Math.round((compromisos / dias.size) * 10) / 10;
+  return {
+    avances,
+    propios,
+    compromisos,
+    diasRestantes,
+    ritmo,
+    pct: pctDe(compromisos, u.meta),
+    pctProyectado: Math.min(100, pctDe(compromisos + ritmo * diasRestantes, u.meta)),
+  };
+}
+
+const pctDe = (hechos: number, meta: number): number => (meta === 0 ? 0 : Math.round((hechos / meta) * 1000) / 10);
+
+function resumen(campana: Campana, u: UsuarioSim): Record<string, unknown> {
+  const { avances, propios, compromisos, diasRestantes, ritmo, pct, pctProyectado } = cifrasMeta(campana, u);
+  const faltan = Math.max(0, u.meta - compromisos);
   const ultimo = avances.map((a) => a.fecha).sort().at(-1);
   const porEstado = (e: string): number => avances.filter((a) => a.estadoAprobacion === e).length;
-  const pct = (hechos: number, meta: number): number => (meta === 0 ? 0 : Math.round((hechos / meta) * 1000) / 10);
   const metaSeccion = Math.ceil(u.meta / Math.max(1, u.secciones.length));
   return {
     meta: u.meta,
     compromisos,
     faltan,
-    pct: pct(compromisos, u.meta),
+    pct,
     pendientes_de_aprobar: porEstado('pendiente'),
     ritmo_diario: ritmo,
     dias_restantes: diasRestantes,
     necesarios_por_dia: diasRestantes === 0 ? null : Math.ceil(faltan / diasRestantes),
-    pct_proyectado: Math.min(100, pct(compromisos + ritmo * diasRestantes, u.meta)),
+    pct_proyectado: pctProyectado,
     dias_sin_reportar: ultimo ? Math.max(0, Math.floor((Date.parse(campana.hoy()) - Date.parse(ultimo)) / DIA_MS)) : null,
     avances: { pendiente: porEstado('pendiente'), aprobado: porEstado('aprobado'), rechazado: porEstado('rechazado') },
     por_seccion: u.secciones.map((id) => {
       const hechos = propios.filter((p) => campana.avances.leer(p.avanceUuid)?.seccionId === id).length;
-      return { seccion_id: id, mi_meta: metaSeccion, compromisos: hechos, faltan: Math.max(0, metaSeccion - hechos), pct: pct(hechos, metaSeccion) };
+      return { seccion_id: id, mi_meta: metaSeccion, compromisos: hechos, faltan: Math.max(0, metaSeccion - hechos), pct: pctDe(hechos, metaSeccion) };
     }),
   };
 }

@@ -37,10 +37,14 @@ export function pruebaWeb(): jest.It {
   return buscarChromium() || enCi ? it : it.skip;
 }
 
-/** `expo export --platform web` into a new temporary folder; `entorno` adds build variables. */
-export async function exportarWeb(entorno: Record<string, string> = {}): Promise<string> {
+/**
+ * `expo export --platform web` into a new temporary folder; `entorno` adds build variables.
+ * `desarrollo` builds React's development bundle, which reports on the console what the release
+ * bundle keeps quiet (a button inside a button, a list without keys), so the guard sees it.
+ */
+export async function exportarWeb(entorno: Record<string, string> = {}, { desarrollo = false }: { desarrollo?: boolean } = {}): Promise<string> {
   const salida = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
-  await promisify(execFile)('npx', ['expo', 'export', '--platform', 'web', '--output-dir', salida], {
+  await promisify(execFile)('npx', ['expo', 'export', '--platform', 'web', ...(desarrollo ? ['--dev'] : []), '--output-dir', salida], {
     cwd: RAIZ,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...entorno },
     maxBuffer: 32 * 1024 * 1024,
@@ -116,16 +120,18 @@ export async function lanzarChromium(): Promise<Browser> {
 /**
  * A phone-sized page in light mode. `ignorarCertificados` is for the loopback campaign server, whose
  * test authority the browser does not know; only the test's own context skips the check. `extra`
- * adds options such as a position.
+ * adds options such as a position. Every page opened in it is watched (`vigilarPagina`).
  */
-export function nuevoContexto(navegador: Browser, ignorarCertificados = false, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return navegador.newContext({
+export async function nuevoContexto(navegador: Browser, ignorarCertificados = false, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const contexto = await navegador.newContext({
     viewport: { width: 412, height: 800 },
     ignoreHTTPSErrors: ignorarCertificados,
     locale: 'es-MX',
     colorScheme: 'light',
     ...extra,
   });
+  contexto.on('page', vigilarPagina);
+  return contexto;
 }
 
 export function captura(nombre: string): string {
@@ -185,10 +191,10 @@ export async function esperarRuta(pagina: Page, ruta: string, limiteMs?: number)
 
 /**
  * Presses the back arrow in the header of the screen on view and waits until that screen has gone
- * (the address changes). The arrow is the header's own button, labelled as the UI kit labels it.
+ * (the address changes). The arrow is the header's own button, named "Volver".
  */
 export async function volverConFlecha(pagina: Page): Promise<void> {
-  const flecha = pagina.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+  const flecha = pagina.getByRole('button', { name: 'Volver', exact: true }).filter({ visible: true });
   await flecha.waitFor();
   const antes = pagina.url();
   await flecha.click();
@@ -224,4 +230,190 @@ export async function activarPorSms(pagina: Page, origen: string, celular: strin
   await pagina.getByTestId('campo-repetir-pin').fill(pin);
   await pagina.getByTestId('guardar-pin').click();
   await pagina.getByTestId('pantalla-principal').waitFor();
+}
+
+/**
+ * Console notices of the browser itself, not of the app: anything else at error level fails the test.
+ * Each entry says why it is not a fault.
+ */
+export const AVISOS_DE_PLATAFORMA: readonly { readonly patron: RegExp; readonly razon: string }[] = [
+  {
+    patron: /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|EMPTY_RESPONSE|INTERNET_DISCONNECTED)/,
+    razon: 'Chromium reports every request that gets no answer; the app reads it as no signal and says so on screen',
+  },
+  {
+    patron: /^Failed to load resource: the server responded with a status of (4\d\d|5\d\d)/,
+    razon: "Chromium reports every error status; the app turns the server's answer into its own message",
+  },
+  {
+    patron: /^WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/(hot|message)' failed/,
+    razon: "the development bundle looks for Expo's dev server to reload from; the tests' static server is none",
+  },
+];
+
+const permitido = (texto: string): boolean => AVISOS_DE_PLATAFORMA.some((a) => a.patron.test(texto));
+
+/** What went wrong in the pages of the running test: console errors, page errors, accessibility faults. */
+const fallosDeLaPrueba: string[] = [];
+
+/** Collects the page's error-level console messages and uncaught errors into the running test's faults. */
+export function vigilarPagina(pagina: Page): void {
+  pagina.on('console', (m) => {
+    if (m.type() !== 'error' || permitido(m.text())) return;
+    const { url, lineNumber } = m.location();
+    fallosDeLaPrueba.push(`consola: ${m.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+  });
+  pagina.on('pageerror', (e) => fallosDeLaPrueba.push(`página: ${e.message}\n${e.stack ?? ''}`));
+}
+
+/** The faults gathered since the last call, which are then forgotten. */
+export function tomarFallos(): string[] {
+  return fallosDeLaPrueba.splice(0);
+}
+
+// Every test of a file that uses this support fails on what its pages reported, once it is over,
+// so a fault seen in passing is not lost behind a later wait.
+afterEach(() => {
+  const fallos = tomarFallos();
+  if (fallos.length > 0) throw new Error(`La app informó de fallos en el navegador:\n${fallos.join('\n---\n')}`);
+});
+
+const RUTA_AXE = require.resolve('axe-core/axe.min.js');
+
+// What runs in the page is written as text: the test transform would otherwise add helpers the page lacks.
+// The checks wait for the page to hold still (no change for 300 ms, 5 s at most): a screen caught
+// halfway through a fade would show colours it never rests on. The page counts its own changes and
+// the waiting is done here, so a test that holds the page's clock still is not held up by it.
+const CAMBIOS_EN_PAGINA = `(() => {
+  if (window.__cambiosPagina === undefined) {
+    window.__cambiosPagina = 0;
+    new MutationObserver(() => { window.__cambiosPagina++; })
+      .observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  }
+  return window.__cambiosPagina;
+})()`;
+
+async function esperarQuietud(pagina: Page): Promise<void> {
+  const fin = Date.now() + 5000;
+  let antes = await pagina.evaluate(CAMBIOS_EN_PAGINA);
+  while (Date.now() < fin) {
+    await new Promise((r) => setTimeout(r, 300));
+    const ahora = await pagina.evaluate(CAMBIOS_EN_PAGINA);
+    if (ahora === antes) return;
+    antes = ahora;
+  }
+}
+
+const AXE_EN_PAGINA = `(async () => {
+  const r = await window.axe.run(document, {
+    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+    resultTypes: ['violations'],
+  });
+  return r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160), resumen: (n.failureSummary || '').slice(0, 300) })) }));
+})()`;
+
+const TEXTOS_CORTADOS_EN_PAGINA = `[...document.querySelectorAll('body *')]
+  .filter((e) => e.checkVisibility() && [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim()))
+  .filter((e) => {
+    const estilo = getComputedStyle(e);
+    const recorta = estilo.textOverflow === 'ellipsis' || estilo.overflow === 'hidden' || estilo.overflowX === 'hidden' || estilo.webkitLineClamp !== 'none';
+    return recorta && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1);
+  })
+  .map((e) => e.textContent)`;
+
+interface NodoAxe {
+  readonly target: readonly unknown[];
+  readonly html: string;
+  readonly resumen: string;
+}
+interface ReglaAxe {
+  readonly id: string;
+  readonly impact?: string | null;
+  readonly nodes: readonly NodoAxe[];
+}
+
+/** Per screen, per rule: the nodes found (every impact), kept in artefactos/ to follow the figures. */
+const cuentasAxe: Record<string, Record<string, { impacto: string; nodos: number }>> = {};
+
+/**
+ * axe-core (WCAG 2.1 A and AA, and best practice) on what the page shows now; critical or serious
+ * nodes become faults of the running test. The library is injected from node_modules.
+ */
+export async function revisarAccesibilidad(pagina: Page, pantalla: string, { relojDetenido = false }: { relojDetenido?: boolean } = {}): Promise<void> {
+  if (!(await pagina.evaluate(() => 'axe' in window))) await pagina.addScriptTag({ path: RUTA_AXE });
+  await esperarQuietud(pagina);
+  let reglas: ReglaAxe[];
+  if (relojDetenido) {
+    // axe-core paces itself with the page's timers: on a page whose clock the test holds, they are
+    // moved on a millisecond at a time until it is done, so the app's own hardly move.
+    await pagina.evaluate(`window.__axe = null; void ${AXE_EN_PAGINA}.then((r) => { window.__axe = r; })`);
+    reglas = await hasta(
+      async () => {
+        await pagina.clock.runFor(1);
+        return ((await pagina.evaluate('window.__axe')) as ReglaAxe[] | null) ?? undefined;
+      },
+      30_000,
+      `axe-core en ${pantalla}`,
+      0,
+    );
+  } else {
+    reglas = (await pagina.evaluate(AXE_EN_PAGINA)) as ReglaAxe[];
+  }
+  cuentasAxe[pantalla] = Object.fromEntries(reglas.map((r) => [r.id, { impacto: r.impact ?? '', nodos: r.nodes.length }]));
+  fs.mkdirSync(ARTEFACTOS, { recursive: true });
+  fs.writeFileSync(path.join(ARTEFACTOS, `axe_${path.basename(expect.getState().testPath ?? 'web', '.test.ts')}.json`), JSON.stringify(cuentasAxe, null, 1));
+  for (const r of reglas.filter((x) => x.impact === 'critical' || x.impact === 'serious')) {
+    fallosDeLaPrueba.push(`axe ${pantalla}: ${r.id} (${r.impact}) en ${r.nodes.length} nodo(s): ${r.nodes.map((n) => `${JSON.stringify(n.target)} ${n.html} → ${n.resumen}`).join(' | ')}`);
+  }
+}
+
+// Paper draws an outlined field's floating label over a band of the field's colour that hides the
+// outline's top line; a label whose band misses the line is crossed by it.
+const ETIQUETAS_CRUZADAS_EN_PAGINA = `[...document.querySelectorAll('[data-testid$="-label-background"]')]
+  .filter((banda) => banda.checkVisibility() && Number(getComputedStyle(banda).opacity) > 0.5)
+  .filter((banda) => {
+    let caja = banda.parentElement;
+    while (caja && !caja.querySelector('[data-testid$="-outline"]')) caja = caja.parentElement;
+    const borde = caja && caja.querySelector('[data-testid$="-outline"]');
+    if (!borde) return false;
+    const b = banda.getBoundingClientRect();
+    const o = borde.getBoundingClientRect();
+    const grosor = parseFloat(getComputedStyle(borde).borderTopWidth) || 1;
+    return b.top > o.top + 0.01 || b.bottom < o.top + grosor - 0.01;
+  })
+  .map((banda) => banda.getAttribute('data-testid').replace(/-label-background$/, ''))`;
+
+/** The fields (by test id) whose floating label the outline's top line crosses. */
+export async function etiquetasCruzadas(pagina: Page): Promise<string[]> {
+  await esperarQuietud(pagina);
+  return (await pagina.evaluate(ETIQUETAS_CRUZADAS_EN_PAGINA)) as string[];
+}
+
+/**
+ * The texts the page cuts with an ellipsis or clips when it is `ancho` pixels wide (every label must
+ * read whole, on two lines if need be); the page gets its own size back afterwards.
+ */
+export async function textosCortados(pagina: Page, ancho = 360): Promise<string[]> {
+  const antes = pagina.viewportSize();
+  if (antes) await pagina.setViewportSize({ width: ancho, height: antes.height });
+  try {
+    await esperarQuietud(pagina);
+    return (await pagina.evaluate(TEXTOS_CORTADOS_EN_PAGINA)) as string[];
+  } finally {
+    if (antes) await pagina.setViewportSize(antes);
+  }
+}
+
+/**
+ * The screenshot of a screen in artefactos/, after the checks every screen a test visits passes:
+ * axe-core, no label cut at 360 px and no field's outline across its floating label (each miss
+ * becomes a fault of the running test). `relojDetenido` for a page whose clock the test holds.
+ */
+export async function fotoDePantalla(pagina: Page, archivo: string, opciones: { fullPage?: boolean; relojDetenido?: boolean } = {}): Promise<void> {
+  const { relojDetenido, ...foto } = opciones;
+  const pantalla = archivo.replace(/\.png$/, '');
+  await revisarAccesibilidad(pagina, pantalla, { relojDetenido });
+  for (const texto of await textosCortados(pagina, 360)) fallosDeLaPrueba.push(`${pantalla}: a 360 px se corta «${texto}»`);
+  for (const campo of await etiquetasCruzadas(pagina)) fallosDeLaPrueba.push(`${pantalla}: la línea del campo ${campo} cruza su etiqueta`);
+  await pagina.screenshot({ path: captura(archivo), ...foto });
 }

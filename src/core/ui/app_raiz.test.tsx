@@ -104,7 +104,8 @@ describe('campaign theme', () => {
     await act(async () => {
       banco.sesion().activarSesion(USUARIO_NARANJA);
     });
-    expect(titulo('Tolvanta')).toHaveStyle({ color: '#B85A0A' });
+    // The orange preset (#B85A0A) in its tone that reads on the screen.
+    expect(titulo('Tolvanta')).toHaveStyle({ color: '#A04B00' });
     await act(() => banco.sesion().cerrarSesion(null));
     await screen.findByText('Activa la app');
     expect(screen.getByText('Tolvanta')).toHaveStyle({ color: '#800020' });

@@ -9,6 +9,7 @@ import { useEstadoSesion } from '@/features/acceso/presentation/ganchos_acceso';
 import { temaDeSesion } from '@/features/acceso/presentation/tema_sesion';
 
 import { ControlRedirecciones, redireccionSesion } from '../router/redireccion';
+import { AJUSTES_PAPER } from './iconos';
 import { construirTema } from './tema';
 
 export const TITULO_APP = 'Tolvanta';
@@ -48,7 +49,7 @@ export function AppRaiz() {
   }, []);
 
   return (
-    <PaperProvider theme={tema}>
+    <PaperProvider theme={tema} settings={AJUSTES_PAPER}>
       {envolverConBloqueo(
         <>
           <Stack

@@ -57,6 +57,7 @@ export function CampoFormulario<C extends string>({ def, formulario }: { def: De
       <TextInput
         mode="outlined"
         label={def.etiqueta}
+        accessibilityLabel={def.etiqueta}
         value={formulario.campos[def.campo]}
         onChangeText={(texto) => formulario.alEscribir(def.campo, texto)}
         keyboardType={def.teclado}
@@ -120,7 +121,7 @@ export function BloqueCredencial<C extends string>(p: PropsBloqueCredencial<C>) 
       </View>
       <View style={estilos.filaSwitch}>
         <Text style={estilos.flexible}>{TEXTOS_CREDENCIAL.otroEstado}</Text>
-        <Switch value={p.otroEstado} onValueChange={p.alCambiarOtroEstado} testID="otro-estado" />
+        <Switch value={p.otroEstado} onValueChange={p.alCambiarOtroEstado} accessibilityLabel={TEXTOS_CREDENCIAL.otroEstado} testID="otro-estado" />
       </View>
     </>
   );

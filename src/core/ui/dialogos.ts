@@ -131,10 +131,26 @@ export interface Aviso {
   readonly accion?: AccionAviso;
 }
 
+interface EstadoAvisos {
+  readonly avisos: readonly Aviso[];
+  /** Per layer, the height kept free at the bottom (a tab bar), which notices are drawn above. */
+  readonly reservaInferior: Readonly<Partial<Record<CapaDialogo, number>>>;
+}
+
 /** SnackBar notices, one at a time per layer, each closing by itself after its duration. */
 export class ServicioAvisos {
-  readonly tienda: StoreApi<{ readonly avisos: readonly Aviso[] }> = createStore(() => ({ avisos: [] as readonly Aviso[] }));
+  readonly tienda: StoreApi<EstadoAvisos> = createStore<EstadoAvisos>(() => ({ avisos: [], reservaInferior: {} }));
   private siguiente = 1;
+
+  /** Keeps `alto` free at the bottom of `capa` until the returned function is called. */
+  reservarInferior(capa: CapaDialogo, alto: number): () => void {
+    const poner = (valor: number | undefined) =>
+      this.tienda.setState((e) => ({ reservaInferior: { ...e.reservaInferior, [capa]: valor } }));
+    poner(alto);
+    return () => {
+      if (this.tienda.getState().reservaInferior[capa] === alto) poner(undefined);
+    };
+  }
 
   mostrarAviso(texto: string, duracionMs: number, capa: CapaDialogo = 'pagina', accion?: AccionAviso): void {
     const aviso: Aviso = { id: this.siguiente++, capa, texto, duracionMs, ...(accion ? { accion } : {}) };

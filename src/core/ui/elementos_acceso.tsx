@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ESTILO_BOTON, type TemaApp } from './tema';
 import { AvisoSinSenal } from './aviso_sin_senal';
+import { BotonVolver } from './boton_volver';
 
 export function MarcoAcceso({
   titulo,
@@ -40,7 +41,7 @@ export function MarcoAcceso({
     <SafeAreaView style={[estilos.pantalla, { backgroundColor: tema.colors.background }]}>
       {conBarra ? (
         <Appbar.Header style={estilos.barra} elevated={false} statusBarHeight={0}>
-          {alVolver ? <Appbar.BackAction color={tema.colors.primary} onPress={alVolver} testID="volver" /> : null}
+          {alVolver ? <BotonVolver color={tema.colors.primary} alVolver={alVolver} testID="volver" /> : null}
         </Appbar.Header>
       ) : null}
       <AvisoSinSenal texto="Sin señal · todo se guarda en tu celular" />
@@ -178,6 +179,7 @@ export function CampoPin({
         ref={ref}
         mode="outlined"
         label={etiqueta}
+        accessibilityLabel={etiqueta}
         value={valor}
         onChangeText={(t) => alCambiar(filtrarDigitos(t, maxDigitos))}
         keyboardType="number-pad"

@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { proveedorPuertoConectividad } from '../puertos/conectividad';
 import { Contenedor, sobrescribir } from '../composicion/contenedor';
-import { proveedorDialogos } from './dialogos';
+import { proveedorAvisos, proveedorDialogos, ServicioAvisos } from './dialogos';
 import { ConectividadManual } from '../sustitutos/conectividad_manual';
 import { construirTema, TEMA_PREDETERMINADO } from './tema';
 import { AvisoSinSenal } from './aviso_sin_senal';
 import { ProveedorContenedor } from './contenedor_react';
 import { BotonOcupado, CajaError, CampoPin } from './elementos_acceso';
-import { HostDialogos } from './host_dialogos';
+import { Casilla } from './casilla';
+import { HostAvisos, HostDialogos, ZonaSinAvisos } from './host_dialogos';
 
 function montar(contenedor: Contenedor, hijo: React.ReactNode) {
   return render(
@@ -93,5 +95,71 @@ describe('shared screen elements', () => {
     await act(async () => await fireEvent.press(screen.getByText('Entendido')));
     expect(cerrado).toBe(true);
     expect(screen.queryByTestId('dialogo-informativo')).toBeNull();
+  });
+
+  /** The bottom edge of the notice on screen: its wrapper's `bottom`. */
+  function bordeInferiorDelAviso(): number | undefined {
+    for (let n = screen.getByTestId('aviso').parent; n; n = n.parent) {
+      const bottom = StyleSheet.flatten(n.props.style)?.bottom;
+      if (typeof bottom === 'number') return bottom;
+    }
+    return undefined;
+  }
+
+  it('a notice sits above the tab bar while the bar is drawn, and at the bottom once it is gone', async () => {
+    const c = new Contenedor();
+    function Pantalla({ conBarra }: { conBarra: boolean }) {
+      return (
+        <>
+          {conBarra ? (
+            <ZonaSinAvisos>
+              <View testID="barra">
+                <Text>Inicio</Text>
+              </View>
+            </ZonaSinAvisos>
+          ) : null}
+          <HostAvisos />
+        </>
+      );
+    }
+    await montar(c, <Pantalla conBarra />);
+    await act(async () => fireEvent(screen.getByTestId('barra').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 720, width: 400, height: 79.5 } } }));
+    await act(async () => c.leer(proveedorAvisos).mostrarAviso('Avance aprobado.', 10_000));
+    expect(bordeInferiorDelAviso()).toBe(80);
+    await screen.rerender(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <ProveedorContenedor contenedor={c}>
+          <PaperProvider theme={construirTema(TEMA_PREDETERMINADO)}>
+            <Pantalla conBarra={false} />
+          </PaperProvider>
+        </ProveedorContenedor>
+      </SafeAreaProvider>,
+    );
+    expect(bordeInferiorDelAviso()).toBe(0);
+  });
+
+  it("a bar's reservation given back late does not drop the one that replaced it", () => {
+    const avisos = new ServicioAvisos();
+    const soltarPrimera = avisos.reservarInferior('pagina', 80);
+    const soltarSegunda = avisos.reservarInferior('pagina', 64);
+    soltarPrimera();
+    expect(avisos.tienda.getState().reservaInferior.pagina).toBe(64);
+    // Each layer keeps its own.
+    expect(avisos.tienda.getState().reservaInferior.bloqueo).toBeUndefined();
+    soltarSegunda();
+    expect(avisos.tienda.getState().reservaInferior.pagina).toBeUndefined();
+  });
+
+  it('Casilla is one checkbox that says whether it is ticked', async () => {
+    function Aviso() {
+      const [marcada, setMarcada] = useState(false);
+      return <Casilla etiqueta="Acepto el aviso de privacidad" marcada={marcada} alCambiar={() => setMarcada((m) => !m)} testID="casilla" />;
+    }
+    await montar(new Contenedor(), <Aviso />);
+    const casilla = screen.getByRole('checkbox', { name: 'Acepto el aviso de privacidad' });
+    expect(casilla).not.toBeChecked();
+    await fireEvent.press(casilla);
+    expect(screen.getByTestId('casilla')).toBeChecked();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
   });
 });

@@ -6,7 +6,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import { textoErrorCarga } from '../http/mensajes_fallo';
 import { BannerTono } from './banner_tono';
 
-export const GRIS_NOTA = '#6B7280';
+export const GRIS_NOTA = '#4B5563';
 
 export function TarjetaDato({
   etiqueta,

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -97,15 +97,17 @@ function DialogoAbierto({ dialogo }: { dialogo: Dialogo }) {
  */
 export function HostDialogos({ capa = 'pagina' }: { capa?: CapaDialogo }) {
   const servicio = useProveedor(proveedorDialogos);
-  const abiertos = useStore(servicio.tienda, (e) => e.abiertos);
+  const todos = useStore(servicio.tienda, (e) => e.abiertos);
+  const abiertos = useMemo(() => todos.filter((d) => d.capa === capa), [todos, capa]);
   useEffect(() => () => servicio.cerrarCapa(capa), [servicio, capa]);
+  // An open portal is a full-page layer over the screen even when empty: it would hide the page
+  // from screen readers, so there is none without a dialog.
+  if (abiertos.length === 0) return null;
   return (
     <Portal>
-      {abiertos
-        .filter((d) => d.capa === capa)
-        .map((d) => (
-          <DialogoAbierto key={d.id} dialogo={d} />
-        ))}
+      {abiertos.map((d) => (
+        <DialogoAbierto key={d.id} dialogo={d} />
+      ))}
     </Portal>
   );
 }
@@ -114,12 +116,14 @@ export function HostDialogos({ capa = 'pagina' }: { capa?: CapaDialogo }) {
 export function HostAvisos({ capa = 'pagina' }: { capa?: CapaDialogo }) {
   const servicio = useProveedor(proveedorAvisos);
   const aviso = useStore(servicio.tienda, (e) => e.avisos.find((a) => a.capa === capa) ?? null);
+  const reserva = useStore(servicio.tienda, (e) => e.reservaInferior[capa] ?? 0);
   useEffect(() => () => servicio.cerrarCapa(capa), [servicio, capa]);
   if (!aviso) return null;
   return (
     <Snackbar
       key={aviso.id}
       visible
+      wrapperStyle={{ bottom: reserva }}
       duration={aviso.duracionMs}
       onDismiss={() => servicio.cerrar(aviso.id)}
       action={aviso.accion ? { label: aviso.accion.etiqueta, onPress: aviso.accion.alPulsar } : undefined}
@@ -128,6 +132,18 @@ export function HostAvisos({ capa = 'pagina' }: { capa?: CapaDialogo }) {
       {aviso.texto}
     </Snackbar>
   );
+}
+
+/**
+ * A bar at the bottom of the screen (the home's tabs) that notices of its layer must not cover:
+ * while it is drawn, they sit above it and leave its taps to it.
+ */
+export function ZonaSinAvisos({ children }: { children: React.ReactNode }) {
+  const servicio = useProveedor(proveedorAvisos);
+  const capa = useCapaPantalla();
+  const [alto, setAlto] = useState(0);
+  useEffect(() => (alto > 0 ? servicio.reservarInferior(capa, alto) : undefined), [servicio, capa, alto]);
+  return <View onLayout={(e) => setAlto(Math.ceil(e.nativeEvent.layout.height))}>{children}</View>;
 }
 
 const estilos = StyleSheet.create({

@@ -64,6 +64,31 @@ export function colorSobre(color: string): string {
 
 export const FONDO_PANTALLA = '#F7F7F8';
 
+/** WCAG contrast ratio of two sRGB colours, 1 to 21. */
+export function contraste(a: string, b: string): number {
+  const [claro, oscuro] = [luminancia(a), luminancia(b)].sort((x, y) => y - x) as [number, number];
+  return (claro + 0.05) / (oscuro + 0.05);
+}
+
+/** What normal-size text needs against its background. */
+export const CONTRASTE_TEXTO = 4.5;
+
+/**
+ * The campaign colour as it may be used for text and under white text: the same hue and chroma,
+ * darkened one tone at a time until it reads on every one of `fondos` (the screen, and the tinted
+ * surfaces of cards, menus and dialogs). A colour that already reads is kept as it is.
+ */
+export function tonoLegible(color: string, fondos: readonly string[] = [FONDO_PANTALLA]): string {
+  const lee = (c: string) => fondos.every((f) => contraste(c, f) >= CONTRASTE_TEXTO);
+  if (lee(color)) return color;
+  const base = Hct.fromInt(argbFromHex(color));
+  for (let tono = Math.floor(base.tone); tono > 0; tono--) {
+    const candidato = hex(Hct.from(base.hue, base.chroma, tono).toInt());
+    if (lee(candidato)) return candidato;
+  }
+  return TEXTO_SOBRE_CLARO;
+}
+
 export interface TemaApp extends MD3Theme {
   readonly campana: TemaCampana & {
     readonly sobreMarca: string;
@@ -77,9 +102,17 @@ function hex(argb: number): string {
 
 export function construirTema(tema: TemaCampana): TemaApp {
   const esquema = new SchemeTonalSpot(Hct.fromInt(argbFromHex(tema.boton)), false, 0);
+  const elevacion = {
+    level0: 'transparent',
+    level1: hex(esquema.surfaceContainerLow),
+    level2: hex(esquema.surfaceContainer),
+    level3: hex(esquema.surfaceContainerHigh),
+    level4: hex(esquema.surfaceContainerHigh),
+    level5: hex(esquema.surfaceContainerHighest),
+  };
   const colores: MD3Theme['colors'] = {
     ...MD3LightTheme.colors,
-    primary: tema.boton,
+    primary: tonoLegible(tema.boton, [FONDO_PANTALLA, elevacion.level1, elevacion.level2, elevacion.level3, elevacion.level5]),
     onPrimary: BLANCO,
     primaryContainer: hex(esquema.primaryContainer),
     onPrimaryContainer: hex(esquema.onPrimaryContainer),
@@ -108,14 +141,7 @@ export function construirTema(tema: TemaCampana): TemaApp {
     inversePrimary: hex(esquema.inversePrimary),
     shadow: hex(esquema.shadow),
     scrim: hex(esquema.scrim),
-    elevation: {
-      level0: 'transparent',
-      level1: hex(esquema.surfaceContainerLow),
-      level2: hex(esquema.surfaceContainer),
-      level3: hex(esquema.surfaceContainerHigh),
-      level4: hex(esquema.surfaceContainerHigh),
-      level5: hex(esquema.surfaceContainerHighest),
-    },
+    elevation: elevacion,
   };
   const fuentes = MD3LightTheme.fonts;
   return {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
 
 import { AvisoSinSenal } from '@/core/ui/aviso_sin_senal';
+import { ZonaSinAvisos } from '@/core/ui/host_dialogos';
 import { PantallaCargando } from '@/core/ui/pantalla_cargando';
 import type { TemaApp } from '@/core/ui/tema';
 
@@ -105,10 +106,12 @@ function Shell({
       <View style={estilos.cuerpo}>
         {Cuerpo && actual ? <Cuerpo usuario={usuario} etiqueta={actual.etiqueta} irAPestana={irAPestana} filtroEquipo={filtroEquipo} /> : null}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: indice, routes: rutas }}
-        onTabPress={({ route }) => alElegirPestana(rutas.findIndex((r) => r.key === route.key))}
-      />
+      <ZonaSinAvisos>
+        <BottomNavigation.Bar
+          navigationState={{ index: indice, routes: rutas }}
+          onTabPress={({ route }) => alElegirPestana(rutas.findIndex((r) => r.key === route.key))}
+        />
+      </ZonaSinAvisos>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
+import { BotonLargo } from '@/core/ui/boton_largo';
 import { BotonOcupado, BotonTexto, CampoPin, MarcoAcceso } from '@/core/ui/elementos_acceso';
 import { ESTILO_BOTON } from '@/core/ui/tema';
 
@@ -36,9 +37,9 @@ export function VistaCodigoSms(p: PropsCodigoSms) {
         <Divider />
       </View>
       <Text variant="bodyLarge">{TEXTOS_CODIGO.sinSms}</Text>
-      <Button mode="outlined" onPress={p.alPedirAutorizacion} testID="pedir-autorizacion" {...ESTILO_BOTON}>
+      <BotonLargo mode="outlined" onPress={p.alPedirAutorizacion} testID="pedir-autorizacion" {...ESTILO_BOTON}>
         {TEXTOS_CODIGO.autorizacion}
-      </Button>
+      </BotonLargo>
     </MarcoAcceso>
   );
 }

@@ -17,6 +17,7 @@ export function VistaEntrarCorreo(p: PropsEntrarCorreo) {
       <TextInput
         mode="outlined"
         label={TEXTOS_CORREO.correo}
+        accessibilityLabel={TEXTOS_CORREO.correo}
         value={p.correo}
         onChangeText={p.alCambiarCorreo}
         keyboardType="email-address"
@@ -30,6 +31,7 @@ export function VistaEntrarCorreo(p: PropsEntrarCorreo) {
       <TextInput
         mode="outlined"
         label={TEXTOS_CORREO.contrasena}
+        accessibilityLabel={TEXTOS_CORREO.contrasena}
         value={p.contrasena}
         onChangeText={p.alCambiarContrasena}
         secureTextEntry

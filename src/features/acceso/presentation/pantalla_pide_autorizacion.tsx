@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { BotonLargo } from '@/core/ui/boton_largo';
 import { MarcoAcceso } from '@/core/ui/elementos_acceso';
 import { ESTILO_BOTON } from '@/core/ui/tema';
 
@@ -21,9 +22,9 @@ export function VistaPideAutorizacion(p: PropsPideAutorizacion) {
         </View>
       ) : null}
       {p.puedeAvisar ? (
-        <Button mode="contained" icon="chat" onPress={p.alAvisarPorWhatsApp} testID="avisar-whatsapp" {...ESTILO_BOTON}>
+        <BotonLargo mode="contained" icon="chat" onPress={p.alAvisarPorWhatsApp} testID="avisar-whatsapp" {...ESTILO_BOTON}>
           {TEXTOS_AUTORIZACION_PANTALLA.avisar}
-        </Button>
+        </BotonLargo>
       ) : null}
       {p.terminada ? (
         <Button mode="outlined" onPress={p.alVolver} testID="volver-a-empezar" {...ESTILO_BOTON}>

@@ -1,16 +1,19 @@
 // Pieces the sign-up screens share: the top bar, the centred load states and the drop-down.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Menu, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, HelperText, Icon, Menu, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BotonVolver } from '@/core/ui/boton_volver';
+import { TituloBarra } from '@/core/ui/titulo_barra';
 
 export function MarcoAltas({ titulo, alVolver, children }: { titulo: string; alVolver: () => void; children: ReactNode }) {
   const margenes = useSafeAreaInsets();
   return (
     <View style={estilos.pantalla}>
       <Appbar.Header statusBarHeight={margenes.top}>
-        <Appbar.BackAction onPress={alVolver} testID="volver" />
-        <Appbar.Content title={titulo} />
+        <BotonVolver alVolver={alVolver} testID="volver" />
+        <TituloBarra titulo={titulo} />
       </Appbar.Header>
       {children}
     </View>
@@ -42,7 +45,7 @@ export interface EntradaDesplegable {
   readonly etiqueta: string;
 }
 
-/** A read-only field that opens its entries in a menu; `elegido` null shows no selection. */
+/** A read-only field that opens its entries in a menu; `elegido` null shows no selection; `lineas` per entry of the menu. */
 export function Desplegable({
   etiqueta,
   entradas,
@@ -61,27 +64,32 @@ export function Desplegable({
   testID: string;
 }) {
   const [abierto, setAbierto] = useState(false);
+  const tema = useTheme();
   const actual = entradas.find((e) => e.id === elegido) ?? null;
+  const colorBorde = error !== undefined ? tema.colors.error : tema.colors.outline;
+  // One button drawn like an outlined field (a text input inside a button would nest two controls);
+  // its name is what it shows, the label and the chosen entry.
   return (
     <View>
       <Menu
         visible={abierto}
         onDismiss={() => setAbierto(false)}
         anchor={
-          <Pressable onPress={() => setAbierto(true)} testID={testID} accessibilityRole="button" accessibilityLabel={etiqueta}>
-            <View pointerEvents="none">
-              <TextInput
-                mode="outlined"
-                label={etiqueta}
-                value={actual?.etiqueta ?? ''}
-                editable={false}
-                multiline={lineas > 1}
-                numberOfLines={lineas}
-                error={error !== undefined}
-                right={<TextInput.Icon icon="menu-down" />}
-                testID={`${testID}-valor`}
-              />
+          <Pressable
+            onPress={() => setAbierto(true)}
+            testID={testID}
+            accessibilityRole="button"
+            style={[estilos.campo, { borderColor: colorBorde, borderRadius: tema.roundness, backgroundColor: tema.colors.surface }]}
+          >
+            <View style={estilos.textosCampo}>
+              <Text variant="bodySmall" style={{ color: error !== undefined ? tema.colors.error : tema.colors.onSurfaceVariant }}>
+                {etiqueta}
+              </Text>
+              <Text variant="bodyLarge" testID={`${testID}-valor`}>
+                {actual?.etiqueta ?? ''}
+              </Text>
             </View>
+            <Icon source="menu-down" size={24} color={tema.colors.onSurfaceVariant} />
           </Pressable>
         }
       >
@@ -89,9 +97,7 @@ export function Desplegable({
           <Menu.Item
             key={e.id}
             title={
-              <Text numberOfLines={lineas} ellipsizeMode="tail">
-                {e.etiqueta}
-              </Text>
+              <Text numberOfLines={lineas}>{e.etiqueta}</Text>
             }
             onPress={() => {
               setAbierto(false);
@@ -110,4 +116,6 @@ const estilos = StyleSheet.create({
   pantalla: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   textoCentrado: { textAlign: 'center' },
+  campo: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, minHeight: 56, paddingHorizontal: 16, paddingVertical: 6 },
+  textosCampo: { flex: 1 },
 });

@@ -142,7 +142,7 @@ describe('Mis altas', () => {
   it.each([
     ['active, to review', { activo: true, por_revisar: true }, { texto: 'Por revisar', color: '#B45309' }],
     ['active, reviewed', { por_revisar: false }, { texto: 'Revisado', color: '#15803D' }],
-    ['removed, even when to review', { activo: false, por_revisar: true }, { texto: 'Dado de baja', color: '#6B7280' }],
+    ['removed, even when to review', { activo: false, por_revisar: true }, { texto: 'Dado de baja', color: '#4B5563' }],
   ])('status %s', (_caso, json, estado) => {
     expect(vistaTarjetaAlta(leerAlta({ ...alta, ...json }), AHORA).estado).toEqual(estado);
   });

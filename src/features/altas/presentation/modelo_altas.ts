@@ -118,7 +118,7 @@ export function lineaConteoMisAltas(m: MisAltas): string | null {
   return m.altas.length < m.total ? `Se muestran las ${m.altas.length} más recientes.` : null;
 }
 
-export const COLORES_ESTADO_ALTA = { porRevisar: '#B45309', revisado: '#15803D', baja: '#6B7280' } as const;
+export const COLORES_ESTADO_ALTA = { porRevisar: '#B45309', revisado: '#15803D', baja: '#4B5563' } as const;
 
 export interface VistaTarjetaAlta {
   readonly titulo: string;

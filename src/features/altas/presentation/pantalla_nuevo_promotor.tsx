@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Card, Checkbox, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import { BannerTono } from '@/core/ui/banner_tono';
 import { BloqueCredencial, CampoFormulario, conAvisoClave, definirCampo, TEXTOS_CREDENCIAL } from '@/core/ui/bloque_credencial';
+import { Casilla } from '@/core/ui/casilla';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 
 import { DESTINO_NUEVO_PROMOTOR } from '../application/destinos_altas';
@@ -99,17 +100,10 @@ export function FormularioNuevoPromotor(props: PropsNuevoPromotor & { carga: Ext
       <CampoFormulario def={correo(opciones.formatoCorreo)} formulario={formulario} />
       <CampoFormulario def={RECOMIENDA} formulario={formulario} />
       <Card mode="outlined">
-        <Card.Title title={TEXTOS_NUEVO_PROMOTOR.aviso} />
+        <Card.Title titleNumberOfLines={0} subtitleNumberOfLines={0} title={TEXTOS_NUEVO_PROMOTOR.aviso} />
         <Card.Content>
           <Text style={estilos.textoAviso}>{opciones.avisoPrivacidad}</Text>
-          <Checkbox.Item
-            label={TEXTOS_NUEVO_PROMOTOR.aceptaAviso}
-            status={estado.aceptaAviso ? 'checked' : 'unchecked'}
-            onPress={props.alCambiarAviso}
-            position="leading"
-            labelStyle={estilos.etiquetaCheck}
-            testID="acepta-aviso"
-          />
+          <Casilla etiqueta={TEXTOS_NUEVO_PROMOTOR.aceptaAviso} marcada={estado.aceptaAviso} alCambiar={props.alCambiarAviso} estiloEtiqueta={estilos.etiquetaCheck} testID="acepta-aviso" />
           {estado.errorAviso ? <Text style={estilos.errorAviso}>{estado.errorAviso}</Text> : null}
         </Card.Content>
       </Card>

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Text } from 'react-native-paper';
 
+import { BotonLargo } from '@/core/ui/boton_largo';
 import { BannerTono } from '@/core/ui/banner_tono';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
 import { PantallaNoEncontrada } from '@/core/ui/pantalla_no_encontrada';
@@ -67,9 +68,9 @@ export function VistaPromotorDadoDeAlta(p: PropsPromotorDadoDeAlta) {
           </Card>
         ) : null}
         {vista.enlaceWhatsApp ? (
-          <Button mode="contained" icon="chat" buttonColor={VERDE} onPress={p.alWhatsApp} testID="whatsapp">
+          <BotonLargo mode="contained" icon="chat" buttonColor={VERDE} onPress={p.alWhatsApp} testID="whatsapp">
             {TEXTOS_CONFIRMACION.whatsapp}
-          </Button>
+          </BotonLargo>
         ) : null}
         {vista.enlaceCompartir ? (
           <Button mode="outlined" icon="share-variant" onPress={p.alCompartir} testID="compartir">

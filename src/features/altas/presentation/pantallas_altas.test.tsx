@@ -113,7 +113,7 @@ describe('PantallaNuevoPromotor', () => {
     await montar(b, <Formulario b={b} />);
     expect(await screen.findByText('Hoy llevas 3 de 20 altas.')).toBeOnTheScreen();
     expect(screen.queryByText('Queda a cargo de')).toBeNull();
-    expect(screen.getByTestId('seccion-trabajo-valor').props.value).toBe('Sección 1501');
+    expect(screen.getByTestId('seccion-trabajo-valor')).toHaveTextContent('Sección 1501');
     expect(b.proteccion.activa).toBe(true);
 
     await llenar({ nombre: 'Ana López', claveElector: 'gmprls80010109h100', seccion: '1501', vigencia: '2031', celular: '5512345678', correo: 'Ana@Correo.example' });
@@ -180,7 +180,7 @@ describe('PantallaNuevoPromotor', () => {
       { cuerpo: { ...OPCIONES, superior_id: 9, superiores: [{ id: 4, nombre: 'Luis' }, { id: 9, nombre: 'Marta' }], secciones: [] } },
     );
     await montar(b, <Formulario b={b} />);
-    expect(await screen.findByTestId('superior-valor')).toHaveProp('value', 'Luis');
+    expect(await screen.findByTestId('superior-valor')).toHaveTextContent('Luis');
     await fireEvent.press(screen.getByTestId('seccion-trabajo'));
     await fireEvent.press(await screen.findByTestId('seccion-trabajo-12'));
     expect(await screen.findByText('Zona con poca señal')).toBeOnTheScreen();
@@ -188,7 +188,7 @@ describe('PantallaNuevoPromotor', () => {
     await fireEvent.press(screen.getByTestId('superior'));
     await fireEvent.press(await screen.findByTestId('superior-9'));
     expect(await screen.findByText('Ese coordinador todavía no tiene secciones asignadas.')).toBeOnTheScreen();
-    expect(screen.getByTestId('superior-valor')).toHaveProp('value', 'Marta');
+    expect(screen.getByTestId('superior-valor')).toHaveTextContent('Marta');
     expect(screen.queryByText('Zona con poca señal')).toBeNull();
     expect(screen.getByTestId('dar-de-alta')).toBeDisabled();
   });

@@ -21,8 +21,8 @@ import {
   filtroColaPorReferencia,
   filtroPromovidosDeAvance,
   ordenAvancesRecientes,
-  type RepositorioLocal,
-} from './repositorio_local';
+} from './filtros_locales';
+import type { RepositorioLocal } from './repositorio_local';
 import { ErrorUbicacion, type PosicionGps } from './servicio_ubicacion';
 import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale } from '@/core/almacen/tablas';
 

@@ -6,9 +6,11 @@ import { asc, count, eq, inArray, sql } from 'drizzle-orm';
 import { leerFechaIso } from '@/core/comun/fechas';
 
 import type { BaseDatosApp } from '@/core/almacen/base_datos';
-import { casoDesdeCodigo } from './caso_promovido';
-import { CLAVES_META, ESTADOS_AVANCE_SIN_ENVIAR, type PromovidoConDatos, type RepositorioLocal } from './repositorio_local';
 import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale } from '@/core/almacen/tablas';
+
+import { casoDesdeCodigo } from './caso_promovido';
+import { CLAVES_META, ESTADOS_AVANCE_SIN_ENVIAR } from './filtros_locales';
+import type { PromovidoConDatos, RepositorioLocal } from './repositorio_local';
 
 export interface EstadoColaEnvio {
   /** Queue rows, whatever their state. */

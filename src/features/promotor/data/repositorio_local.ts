@@ -1,4 +1,4 @@
-import { and, asc, desc, eq, inArray, type SQL } from 'drizzle-orm';
+import { asc, desc, eq, inArray } from 'drizzle-orm';
 
 import { proveedor } from '@/core/composicion/contenedor';
 import { proveedorReloj, type Reloj } from '@/core/comun/reloj';
@@ -10,6 +10,14 @@ import * as ciclo from './ciclo_avance';
 import type { ResumenPromovidos } from './datos_inicio';
 import type { DatosSync } from './datos_sync';
 import type { IndiceCatalogo } from './elegibilidad';
+import {
+  CLAVES_META,
+  ESTADOS_AVANCE_SIN_ENVIAR,
+  filtroAvancePorUuid,
+  filtroPromovidosDeAvance,
+  filtroPromovidoPorUuid,
+  filtroColaPorReferencia,
+} from './filtros_locales';
 import { cargarCatalogoDe } from './catalogo';
 import {
   proveedorServicioRecordatorios,
@@ -28,6 +36,19 @@ import {
 } from '@/core/almacen/tablas';
 import { validarCambios, validarInsercion } from '@/core/almacen/validacion_escritura';
 
+// Their long-standing home: callers keep importing them from here.
+export {
+  CLAVES_META,
+  claveFecha,
+  filtroAvancePorUuid,
+  filtroAvancesAbiertosRemotos,
+  filtroAvanceDeHoy,
+  filtroPromovidosDeAvance,
+  filtroPromovidoPorUuid,
+  filtroColaPorReferencia,
+  filtroAvanceRemotoPorUuid,
+} from './filtros_locales';
+
 /** A `promovidos_locales` row with its `datos_json` decoded. */
 export interface PromovidoConDatos {
   readonly fila: PromovidosLocale;
@@ -38,67 +59,6 @@ export interface PromovidoConDatos {
 export interface PromovidoConAvance {
   readonly promovido: PromovidoConDatos;
   readonly avance: AvancesLocale;
-}
-
-/** Keys of `cache_meta`, each written and read by the code that owns its value. */
-export const CLAVES_META = {
-  resultadoEnvio: 'resultado_envio',
-  ultimoEnvioOk: 'ultimo_envio_ok',
-  promotorSync: 'promotor_sync',
-  promotorSyncEtag: 'promotor_sync_etag',
-  catalogoVersion: 'catalogo_version',
-  syncCompletoEn: 'sync_completo_en',
-  avisoMostradoEn: 'aviso_mostrado_en',
-  equipoResumen: 'equipo_resumen',
-  equipoSecciones: 'equipo_secciones',
-} as const;
-
-/** The working day of `fecha` in local time, as `avances_locales.fecha` stores it: "2025-03-05". */
-export function claveFecha(fecha: Date): string {
-  const anio = String(fecha.getFullYear()).padStart(4, '0');
-  const mes = String(fecha.getMonth() + 1).padStart(2, '0');
-  const dia = String(fecha.getDate()).padStart(2, '0');
-  return `${anio}-${mes}-${dia}`;
-}
-
-export const ESTADOS_AVANCE_SIN_ENVIAR = ['abierto', 'por_subir', 'no_enviado'] as const;
-
-// Query pieces shared with the avance life cycle and the send engine.
-
-export function filtroAvancePorUuid(avance: string | Pick<AvancesLocale, 'uuid'>): SQL {
-  return eq(avancesLocales.uuid, typeof avance === 'string' ? avance : avance.uuid);
-}
-
-export function filtroAvancesAbiertosRemotos(): SQL {
-  return and(eq(avancesLocales.estado, 'abierto'), eq(avancesLocales.remotoExiste, true)) as SQL;
-}
-
-/** Today's avance in a section, "today" by `reloj`. */
-export function filtroAvanceDeHoy(seccionId: number, reloj: Reloj): SQL {
-  return and(eq(avancesLocales.seccionId, seccionId), eq(avancesLocales.fecha, claveFecha(reloj()))) as SQL;
-}
-
-/** Newest first: the order in which today's avance of a section is looked up. */
-export const ordenAvancesRecientes = (): SQL => desc(avancesLocales.creadoEn);
-
-export function filtroPromovidosDeAvance(avance: string | Pick<AvancesLocale, 'uuid'>): SQL {
-  return eq(promovidosLocales.avanceUuid, typeof avance === 'string' ? avance : avance.uuid);
-}
-
-export function filtroPromovidoPorUuid(uuid: string): SQL {
-  return eq(promovidosLocales.uuid, uuid);
-}
-
-export function filtroColaPorReferencia(avance: string | Pick<AvancesLocale, 'uuid'>): SQL {
-  return eq(colaEnvio.referencia, typeof avance === 'string' ? avance : avance.uuid);
-}
-
-/** Picks, among the synced remote avances, the one with this avance's uuid. */
-export function filtroAvanceRemotoPorUuid(
-  avance: string | Pick<AvancesLocale, 'uuid'>,
-): <T extends { readonly uuid: string }>(remoto: T) => boolean {
-  const uuid = typeof avance === 'string' ? avance : avance.uuid;
-  return (remoto) => remoto.uuid === uuid;
 }
 
 /** Decodes a promovido's payload; the error names the row, never its personal data. */

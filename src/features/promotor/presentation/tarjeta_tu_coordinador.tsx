@@ -30,7 +30,7 @@ export function TarjetaTuCoordinador({
 }) {
   if (!jefe) {
     return (
-      <List.Item
+      <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0}
         title="Tu coordinador"
         description="Se descarga la primera vez que la app tenga señal."
         left={(p) => <List.Icon {...p} icon="account-tie" />}
@@ -43,7 +43,7 @@ export function TarjetaTuCoordinador({
   const whatsapp = enlaceWhatsApp(jefe.celular, mensajeWhatsAppCoordinador(jefe, rechazados, nombrePropio));
   return (
     <View testID="tarjeta-tu-coordinador">
-      <List.Item
+      <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0}
         title={jefe.nombre}
         description={conCelular ? 'Tu coordinador' : 'Tu coordinador · sin celular registrado'}
         left={(p) => <List.Icon {...p} icon="account-tie" />}

@@ -26,6 +26,7 @@ export function DialogoQuitarApp({
           <TextInput
             mode="outlined"
             label={TEXTOS_PERFIL.campoPin}
+            accessibilityLabel={TEXTOS_PERFIL.campoPin}
             value={pin}
             onChangeText={(t) => alCambiarPin(pinDelCampo(t))}
             keyboardType="number-pad"

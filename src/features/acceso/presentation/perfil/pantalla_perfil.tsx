@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, Text } from 'react-native-paper';
 
+import { BotonLargo } from '@/core/ui/boton_largo';
+
 import { esPromotor, nombreSinEspacios, type Usuario } from '../../data/usuario';
 import { DialogoQuitarApp } from './dialogo_quitar_app';
 import { textoVersion, TEXTOS_PERFIL } from './modelo_perfil';
@@ -19,20 +21,20 @@ export function VistaPerfil(p: PropsPerfil & { tarjetaCoordinador?: ReactNode })
   const { usuario } = p;
   return (
     <ScrollView contentContainerStyle={estilos.lista} testID="pantalla-perfil">
-      <List.Item
+      <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0}
         title={nombreSinEspacios(usuario)}
         description={usuario.rol ?? ''}
         left={(i) => <List.Icon {...i} icon="account" />}
         testID="perfil-usuario"
       />
-      {usuario.campana ? <List.Item title={usuario.campana} left={(i) => <List.Icon {...i} icon="flag" />} testID="perfil-campana" /> : null}
+      {usuario.campana ? <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0} title={usuario.campana} left={(i) => <List.Icon {...i} icon="flag" />} testID="perfil-campana" /> : null}
       {esPromotor(usuario) && p.tarjetaCoordinador ? (
         <>
           <Divider />
           {p.tarjetaCoordinador}
         </>
       ) : null}
-      <List.Item title={textoVersion(p.version)} left={(i) => <List.Icon {...i} icon="information-outline" />} />
+      <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0} title={textoVersion(p.version)} left={(i) => <List.Icon {...i} icon="information-outline" />} />
       <Divider />
       <View style={estilos.acciones}>
         {p.mensaje ? (
@@ -44,9 +46,9 @@ export function VistaPerfil(p: PropsPerfil & { tarjetaCoordinador?: ReactNode })
           {TEXTOS_PERFIL.bloquear}
         </Button>
         <Text>{TEXTOS_PERFIL.notaBloquear}</Text>
-        <Button mode="text" textColor="#6B7280" labelStyle={estilos.quitar} style={estilos.botonQuitar} onPress={p.alQuitar} testID="quitar-app">
+        <BotonLargo mode="text" textColor="#4B5563" labelStyle={estilos.quitar} style={estilos.botonQuitar} onPress={p.alQuitar} testID="quitar-app">
           {TEXTOS_PERFIL.quitar}
-        </Button>
+        </BotonLargo>
       </View>
       <DialogoQuitarApp visible={p.dialogoAbierto} pin={p.pin} alCambiarPin={p.alCambiarPin} alResponder={p.alResponderDialogo} />
     </ScrollView>

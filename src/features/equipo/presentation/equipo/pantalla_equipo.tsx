@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { BannerTono } from '@/core/ui/banner_tono';
-
+import { BotonesSegmentados } from '@/core/ui/botones_segmentados';
 import { VistaErrorCarga } from '@/core/ui/elementos_datos';
 
 import { Cargando, estilosEquipo } from '../comun/elementos_equipo';
@@ -47,11 +47,12 @@ export function VistaEquipo({ filtro, alElegirFiltro, cargando, error, datos, ah
   }
   return (
     <View style={estilos.pantalla}>
-      <SegmentedButtons
-        value={filtro}
-        onValueChange={alElegirFiltro}
-        buttons={FILTROS_EQUIPO.map((f) => ({ value: f.filtro, label: f.etiqueta, testID: `filtro-${f.filtro}` }))}
+      <BotonesSegmentados
+        valor={filtro}
+        segmentos={FILTROS_EQUIPO.map((f) => ({ valor: f.filtro, etiqueta: f.etiqueta }))}
+        alElegir={alElegirFiltro}
         style={estilos.segmentos}
+        testID="filtro"
       />
       {cuerpo}
     </View>

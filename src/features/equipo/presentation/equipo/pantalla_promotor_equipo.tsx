@@ -84,5 +84,5 @@ const estilos = StyleSheet.create({
   botones: { flexDirection: 'row', gap: 12 },
   boton: { flex: 1 },
   unaLinea: { flexShrink: 0 },
-  nota: { fontSize: 12, color: '#6B7280' },
+  nota: { fontSize: 12, color: '#4B5563' },
 });

@@ -19,7 +19,7 @@ function TarjetaSeccion({ seccion }: { seccion: SeccionEquipo }) {
       <Card.Title
         title={`Sección ${seccion.numero}`}
         subtitle={subtituloSeccion(seccion)}
-        subtitleNumberOfLines={3}
+        subtitleNumberOfLines={0}
         left={(p) => (
           <Avatar.Icon
             {...p}

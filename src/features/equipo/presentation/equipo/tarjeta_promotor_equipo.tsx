@@ -44,6 +44,6 @@ const estilos = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
   cuerpo: { flex: 1, gap: 2 },
   actividad: { fontWeight: '600' },
-  correo: { fontSize: 12, color: '#6B7280' },
+  correo: { fontSize: 12, color: '#4B5563' },
   chico: { fontSize: 12 },
 });

@@ -29,6 +29,7 @@ export function DialogoRechazarAvance({ motivos, alCerrar }: { motivos: readonly
             <TextInput
               mode="outlined"
               label="U otro motivo (escríbelo)"
+              accessibilityLabel="U otro motivo (escríbelo)"
               value={estado.texto}
               onChangeText={(texto) => despachar({ tipo: 'escribir', texto })}
               multiline

@@ -28,7 +28,7 @@ const SEGUNDO = 'Hay otro avance del mismo día en esta sección';
 describe('the list card', () => {
   it.each([
     ['only the second-avance alert', [SEGUNDO], false, [['2.º avance del día', '#92400E']]],
-    ['one other alert and a photo', ['Pocas casas'], true, [['1 alerta', '#B91C1C'], ['Con foto', '#6B7280']]],
+    ['one other alert and a photo', ['Pocas casas'], true, [['1 alerta', '#B91C1C'], ['Con foto', '#4B5563']]],
     ['both kinds', [SEGUNDO, 'Pocas casas', 'Fuera de sección'], false, [['2.º avance del día', '#92400E'], ['2 alertas', '#B91C1C']]],
     ['nothing', [], false, []],
   ])('chips with %s', (_caso, senales, tieneFoto, chips) => {

@@ -8,7 +8,7 @@ import type { AvanceRevision, PromovidoRevision } from '../../data/revision_avan
 const SEGUNDO_AVANCE = 'Hay otro avance del mismo día';
 export const AMBAR = '#92400E';
 export const ROJO = '#B91C1C';
-export const GRIS = '#6B7280';
+export const GRIS = '#4B5563';
 
 export function esSegundoAvanceDelDia(senales: readonly string[]): boolean {
   return senales.some((s) => s.startsWith(SEGUNDO_AVANCE));

@@ -33,7 +33,8 @@ export function TarjetaMuestraPromovido({
             <Chip
               key={clave}
               selected={promovido.verificacion === clave}
-              showSelectedCheck
+              // The check as the chip's own icon: Paper's selected check skips the app's icon setting.
+              icon={promovido.verificacion === clave ? 'check' : undefined}
               onPress={() => alElegir(clave)}
               textStyle={estilos.etiqueta}
               accessibilityState={{ selected: promovido.verificacion === clave }}

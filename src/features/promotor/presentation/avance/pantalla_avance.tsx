@@ -1,9 +1,13 @@
 import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Icon, IconButton, List, SegmentedButtons, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Icon, IconButton, List, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AvisoSinSenal } from '@/core/ui/aviso_sin_senal';
 import { BannerTono } from '@/core/ui/banner_tono';
+import { BotonLargo } from '@/core/ui/boton_largo';
+import { BotonVolver } from '@/core/ui/boton_volver';
+import { BotonesSegmentados } from '@/core/ui/botones_segmentados';
+import { TituloBarra } from '@/core/ui/titulo_barra';
 import { COLORES_TONO } from '@/core/ui/tono';
 
 import { lugaresAvance } from '../../data/ciclo_avance';
@@ -12,7 +16,7 @@ import { TEXTOS_PANTALLA_AVANCE, type FilaPromovido, type VistaAvanceAbierto } f
 import { TarjetaResumenAvance } from './tarjeta_resumen_avance';
 import { useAvanceDePantalla, type AccionesPantallaAvance, type PropsAvance } from './usar_avance';
 
-const SEGMENTOS_LUGAR = lugaresAvance.map((l) => ({ value: l.codigo, label: l.etiqueta, showSelectedCheck: false }));
+const SEGMENTOS_LUGAR = lugaresAvance.map((l) => ({ valor: l.codigo, etiqueta: l.etiqueta }));
 
 function Encabezado({ v, acciones }: { v: VistaAvanceAbierto; acciones: AccionesPantallaAvance }) {
   return (
@@ -29,9 +33,7 @@ function Encabezado({ v, acciones }: { v: VistaAvanceAbierto; acciones: Acciones
       {v.lugar !== null ? (
         <View style={estilos.bloque}>
           <Text variant="titleSmall">¿Dónde estás registrando?</Text>
-          <View testID="lugarRegistro">
-            <SegmentedButtons value={v.lugar} onValueChange={acciones.alElegirLugar} buttons={SEGMENTOS_LUGAR} />
-          </View>
+          <BotonesSegmentados valor={v.lugar} segmentos={SEGMENTOS_LUGAR} alElegir={acciones.alElegirLugar} testID="lugarRegistro" />
           <Text style={estilos.nota}>Es dónde estás tú, no el domicilio de nadie. Cámbialo si pasas de casa por casa a un evento.</Text>
         </View>
       ) : null}
@@ -40,7 +42,7 @@ function Encabezado({ v, acciones }: { v: VistaAvanceAbierto; acciones: Acciones
           <Card.Content style={estilos.bloque}>
             <View style={estilos.fila}>
               <Icon source="cloud-check" size={20} />
-              <Text variant="titleSmall" numberOfLines={1} style={estilos.crece}>
+              <Text variant="titleSmall" style={estilos.crece}>
                 {v.copiaServidor.titulo}
               </Text>
               <ChipEstadoAvance estado={v.copiaServidor.estadoAprobacion} />
@@ -52,7 +54,7 @@ function Encabezado({ v, acciones }: { v: VistaAvanceAbierto; acciones: Acciones
       {v.bannerEnvios ? <BannerTono {...v.bannerEnvios} testID="banner-envios" /> : null}
       {v.bannerAviso ? <BannerTono {...v.bannerAviso} testID="banner-aviso" /> : null}
       <View style={estilos.fila}>
-        <Text variant="titleMedium" numberOfLines={1} style={estilos.crece}>
+        <Text variant="titleMedium" style={estilos.crece}>
           {v.encabezado.izquierda}
         </Text>
         <Text>{v.encabezado.derecha}</Text>
@@ -64,7 +66,7 @@ function Encabezado({ v, acciones }: { v: VistaAvanceAbierto; acciones: Acciones
 
 function RenglonPromovido({ f, acciones }: { f: FilaPromovido; acciones: AccionesPantallaAvance }) {
   return (
-    <List.Item
+    <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0}
       title={f.iniciales}
       description={f.subtitulo ?? undefined}
       descriptionStyle={f.subtituloPeligro ? { color: COLORES_TONO.peligro.texto } : undefined}
@@ -108,14 +110,14 @@ function Pie({ v, acciones }: { v: VistaAvanceAbierto; acciones: AccionesPantall
       ) : null}
       {v.foto !== null ? <Image source={{ uri: v.foto }} style={estilos.foto} resizeMode="cover" testID="foto-avance" /> : null}
       {v.verAviso ? (
-        <Button mode="text" icon="shield-account" onPress={acciones.alVerAviso} testID="ver-aviso">
+        <BotonLargo mode="text" icon="shield-account" onPress={acciones.alVerAviso} testID="ver-aviso">
           Volver a mostrar el aviso de privacidad
-        </Button>
+        </BotonLargo>
       ) : null}
       {v.descartable ? (
-        <Button mode="text" icon="delete" onPress={acciones.alDescartar} testID="descartar-vacio">
+        <BotonLargo mode="text" icon="delete" onPress={acciones.alDescartar} testID="descartar-vacio">
           Descartar este avance (está vacío)
-        </Button>
+        </BotonLargo>
       ) : null}
     </View>
   );
@@ -131,7 +133,7 @@ export function VistaAvance({ modelo, acciones }: PropsAvance) {
     return (
       <SafeAreaView style={estilos.pantalla} edges={['bottom', 'left', 'right']} testID="pantalla-avance">
         <Appbar.Header>
-          <Appbar.BackAction onPress={acciones.alVolver} />
+          <BotonVolver alVolver={acciones.alVolver} />
         </Appbar.Header>
         <View style={estilos.centro}>
           {modelo.tipo === 'cargando' ? <ActivityIndicator testID="avance-cargando" /> : <Text>{TEXTOS_PANTALLA_AVANCE.noExiste}</Text>}
@@ -142,8 +144,8 @@ export function VistaAvance({ modelo, acciones }: PropsAvance) {
   return (
     <SafeAreaView style={estilos.pantalla} edges={['bottom', 'left', 'right']} testID="pantalla-avance">
       <Appbar.Header>
-        <Appbar.BackAction onPress={acciones.alVolver} />
-        <Appbar.Content title={modelo.titulo} />
+        <BotonVolver alVolver={acciones.alVolver} />
+        <TituloBarra titulo={modelo.titulo} />
       </Appbar.Header>
       {modelo.sinSenal ? <AvisoSinSenal texto={TEXTOS_PANTALLA_AVANCE.sinSenal} /> : null}
       <FlatList

@@ -2,6 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, HelperText, List, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BotonVolver } from '@/core/ui/boton_volver';
+import { TituloBarra } from '@/core/ui/titulo_barra';
 import { COLORES_TONO } from '@/core/ui/tono';
 
 import { MAXIMO_OBSERVACIONES } from './modelo_enviar_avance';
@@ -25,8 +27,8 @@ export function VistaEnviarAvance({ modelo, formulario }: PropsEnviarAvance) {
   return (
     <SafeAreaView style={estilos.pantalla} edges={['bottom', 'left', 'right']} testID="pantalla-enviar-avance">
       <Appbar.Header>
-        <Appbar.BackAction onPress={formulario.alVolver} />
-        <Appbar.Content title="Enviar a mi coordinador" />
+        <BotonVolver alVolver={formulario.alVolver} />
+        <TituloBarra titulo="Enviar a mi coordinador" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={estilos.lista} keyboardShouldPersistTaps="handled">
         <Card mode="elevated">
@@ -47,6 +49,7 @@ export function VistaEnviarAvance({ modelo, formulario }: PropsEnviarAvance) {
           <TextInput
             mode="outlined"
             label={modelo.etiquetaCasas}
+            accessibilityLabel={modelo.etiquetaCasas}
             value={formulario.casas}
             onChangeText={formulario.alCambiarCasas}
             keyboardType="number-pad"
@@ -63,6 +66,7 @@ export function VistaEnviarAvance({ modelo, formulario }: PropsEnviarAvance) {
           <TextInput
             mode="outlined"
             label="Observaciones (opcional)"
+            accessibilityLabel="Observaciones (opcional)"
             value={formulario.observaciones}
             onChangeText={formulario.alCambiarObservaciones}
             multiline
@@ -75,7 +79,7 @@ export function VistaEnviarAvance({ modelo, formulario }: PropsEnviarAvance) {
             {`${formulario.observaciones.length}/${MAXIMO_OBSERVACIONES}`}
           </HelperText>
         </View>
-        {modelo.conFoto ? <List.Item title="Con foto" left={(p) => <List.Icon {...p} icon="image" />} /> : null}
+        {modelo.conFoto ? <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0} title="Con foto" left={(p) => <List.Icon {...p} icon="image" />} /> : null}
         <Button
           mode="contained"
           icon="send"

@@ -26,7 +26,7 @@ export function TileAvanceEnviado({ avance, seccion = null }: { avance: AvanceRe
     <List.Item
       title={titulo}
       description={subtitulo}
-      descriptionNumberOfLines={6}
+      descriptionNumberOfLines={0}
       style={estilos.sinEspacio}
       contentStyle={estilos.sinEspacio}
       right={() => <ChipEstadoAvance estado={avance.estadoAprobacion} />}

@@ -3,6 +3,8 @@ import { Appbar, Button, Card, Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerTono } from '@/core/ui/banner_tono';
+import { BotonVolver } from '@/core/ui/boton_volver';
+import { TituloBarra } from '@/core/ui/titulo_barra';
 
 import type { AvisoPrivacidad } from '../../data/datos_sync';
 import { avisoEstructurado, TEXTOS_AVISO } from './modelo_aviso';
@@ -66,8 +68,8 @@ export function PantallaAvisoPrivacidad({ aviso, antesDeCaptura, alContinuar, al
   return (
     <View style={estilos.pantalla}>
       <Appbar.Header statusBarHeight={margenes.top}>
-        <Appbar.BackAction onPress={alVolver} testID="volver" />
-        <Appbar.Content title={TEXTOS_AVISO.titulo} />
+        <BotonVolver alVolver={alVolver} testID="volver" />
+        <TituloBarra titulo={TEXTOS_AVISO.titulo} />
       </Appbar.Header>
       {antesDeCaptura ? (
         <View style={estilos.banner}>

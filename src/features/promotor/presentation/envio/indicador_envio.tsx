@@ -36,7 +36,7 @@ export function VistaIndicadorEnvio({ estado, alTocar }: PropsIndicadorEnvio) {
           ) : (
             <Icon source={estado.icono} size={20} color={color} />
           )}
-          <Text style={[estilos.texto, { color }]} numberOfLines={1}>
+          <Text style={[estilos.texto, { color }]}>
             {estado.texto}
           </Text>
           {estado.porCorregir !== null ? (

@@ -2,6 +2,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Icon, Text } from 'react-native-paper';
 
 import { BannerTono } from '@/core/ui/banner_tono';
+import { BotonVolver } from '@/core/ui/boton_volver';
+import { TituloBarra } from '@/core/ui/titulo_barra';
 
 import { TEXTOS_POR_CORREGIR, type TarjetaPorCorregir } from './modelo_por_corregir';
 import { usePorCorregir, type PropsPorCorregir } from './usar_por_corregir';
@@ -16,7 +18,7 @@ function TarjetaItem({ tarjeta, alCorregir, alDescartar }: { tarjeta: TarjetaPor
       <Card.Title
         title={tarjeta.titulo}
         subtitle={tarjeta.subtitulo}
-        subtitleNumberOfLines={3}
+        subtitleNumberOfLines={0}
         right={() => (
           <View style={estilos.acciones}>
             <Button icon="delete" onPress={() => alDescartar(tarjeta.uuid)}>
@@ -34,8 +36,8 @@ export function VistaPorCorregir({ tarjetas, alCorregir, alDescartar, alVolver }
   return (
     <View style={estilos.pantalla}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={alVolver} />
-        <Appbar.Content title={TEXTOS_POR_CORREGIR.titulo} />
+        <BotonVolver alVolver={alVolver} />
+        <TituloBarra titulo={TEXTOS_POR_CORREGIR.titulo} />
       </Appbar.Header>
       <FlatList
         data={tarjetas}

@@ -1,6 +1,9 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, List, Text } from 'react-native-paper';
 
+import { BotonVolver } from '@/core/ui/boton_volver';
+import { TituloBarra } from '@/core/ui/titulo_barra';
+
 import { IndicadorEnvio } from './indicador_envio';
 import { TEXTOS_RESULTADO_ENVIO, type FilaResultado } from './modelo_resultado_envio';
 import { useResultadoEnvio, type PropsResultadoEnvio } from './usar_resultado_envio';
@@ -14,7 +17,7 @@ function RenglonResultado({ fila }: { fila: FilaResultado }) {
     <List.Item
       title={fila.titulo}
       description={fila.subtitulo}
-      descriptionNumberOfLines={4}
+      descriptionNumberOfLines={0}
       left={(p) => (
         <View style={p.style}>
           <Icon source={fila.icono} size={24} color={fila.color} />
@@ -34,8 +37,8 @@ export function VistaResultadoEnvio({ filas, puedeLimpiar, alLimpiar, alVolver }
   return (
     <View style={estilos.pantalla}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={alVolver} />
-        <Appbar.Content title={TEXTOS_RESULTADO_ENVIO.titulo} />
+        <BotonVolver alVolver={alVolver} />
+        <TituloBarra titulo={TEXTOS_RESULTADO_ENVIO.titulo} />
         {puedeLimpiar ? (
           <Button icon="broom" onPress={alLimpiar} testID="limpiar-resultados">
             {TEXTOS_RESULTADO_ENVIO.limpiar}

@@ -10,6 +10,9 @@ let banco: BancoPromotor;
 afterEach(() => banco.limpiar());
 
 describe('PantallaResultadoEnvio', () => {
+  // Inner hooks run first: this one comes before the testing library's own clean-up, a file-level hook.
+  afterEach(() => banco.cerrar());
+
   it('lists the log newest first and "Limpiar" empties it at once', async () => {
     banco = crearBancoPromotor();
     await banco.db.guardarMeta(
@@ -34,6 +37,9 @@ describe('PantallaResultadoEnvio', () => {
 });
 
 describe('PantallaPorCorregir', () => {
+  // Inner hooks run first: this one comes before the testing library's own clean-up, a file-level hook.
+  afterEach(() => banco.cerrar());
+
   it('shows a row whose avance is gone and lets it be discarded', async () => {
     banco = crearBancoPromotor();
     const creadoEn = new Date(2026, 11, 2, 10);

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { proveedorClienteConsultas } from '@/core/composicion/consultas';
+
+import { clavesPromotor } from '../../application/claves_promotor';
 import { MENSAJE_SIN_SENAL_COLA } from '../../application/notificador_sincronizacion';
 import { datosSync, SECCION_DE_PRUEBA } from '../../application/sustitutos/entorno_acciones';
 import { avancesLocales, colaEnvio } from '@/core/almacen/tablas';
@@ -12,6 +15,18 @@ let banco: BancoPromotor;
 
 afterEach(() => banco.limpiar());
 
+/**
+ * Draws the home once its home data were read. The greeting, the goal and the strip come from the
+ * synced data alone (without home data the strip says "Todo enviado" too), while the home data wait
+ * for the phone's database to open on their first read: a test that looked only at the first could
+ * end before the second arrived, and its arrival would update a screen no test waits for.
+ */
+async function montar(nombre = 'Ana'): Promise<void> {
+  await banco.montar(<PantallaInicioPromotor usuario={{ nombre }} />);
+  const cliente = banco.contenedor.leer(proveedorClienteConsultas);
+  await waitFor(() => expect(cliente.getQueryState(clavesPromotor.inicio())?.status).toBe('success'));
+}
+
 async function refrescar(): Promise<void> {
   const lista = await screen.findByTestId('inicio-promotor');
   await act(async () => {
@@ -20,10 +35,13 @@ async function refrescar(): Promise<void> {
 }
 
 describe('PantallaInicioPromotor', () => {
+  // Inner hooks run first: this one comes before the testing library's own clean-up, a file-level hook.
+  afterEach(() => banco.cerrar());
+
   it('greets, shows the strip, the goal and the links; a pull down syncs unforced and shows its message', async () => {
     banco = crearBancoPromotor({ datos: datosSync({ resumen: { meta: 50, compromisos: 10, faltan: 40, pct: 20 } }), ahora: AHORA });
     banco.cola.responder({ sinConexion: true });
-    await banco.montar(<PantallaInicioPromotor usuario={{ nombre: " Ana " }} />);
+    await montar(' Ana ');
 
     expect(await screen.findByText('Hola, Ana')).toBeOnTheScreen();
     expect(screen.getByText('Todo enviado')).toBeOnTheScreen();
@@ -39,7 +57,7 @@ describe('PantallaInicioPromotor', () => {
   it('in the browser, where lists cannot be pulled down, its "Actualizar" button syncs as the pull down does', async () => {
     banco = crearBancoPromotor({ ahora: AHORA, deslizarParaActualizar: false });
     banco.cola.responder({ sinConexion: true });
-    await banco.montar(<PantallaInicioPromotor usuario={{ nombre: 'Ana' }} />);
+    await montar();
     await fireEvent.press(await screen.findByText('Actualizar'));
     expect(await screen.findByText(MENSAJE_SIN_SENAL_COLA)).toBeOnTheScreen();
     expect(banco.cola.llamadas).toEqual([false]);
@@ -50,7 +68,7 @@ describe('PantallaInicioPromotor', () => {
   it('reloads what it shows after the pull down: a queued avance appears in the strip and the button continues it', async () => {
     banco = crearBancoPromotor({ ahora: AHORA });
     banco.cola.responder({ sinConexion: true });
-    await banco.montar(<PantallaInicioPromotor usuario={{ nombre: "Ana" }} />);
+    await montar();
     expect(await screen.findByText('Todo enviado')).toBeOnTheScreen();
 
     const creadoEn = new Date(2026, 11, 3, 9, 0, 0);
@@ -67,7 +85,7 @@ describe('PantallaInicioPromotor', () => {
 
   it('without synced data: the connect banner, a disabled main button and no goal', async () => {
     banco = crearBancoPromotor({ datos: null, ahora: AHORA });
-    await banco.montar(<PantallaInicioPromotor usuario={{ nombre: "Ana" }} />);
+    await montar();
     expect(
       await screen.findByText('Conéctate a internet una vez para descargar tus secciones y tu meta. Después la app funciona sin señal.'),
     ).toBeOnTheScreen();
@@ -78,7 +96,7 @@ describe('PantallaInicioPromotor', () => {
   it('a tap on the strip forces a sync; while it runs the strip says so and ignores taps', async () => {
     banco = crearBancoPromotor({ ahora: AHORA });
     const retenida = banco.cola.retener();
-    await banco.montar(<PantallaInicioPromotor usuario={{ nombre: "Ana" }} />);
+    await montar();
     await fireEvent.press(await screen.findByTestId('indicador-envio'));
     await act(() => retenida.llego);
     expect(await screen.findByText('Enviando…')).toBeOnTheScreen();

@@ -97,14 +97,14 @@ function bloquesInicio(m: ModeloInicioCargado, nombre: string, a: AccionesInicio
     clave: 'enlaces',
     dibujar: () => (
       <View>
-        <List.Item
+        <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0}
           title={TEXTOS_INICIO.misAvances}
           description={TEXTOS_INICIO.misAvancesDetalle}
           left={(p) => <List.Icon {...p} icon="history" />}
           right={(p) => <List.Icon {...p} icon="chevron-right" />}
           onPress={a.alMisAvances}
         />
-        <List.Item
+        <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0}
           title={TEXTOS_INICIO.resultados}
           description={TEXTOS_INICIO.resultadosDetalle}
           left={(p) => <List.Icon {...p} icon="format-list-checks" />}

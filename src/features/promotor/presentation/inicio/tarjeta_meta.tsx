@@ -25,7 +25,7 @@ export function TarjetaMeta({ modelo: m }: { modelo: ModeloMeta }) {
         </Text>
         {/* On the web the bar's own wrapper takes the whole height of its parent: this one is the bar's size. */}
         <View style={estilos.barra}>
-          <ProgressBar progress={m.progreso} style={estilos.barra} testID="progreso-meta" />
+          <ProgressBar progress={m.progreso} style={estilos.barra} aria-label="Tu meta" testID="progreso-meta" />
         </View>
         <Text>{m.porcentaje}</Text>
         <Divider style={estilos.divisor} />

@@ -13,12 +13,12 @@ export function TarjetaTuCoordinador({ jefe, nombrePropio, rechazados }: { jefe:
 export function VistaTuCoordinador({ modelo, alAbrir }: { modelo: ModeloTuCoordinador; alAbrir(enlace: string): void }) {
   const icono = (p: { color: string; style?: object }) => <List.Icon {...p} icon="account-tie" />;
   if (modelo.tipo === 'sinJefe') {
-    return <List.Item title={modelo.titulo} description={modelo.subtitulo} left={icono} testID="tarjeta-tu-coordinador" />;
+    return <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0} title={modelo.titulo} description={modelo.subtitulo} left={icono} testID="tarjeta-tu-coordinador" />;
   }
   const { llamar, whatsapp } = modelo;
   return (
     <View testID="tarjeta-tu-coordinador">
-      <List.Item title={modelo.titulo} description={modelo.subtitulo} left={icono} />
+      <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0} title={modelo.titulo} description={modelo.subtitulo} left={icono} />
       {llamar !== null || whatsapp !== null ? (
         <View style={estilos.botones}>
           {llamar !== null ? (
@@ -37,7 +37,8 @@ export function VistaTuCoordinador({ modelo, alAbrir }: { modelo: ModeloTuCoordi
   );
 }
 
+// Side by side while both labels fit whole; on a narrow phone one under the other.
 const estilos = StyleSheet.create({
-  botones: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
-  boton: { flex: 1 },
+  botones: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  boton: { flexGrow: 1, flexBasis: 180 },
 });

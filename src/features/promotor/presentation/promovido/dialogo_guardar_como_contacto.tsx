@@ -31,7 +31,7 @@ export function DialogoGuardarComoContacto({
           <Text variant="bodyMedium">{TEXTOS_CONTACTO.explicacion}</Text>
           <Text variant="titleSmall">{TEXTOS_CONTACTO.encabezado}</Text>
           {motivosContacto.map(([clave, etiqueta]) => (
-            <List.Item
+            <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0}
               key={clave}
               title={etiqueta}
               left={(p) => <List.Icon {...p} icon="bookmark-plus-outline" />}

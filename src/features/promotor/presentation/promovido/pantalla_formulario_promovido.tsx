@@ -1,9 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Checkbox, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerTono } from '@/core/ui/banner_tono';
 import { BloqueCredencial, CampoFormulario, conAvisoClave, definirCampo, TEXTOS_CREDENCIAL, type DefinicionCampo } from '@/core/ui/bloque_credencial';
+import { BotonVolver } from '@/core/ui/boton_volver';
+import { Casilla } from '@/core/ui/casilla';
 
 import { MENSAJES_FALTA, type CampoTexto, type EntradaFormularioPromovido } from '../../application/modelo_formulario_promovido';
 
@@ -47,7 +49,7 @@ export function VistaFormularioPromovido(props: PropsFormularioPromovido) {
   return (
     <View style={estilos.pantalla}>
       <Appbar.Header statusBarHeight={margenes.top}>
-        <Appbar.BackAction onPress={props.alVolver} testID="volver" />
+        <BotonVolver alVolver={props.alVolver} testID="volver" />
         <Appbar.Content
           title={
             <View>
@@ -79,14 +81,7 @@ export function VistaFormularioPromovido(props: PropsFormularioPromovido) {
         <CampoFormulario def={CELULAR} formulario={formulario} />
         {!estado.correccion ? (
           <View>
-            <Checkbox.Item
-              label={TEXTOS_FORMULARIO.consentimiento}
-              status={estado.consentimiento ? 'checked' : 'unchecked'}
-              onPress={props.alCambiarConsentimiento}
-              position="leading"
-              labelStyle={estilos.etiquetaCheck}
-              testID="consentimiento"
-            />
+            <Casilla etiqueta={TEXTOS_FORMULARIO.consentimiento} marcada={estado.consentimiento} alCambiar={props.alCambiarConsentimiento} estiloEtiqueta={estilos.etiquetaCheck} testID="consentimiento" />
             {estado.errorConsentimiento ? <Text style={estilos.errorConsentimiento}>{estado.errorConsentimiento}</Text> : null}
           </View>
         ) : null}

@@ -16,7 +16,7 @@ import { useMisPromovidos, type PropsMisPromovidos } from './usar_mis_promovidos
 function FilaLocalVista({ fila, alAbrirAvance }: { fila: FilaLocal; alAbrirAvance: (uuid: string) => void }) {
   const avance = fila.avanceAbierto;
   return (
-    <List.Item
+    <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0}
       title={fila.titulo}
       description={fila.subtitulo}
       onPress={avance === null ? undefined : () => alAbrirAvance(avance)}
@@ -33,7 +33,7 @@ function FilaRemotaVista({ fila, alVerificar }: { fila: FilaRemota; alVerificar:
         <View style={estilos.titulo}>
           <Text variant="titleMedium">{fila.titulo}</Text>
           {fila.verificado ? (
-            <View accessibilityLabel={TEXTOS_MIS_PROMOVIDOS.celularVerificado} accessible>
+            <View role="img" aria-label={TEXTOS_MIS_PROMOVIDOS.celularVerificado} accessibilityLabel={TEXTOS_MIS_PROMOVIDOS.celularVerificado} accessible>
               <Icon source="check-decagram" size={16} color={COLORES_TONO.exito.texto} />
             </View>
           ) : null}

@@ -26,7 +26,6 @@ export interface FilaAvanceLocal {
   readonly seccion: string;
   readonly titulo: string;
   readonly subtitulo: string;
-  readonly tresLineas: boolean;
   /** Only an open avance opens on tap. */
   readonly abreAlTocar: boolean;
   readonly pulsacion: PulsacionAvanceLocal;
@@ -50,7 +49,6 @@ export function filaAvanceLocal(avance: AvanceLocal, resumen: ResumenPromovidos 
     seccion,
     titulo: `${diaMes(avance.fecha)} · Sección ${seccion}`,
     subtitulo: lineas.join('\n'),
-    tresLineas: resumen !== null && motivo !== null,
     abreAlTocar: avance.estado === 'abierto',
     pulsacion: avance.estado === 'no_enviado' ? 'quitar' : resumen !== null && esDescartable(resumen) ? 'descartar' : null,
   };

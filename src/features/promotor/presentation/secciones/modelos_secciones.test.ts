@@ -96,13 +96,12 @@ describe('a local avance in Mis avances', () => {
       'Con foto',
       'Revisa la sección.',
     ]);
-    expect(fila.tresLineas).toBe(true);
   });
 
   it('without its summary or synced data: only the message, section "—", no long press', () => {
     const avance = filaAvance({ estado: 'por_subir', mensaje: 'Falló' });
     const fila = filaAvanceLocal(avance, null, null);
-    expect([fila.titulo, fila.subtitulo, fila.tresLineas, fila.pulsacion]).toEqual(['03/12 · Sección —', 'Falló', false, null]);
+    expect([fila.titulo, fila.subtitulo, fila.pulsacion]).toEqual(['03/12 · Sección —', 'Falló', null]);
   });
 });
 

@@ -1,6 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BotonVolver } from '@/core/ui/boton_volver';
+import { TituloBarra } from '@/core/ui/titulo_barra';
+
 import { textosSecciones } from './modelo_secciones';
 import { PantallaMisSecciones } from './pantalla_mis_secciones';
 import { useElegirSeccion, type PropsElegirSeccion } from './usar_elegir_seccion';
@@ -14,8 +17,8 @@ export function VistaElegirSeccion({ alElegirSeccion, alVolver }: PropsElegirSec
   return (
     <View style={estilos.pantalla}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={alVolver} />
-        <Appbar.Content title={textosSecciones.elegirTitulo} />
+        <BotonVolver alVolver={alVolver} />
+        <TituloBarra titulo={textosSecciones.elegirTitulo} />
       </Appbar.Header>
       <PantallaMisSecciones alElegirSeccion={alElegirSeccion} />
     </View>

@@ -2,6 +2,9 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
+import { BotonVolver } from '@/core/ui/boton_volver';
+import { TituloBarra } from '@/core/ui/titulo_barra';
+
 import { TileAvanceEnviado } from '../avance/tile_avance_enviado';
 import { TarjetaTuCoordinador } from '../inicio/tarjeta_tu_coordinador';
 import { TEXTOS_MIS_AVANCES, type ModeloMisAvances } from './modelo_mis_avances';
@@ -56,8 +59,8 @@ export function VistaMisAvances(p: PropsMisAvances) {
   return (
     <View style={estilos.pantalla}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={p.alVolver} />
-        <Appbar.Content title={TEXTOS_MIS_AVANCES.titulo} />
+        <BotonVolver alVolver={p.alVolver} />
+        <TituloBarra titulo={TEXTOS_MIS_AVANCES.titulo} />
       </Appbar.Header>
       <FlatList
         data={renglones(p.modelo, p)}

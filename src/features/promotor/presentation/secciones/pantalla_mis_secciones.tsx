@@ -24,7 +24,8 @@ export function VistaMisSecciones({ modelo, datos, alBuscar, alElegir }: PropsMi
       <TextInput
         mode="outlined"
         placeholder={textosSecciones.buscar}
-        left={<TextInput.Icon icon="magnify" />}
+        accessibilityLabel={textosSecciones.buscar}
+        left={<TextInput.Icon icon="magnify" accessibilityLabel={textosSecciones.buscar} />}
         keyboardType="number-pad"
         onChangeText={alBuscar}
         style={estilos.busqueda}

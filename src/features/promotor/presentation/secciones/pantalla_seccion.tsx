@@ -1,6 +1,9 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, List, Text } from 'react-native-paper';
 
+import { BotonVolver } from '@/core/ui/boton_volver';
+import { TituloBarra } from '@/core/ui/titulo_barra';
+
 import { TileAvanceEnviado } from '../avance/tile_avance_enviado';
 import { textosSecciones } from './modelo_secciones';
 import { useSeccion, type PropsSeccion } from './usar_seccion';
@@ -13,8 +16,8 @@ export function VistaSeccion({ modelo, alRegistrar, alVolver }: PropsSeccion) {
   return (
     <View style={estilos.pantalla}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={alVolver} />
-        <Appbar.Content title={modelo?.titulo ?? ''} />
+        <BotonVolver alVolver={alVolver} />
+        <TituloBarra titulo={modelo?.titulo ?? ''} />
       </Appbar.Header>
       {modelo ? (
         <FlatList
@@ -23,11 +26,11 @@ export function VistaSeccion({ modelo, alRegistrar, alVolver }: PropsSeccion) {
           contentContainerStyle={estilos.lista}
           ListHeaderComponent={
             <View>
-              {modelo.municipio !== null ? <List.Item title={modelo.municipio} left={(p) => <List.Icon {...p} icon="city" />} /> : null}
+              {modelo.municipio !== null ? <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0} title={modelo.municipio} left={(p) => <List.Icon {...p} icon="city" />} /> : null}
               {modelo.meta ? (
-                <List.Item title={modelo.meta.titulo} description={modelo.meta.subtitulo} left={(p) => <List.Icon {...p} icon="flag" />} />
+                <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0} title={modelo.meta.titulo} description={modelo.meta.subtitulo} left={(p) => <List.Icon {...p} icon="flag" />} />
               ) : null}
-              {modelo.electores !== null ? <List.Item title={modelo.electores} left={(p) => <List.Icon {...p} icon="ballot" />} /> : null}
+              {modelo.electores !== null ? <List.Item titleNumberOfLines={0} descriptionNumberOfLines={0} title={modelo.electores} left={(p) => <List.Icon {...p} icon="ballot" />} /> : null}
               <Button mode="contained" icon="map-marker-plus" onPress={alRegistrar} style={estilos.boton} testID="registrar-avance-aqui">
                 {textosSecciones.registrarAqui}
               </Button>

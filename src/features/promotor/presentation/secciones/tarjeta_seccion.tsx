@@ -12,7 +12,8 @@ export function TarjetaSeccion({ fila, alTocar }: { fila: FilaSeccion; alTocar()
     <List.Item
       title={fila.titulo}
       description={fila.subtitulo}
-      descriptionNumberOfLines={2}
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
       onPress={alTocar}
       left={(p) => (
         <View style={[p.style, estilos.circulo, { backgroundColor: tema.colors.primaryContainer }]}>

@@ -9,7 +9,8 @@ export function TileAvanceLocal({ fila, alTocar, alMantener }: { fila: FilaAvanc
     <List.Item
       title={fila.titulo}
       description={fila.subtitulo}
-      descriptionNumberOfLines={fila.tresLineas ? 3 : 6}
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
       onPress={fila.abreAlTocar ? alTocar : undefined}
       onLongPress={fila.pulsacion !== null ? alMantener : undefined}
       style={{ paddingHorizontal: 0, paddingVertical: 0 }}

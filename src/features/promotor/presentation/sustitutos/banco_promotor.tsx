@@ -1,7 +1,7 @@
 // The promotor's screens over a real local store on a temporary SQLCipher file, with the queue,
 // the camera, the navigator, the connectivity and the synced data as in-process stand-ins.
 import { QueryClient } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -50,7 +50,13 @@ export interface BancoPromotor {
   /** Runs of the sync action. */
   readonly sincronizaciones: number;
   /** Draws `hijo` with the dialog and notice hosts, once the synced data were read. */
-  montar(hijo: ReactNode): ReturnType<typeof render>;
+  montar(hijo: ReactNode): Promise<RenderResult>;
+  /**
+   * Unmounts what `montar` drew, inside act. A list batches its cell updates on a 50 ms timer after
+   * each change; a test ending right after one leaves it to fire while the testing library's own
+   * clean-up waits a turn outside act, before it unmounts.
+   */
+  cerrar(): Promise<void>;
   limpiar(): Promise<void>;
 }
 
@@ -67,6 +73,7 @@ export function crearBancoPromotor(
   const datos = opciones.datos === undefined ? datosSync() : opciones.datos;
   const ahora = opciones.ahora ?? new Date(2026, 11, 3, 10, 30, 0);
   let sincronizaciones = 0;
+  let dibujado: RenderResult | null = null;
   const contenedor = new Contenedor([
     sobrescribir(proveedorBaseDatos, db),
     sobrescribir(proveedorAzarBaseDatos, azarFijo(5)),
@@ -114,7 +121,7 @@ export function crearBancoPromotor(
     },
     async montar(hijo) {
       await contenedor.leer(proveedorSincronizacion).construida;
-      return render(
+      dibujado = await render(
         <SafeAreaProvider
           initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
         >
@@ -127,6 +134,11 @@ export function crearBancoPromotor(
           </ProveedorContenedor>
         </SafeAreaProvider>,
       );
+      return dibujado;
+    },
+    async cerrar() {
+      await dibujado?.unmount();
+      dibujado = null;
     },
     limpiar: () => entorno.limpiar(),
   };

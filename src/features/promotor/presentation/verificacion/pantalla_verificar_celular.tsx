@@ -3,7 +3,10 @@ import { Appbar, Button, Icon, ProgressBar, Text, TextInput } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerTono } from '@/core/ui/banner_tono';
+import { BotonLargo } from '@/core/ui/boton_largo';
+import { BotonVolver } from '@/core/ui/boton_volver';
 import { filtrarDigitos } from '@/core/ui/elementos_acceso';
+import { TituloBarra } from '@/core/ui/titulo_barra';
 import { COLORES_TONO } from '@/core/ui/tono';
 
 import { TEXTOS_VERIFICACION, type BotonVista, type VistaPendiente, type VistaVerificado } from './modelo_verificacion';
@@ -38,9 +41,9 @@ function BotonAccion({
   testID: string;
 }) {
   return (
-    <Button mode={modo} icon={icono} onPress={alPresionar} disabled={!boton.habilitado} testID={testID}>
+    <BotonLargo mode={modo} icon={icono} onPress={alPresionar} disabled={!boton.habilitado} testID={testID}>
       {boton.texto}
-    </Button>
+    </BotonLargo>
   );
 }
 
@@ -65,6 +68,7 @@ function VistaSinVerificar({ vista, codigo, numeroNuevo, acciones }: PropsVistaP
           <TextInput
             mode="outlined"
             label={TEXTOS_VERIFICACION.campoCodigo}
+            accessibilityLabel={TEXTOS_VERIFICACION.campoCodigo}
             value={codigo}
             onChangeText={(t) => acciones.escribirCodigo(filtrarDigitos(t, 6))}
             keyboardType="number-pad"
@@ -96,6 +100,7 @@ function VistaSinVerificar({ vista, codigo, numeroNuevo, acciones }: PropsVistaP
             <TextInput
               mode="outlined"
               label={TEXTOS_VERIFICACION.campoNumeroNuevo}
+              accessibilityLabel={TEXTOS_VERIFICACION.campoNumeroNuevo}
               value={numeroNuevo}
               onChangeText={(t) => acciones.escribirNumeroNuevo(filtrarDigitos(t, 10))}
               keyboardType="phone-pad"
@@ -148,8 +153,8 @@ export function VistaVerificarCelular({ titulo, estado, vista, acciones }: Props
   return (
     <SafeAreaView style={estilos.pantalla}>
       <Appbar.Header statusBarHeight={0} elevated={false}>
-        <Appbar.BackAction onPress={() => acciones.cerrar(false)} disabled={estado.ocupado} testID="volver" />
-        <Appbar.Content title={titulo} />
+        <BotonVolver alVolver={() => acciones.cerrar(false)} disabled={estado.ocupado} testID="volver" />
+        <TituloBarra titulo={titulo} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
         {vista?.tipo === 'verificado' ? (
