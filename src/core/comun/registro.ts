@@ -18,5 +18,10 @@ export const registroDepuracion: Registro = (linea) => {
  * lets through is logged by kind, where it would otherwise be an unhandled rejection.
  */
 export function sinEsperar(donde: string, tarea: Promise<unknown>, registro: Registro = registroDepuracion): void {
-  tarea.catch((error: unknown) => registro(`${donde}: ${error instanceof Error ? error.name : typeof error}`));
+  tarea.catch(anotarFallo(donde, registro));
+}
+
+/** Logs a failure of the action `donde` by its kind only (a mutation's `onError`, a rejection's handler). */
+export function anotarFallo(donde: string, registro: Registro = registroDepuracion): (error: unknown) => void {
+  return (error) => registro(`${donde}: ${error instanceof Error ? error.name : typeof error}`);
 }

@@ -13,9 +13,9 @@ import {
   descartarAvanceAjeno,
   descartarAvanceConConfirmacion,
   elegirLugar,
+  mostrarApertura,
   quitarPromovido,
   tomarFotoDesdeAvance,
-  type VistaAvance,
 } from './acciones_avance';
 import { destinoAvance, destinoAvisoPrivacidad, destinoFormularioPromovido } from './destinos_promotor';
 import { entornoAcciones, HOY, OTRA_SECCION, SECCION_DE_PRUEBA, type EntornoAcciones } from './sustitutos/entorno_acciones';
@@ -30,15 +30,9 @@ afterEach(async () => {
   await e.limpiar();
 });
 
-function vista(mostrada = true): VistaAvance & { cerradas: number; mostrados: string[] } {
-  const v = {
-    cerradas: 0,
-    mostrados: [] as string[],
-    sigueMostrada: () => mostrada,
-    cerrar: () => void v.cerradas++,
-    mostrarAvance: (uuid: string) => void v.mostrados.push(uuid),
-  };
-  return v;
+/** The opening as a screen still shown does it: the procedure, then what it gave. */
+async function abrir(seccionId: number): Promise<void> {
+  await mostrarApertura(e.deps, await abrirAvanceConUbicacion(e.deps, seccionId));
 }
 
 const filas = () => e.db.db.select().from(avancesLocales);
@@ -52,7 +46,7 @@ describe('abrirAvanceConUbicacion', () => {
   ])('a reading of %i m opens the avance under the progress dialog, warning only above 100 m', async (precision, avisos) => {
     e = entornoAcciones();
     e.ubicacion.respuesta = { latitud: 19.5, longitud: -99.2, precisionM: precision, simulada: false };
-    await abrirAvanceConUbicacion(e.deps, vista(), SECCION_DE_PRUEBA);
+    await abrir(SECCION_DE_PRUEBA);
     const [creado] = await filas();
     expect(creado).toMatchObject({ seccionId: SECCION_DE_PRUEBA, fecha: HOY, estado: 'abierto', gpsPrecision: precision });
     expect(e.dialogos.progresos).toEqual(['Leyendo tu ubicación…']);
@@ -64,7 +58,7 @@ describe('abrirAvanceConUbicacion', () => {
   it('continuing the open avance takes no reading and gives no warning', async () => {
     e = entornoAcciones();
     await e.insertarAvance(A, { gpsPrecision: 400 });
-    await abrirAvanceConUbicacion(e.deps, vista(), SECCION_DE_PRUEBA);
+    await abrir(SECCION_DE_PRUEBA);
     expect(e.ubicacion.lecturas).toBe(0);
     expect(e.dialogos.avisos).toEqual([]);
     expect(e.navegador.abiertas.map((a) => a.entrada)).toEqual([{ uuid: A }]);
@@ -73,7 +67,7 @@ describe('abrirAvanceConUbicacion', () => {
   it('"Se necesita tu ubicación" with the service\'s text; nothing is written and no screen opens', async () => {
     e = entornoAcciones();
     e.ubicacion.respuesta = SIN_UBICACION;
-    await abrirAvanceConUbicacion(e.deps, vista(), SECCION_DE_PRUEBA);
+    await abrir(SECCION_DE_PRUEBA);
     expect(e.dialogos.orden).toEqual(['progreso Leyendo tu ubicación…', 'fin progreso', 'informativo Se necesita tu ubicación']);
     expect(e.dialogos.informativos).toEqual([{ titulo: 'Se necesita tu ubicación', mensaje: SIN_UBICACION }]);
     expect(await filas()).toEqual([]);
@@ -83,31 +77,33 @@ describe('abrirAvanceConUbicacion', () => {
   it('another section\'s avance open today refuses under "No se puede abrir el avance"', async () => {
     e = entornoAcciones();
     await e.insertarAvance(A, { seccionId: OTRA_SECCION });
-    await abrirAvanceConUbicacion(e.deps, vista(), SECCION_DE_PRUEBA);
+    await abrir(SECCION_DE_PRUEBA);
     expect(e.dialogos.informativos).toEqual([
       { titulo: 'No se puede abrir el avance', mensaje: 'Tienes abierto el avance de la sección 5678: envíalo antes de empezar otro.' },
     ]);
     expect(e.navegador.abiertas).toEqual([]);
   });
 
-  it('a screen that went away meanwhile shows nothing and opens nothing', async () => {
+  it('the opening alone writes and reloads the home but shows nothing and opens nothing', async () => {
     e = entornoAcciones();
     e.ubicacion.respuesta = { latitud: 19.5, longitud: -99.2, precisionM: 300, simulada: false };
-    await abrirAvanceConUbicacion(e.deps, vista(false), SECCION_DE_PRUEBA);
-    expect(await filas()).toHaveLength(1);
+    const apertura = await abrirAvanceConUbicacion(e.deps, SECCION_DE_PRUEBA);
+    const creados = await filas();
+    expect(creados).toHaveLength(1);
+    expect(apertura).toEqual({ tipo: 'abierto', uuid: creados[0]?.uuid, precisionM: 300 });
     expect(e.invalidados).toEqual(['inicio']);
     expect(e.dialogos.avisos).toEqual([]);
     expect(e.navegador.abiertas).toEqual([]);
     e.ubicacion.respuesta = SIN_UBICACION;
     await e.db.db.delete(avancesLocales);
-    await abrirAvanceConUbicacion(e.deps, vista(false), SECCION_DE_PRUEBA);
+    expect(await abrirAvanceConUbicacion(e.deps, SECCION_DE_PRUEBA)).toEqual({ tipo: 'rechazado', titulo: 'Se necesita tu ubicación', mensaje: SIN_UBICACION });
     expect(e.dialogos.informativos).toEqual([]);
   });
 
   it('any other failure passes on after the progress dialog closed', async () => {
     e = entornoAcciones();
     await e.db.cerrar();
-    await expect(abrirAvanceConUbicacion(e.deps, vista(), SECCION_DE_PRUEBA)).rejects.toThrow();
+    await expect(abrirAvanceConUbicacion(e.deps, SECCION_DE_PRUEBA)).rejects.toThrow();
     expect(e.dialogos.orden).toEqual(['progreso Leyendo tu ubicación…', 'fin progreso']);
   });
 });
@@ -118,7 +114,7 @@ describe('descartarAvanceConConfirmacion', () => {
     const foto = e.crearFoto(A);
     await e.insertarAvance(A, { fotoRuta: foto });
     const resumen = await resumenDeAvance(e.repo, (await fila(A))!);
-    expect(await descartarAvanceConConfirmacion(e.deps, vista(), resumen, '1234')).toBe(true);
+    expect(await descartarAvanceConConfirmacion(e.deps, resumen, '1234')).toEqual({ tipo: 'descartado' });
     expect(e.dialogos.preguntas).toEqual([
       {
         titulo: '¿Descartar este avance?',
@@ -134,11 +130,11 @@ describe('descartarAvanceConConfirmacion', () => {
     expect(e.invalidados).toEqual(['inicio']);
   });
 
-  it('closed without choosing answers false and deletes nothing', async () => {
+  it('closed without choosing is cancelled and deletes nothing', async () => {
     e = entornoAcciones([]);
     await e.insertarAvance(A);
     const resumen = await resumenDeAvance(e.repo, (await fila(A))!);
-    expect(await descartarAvanceConConfirmacion(e.deps, vista(), resumen, '—')).toBe(false);
+    expect(await descartarAvanceConConfirmacion(e.deps, resumen, '—')).toEqual({ tipo: 'cancelado' });
     expect(e.dialogos.preguntas[0]?.texto).toMatch(/^Avance del 03\/12 · Sección —\n\nNo tiene promovidos\. Se borra/);
     expect(await filas()).toHaveLength(1);
     expect(e.invalidados).toEqual([]);
@@ -149,10 +145,11 @@ describe('descartarAvanceConConfirmacion', () => {
     await e.insertarAvance(A);
     const resumen = await resumenDeAvance(e.repo, (await fila(A))!);
     await e.insertarPromovido(A, 'p1');
-    expect(await descartarAvanceConConfirmacion(e.deps, vista(), resumen, '1234')).toBe(false);
-    expect(e.dialogos.informativos).toEqual([
-      { titulo: 'No se puede descartar', mensaje: 'Este avance tiene promovidos o ya se envió una parte: envíalo para no perder nada.' },
-    ]);
+    expect(await descartarAvanceConConfirmacion(e.deps, resumen, '1234')).toEqual({
+      tipo: 'rechazado',
+      titulo: 'No se puede descartar',
+      mensaje: 'Este avance tiene promovidos o ya se envió una parte: envíalo para no perder nada.',
+    });
     expect(await filas()).toHaveLength(1);
   });
 });
@@ -165,38 +162,32 @@ describe('descartarAvanceAjeno', () => {
   ])('with %i promovidos asks "%s"; cancelled, it keeps everything', async (n, texto) => {
     e = entornoAcciones([false]);
     await e.insertarAvance(A);
-    const v = vista();
-    await descartarAvanceAjeno(e.deps, v, A, n);
+    expect(await descartarAvanceAjeno(e.deps, A, n)).toBe(false);
     expect(e.dialogos.preguntas.map((p) => [p.titulo, p.texto, p.textoSi])).toEqual([['¿Descartar este avance?', texto, 'Descartar']]);
     expect(await filas()).toHaveLength(1);
-    expect(v.cerradas).toBe(0);
   });
 
-  it('"Descartar" deletes the avance with its promovidos, queue row and photo, cancels the reminders and closes the screen', async () => {
+  it('"Descartar" deletes the avance with its promovidos, queue row and photo, cancels the reminders and says to close the screen', async () => {
     e = entornoAcciones([true]);
     const foto = e.crearFoto(A);
     await e.insertarAvance(A, { fotoRuta: foto, remotoExiste: true });
     await e.insertarPromovido(A, 'p1');
     await e.db.db.insert(colaEnvio).values({ tipo: 'avance', referencia: A, creadoEn: e.ahora });
-    const v = vista();
-    await descartarAvanceAjeno(e.deps, v, A, 1);
+    expect(await descartarAvanceAjeno(e.deps, A, 1)).toBe(true);
     expect(await filas()).toEqual([]);
     expect(await promovidos()).toEqual([]);
     expect(await e.db.db.select().from(colaEnvio)).toEqual([]);
     expect(existsSync(foto)).toBe(false);
     expect(e.recordatorios.llamadas).toEqual(['cancelar']);
     expect(e.invalidados).toEqual(['inicio']);
-    expect(v.cerradas).toBe(1);
   });
 
   it('failing reminders do not stop it', async () => {
     e = entornoAcciones([true]);
     await e.insertarAvance(A);
     e.recordatorios.fallo = new Error('sin notificaciones');
-    const v = vista();
-    await descartarAvanceAjeno(e.deps, v, A, 0);
+    expect(await descartarAvanceAjeno(e.deps, A, 0)).toBe(true);
     expect(await filas()).toEqual([]);
-    expect(v.cerradas).toBe(1);
   });
 });
 
@@ -213,26 +204,25 @@ describe('changes on the avance screen invalidate the avance and the home', () =
     e = entornoAcciones();
     await e.insertarAvance(A);
     const avance = (await fila(A))!;
-    await tomarFotoDesdeAvance(e.deps, vista(), avance);
+    expect(await tomarFotoDesdeAvance(e.deps, avance)).toBeNull();
     expect(e.invalidados).toEqual([]);
     e.foto.respuesta = '/soporte/fotos/a.jpg';
-    await tomarFotoDesdeAvance(e.deps, vista(), avance);
+    expect(await tomarFotoDesdeAvance(e.deps, avance)).toBeNull();
     expect((await fila(A))?.fotoRuta).toBe('/soporte/fotos/a.jpg');
     expect(e.invalidados.sort()).toEqual([`avance ${A}`, 'inicio']);
     expect(e.dialogos.avisos).toEqual([]);
   });
 
   it.each([
-    ['a refused permission', new PermisoCamaraDenegado(), true, [{ texto: 'No se pudo usar la cámara. Revisa el permiso.', duracionMs: 4000 }]],
-    ['a failed copy', new Error('No hay archivo en la ruta indicada'), true, [{ texto: 'No se pudo guardar la foto. Intenta de nuevo.', duracionMs: 4000 }]],
-    ['a refused permission', new PermisoCamaraDenegado(), false, []],
-  ])('%s keeps the old photo and, with the screen shown (%p), says which', async (_caso, error, mostrada, avisos) => {
+    ['a refused permission', new PermisoCamaraDenegado(), 'No se pudo usar la cámara. Revisa el permiso.'],
+    ['a failed copy', new Error('No hay archivo en la ruta indicada'), 'No se pudo guardar la foto. Intenta de nuevo.'],
+  ])('%s keeps the old photo and gives the notice that says which', async (_caso, error, aviso) => {
     e = entornoAcciones();
     await e.insertarAvance(A, { fotoRuta: '/vieja.jpg' });
     e.foto.respuesta = error;
-    await tomarFotoDesdeAvance(e.deps, vista(mostrada), (await fila(A))!);
+    expect(await tomarFotoDesdeAvance(e.deps, (await fila(A))!)).toBe(aviso);
     expect((await fila(A))?.fotoRuta).toBe('/vieja.jpg');
-    expect(e.dialogos.avisos).toEqual(avisos);
+    expect(e.dialogos.avisos).toEqual([]);
   });
 
   it('removing a promovido asks by its initials and deletes it on "Quitar" only', async () => {
@@ -263,20 +253,20 @@ describe('agregarPromovidoDesdeAvance', () => {
     const avance = (await fila(A))!;
     const datos = e.datos!;
     // Left without confirming: no form.
-    await agregarPromovidoDesdeAvance(e.deps, vista(), avance, datos);
+    await agregarPromovidoDesdeAvance(e.deps, avance, datos);
     expect(e.navegador.rutas).toEqual([destinoAvisoPrivacidad.ruta]);
     expect(e.navegador.abiertas[0]?.entrada).toEqual({ aviso: datos.aviso, antesDeCaptura: true });
     // Confirmed: the form, for this avance.
     e.navegador.responder(destinoAvisoPrivacidad, true);
-    await agregarPromovidoDesdeAvance(e.deps, vista(), avance, datos);
+    await agregarPromovidoDesdeAvance(e.deps, avance, datos);
     expect(e.navegador.rutas.slice(1)).toEqual([destinoAvisoPrivacidad.ruta, destinoFormularioPromovido.ruta]);
     expect(e.navegador.abiertas[2]?.entrada).toEqual({ avance, promovido: null });
     // The same avance again: straight to the form.
-    await agregarPromovidoDesdeAvance(e.deps, vista(), avance, datos);
+    await agregarPromovidoDesdeAvance(e.deps, avance, datos);
     expect(e.navegador.rutas.slice(3)).toEqual([destinoFormularioPromovido.ruta]);
     // The next avance asks again.
     await e.insertarAvance(B, { estado: 'por_subir' });
-    await agregarPromovidoDesdeAvance(e.deps, vista(), (await fila(B))!, datos);
+    await agregarPromovidoDesdeAvance(e.deps, (await fila(B))!, datos);
     expect(e.navegador.rutas.slice(4)).toEqual([destinoAvisoPrivacidad.ruta]);
     expect(e.invalidados).toEqual([]);
   });
@@ -286,13 +276,11 @@ describe('agregarPromovidoDesdeAvance', () => {
     await e.insertarAvance(A);
     await e.repo.guardarAvisoMostrado(A);
     e.navegador.responder(destinoFormularioPromovido, true);
-    const v = vista();
-    await agregarPromovidoDesdeAvance(e.deps, v, (await fila(A))!, e.datos!);
+    expect(await agregarPromovidoDesdeAvance(e.deps, (await fila(A))!, e.datos!)).toBeNull();
     expect(e.invalidados.sort()).toEqual([`avance ${A}`, 'inicio']);
-    expect(v.mostrados).toEqual([]);
   });
 
-  it('an avance moved to the server\'s uuid during the save is replaced on screen by the open one', async () => {
+  it('an avance moved to the server\'s uuid during the save gives the open one, for the screen to show', async () => {
     e = entornoAcciones();
     await e.insertarAvance(A);
     await e.repo.guardarAvisoMostrado(A);
@@ -300,9 +288,7 @@ describe('agregarPromovidoDesdeAvance', () => {
     e.navegador.responder(destinoFormularioPromovido, true);
     // What an immediate send does when the server answers with its own uuid.
     await e.db.db.update(avancesLocales).set({ uuid: B }).where(eq(avancesLocales.uuid, A));
-    const v = vista();
-    await agregarPromovidoDesdeAvance(e.deps, v, avance, e.datos!);
-    expect(v.mostrados).toEqual([B]);
+    expect(await agregarPromovidoDesdeAvance(e.deps, avance, e.datos!)).toBe(B);
   });
 });
 

@@ -1,7 +1,8 @@
 // What the avance's screens do: open an avance under a position reading, discard one, change its
 // place or photo, gate the first capture behind the privacy notice, add and remove promovidos and
 // hand a reopened avance back when its screen closes. Each procedure gets the screen's ports, so it
-// runs without a widget tree.
+// runs without a widget tree, and gives back what the screen is to say or do; the screen does it
+// from its mutation's callbacks, which do not run once it is gone.
 import type { Contenedor } from '@/core/composicion/contenedor';
 import { diaMes } from '@/core/comun/formato';
 import { inicialesDesdeJson } from '@/core/comun/iniciales';
@@ -42,16 +43,11 @@ export interface DependenciasAccionesAvance {
   invalidarAvance(uuid: string): Promise<void>;
 }
 
-/** The screen that started an action, as the action sees it after each wait. */
-export interface VistaAccion {
-  sigueMostrada(): boolean;
-}
-
-/** The avance screen, which some actions close or point at another avance. */
-export interface VistaAvance extends VistaAccion {
-  cerrar(): void;
-  /** The avance shown was moved to another uuid: show that one in its place. */
-  mostrarAvance(uuid: string): void;
+/** A refusal the screen shows in an informative dialog. */
+export interface Rechazo {
+  readonly tipo: 'rechazado';
+  readonly titulo: string;
+  readonly mensaje: string;
 }
 
 export const TEXTOS_ACCIONES_AVANCE = {
@@ -76,8 +72,10 @@ async function invalidarTrasCambio(deps: DependenciasAccionesAvance, uuid: strin
   await Promise.all([deps.invalidarAvance(uuid), deps.invalidarDatosInicio()]);
 }
 
-/** Opens or continues the avance of the section, then shows it until its screen is closed. */
-export async function abrirAvanceConUbicacion(deps: DependenciasAccionesAvance, vista: VistaAccion, seccionId: number): Promise<void> {
+export type ResultadoApertura = Rechazo | { readonly tipo: 'abierto'; readonly uuid: string; readonly precisionM: number | null };
+
+/** Opens or continues the avance of the section under the progress dialog. */
+export async function abrirAvanceConUbicacion(deps: DependenciasAccionesAvance, seccionId: number): Promise<ResultadoApertura> {
   const datos = deps.datosSync();
   let apertura;
   try {
@@ -85,35 +83,43 @@ export async function abrirAvanceConUbicacion(deps: DependenciasAccionesAvance, 
       deps.repositorio().abrirOContinuarAvance(seccionId, datos),
     );
   } catch (error) {
-    if (error instanceof ErrorUbicacion) {
-      if (vista.sigueMostrada()) await deps.dialogos.mostrarDialogoInformativo(TEXTOS_ACCIONES_AVANCE.tituloUbicacion, error.mensaje);
-      return;
-    }
-    if (error instanceof ErrorAvance) {
-      if (vista.sigueMostrada()) await deps.dialogos.mostrarDialogoInformativo(TEXTOS_ACCIONES_AVANCE.tituloNoAbre, error.mensaje);
-      return;
-    }
+    if (error instanceof ErrorUbicacion) return { tipo: 'rechazado', titulo: TEXTOS_ACCIONES_AVANCE.tituloUbicacion, mensaje: error.mensaje };
+    if (error instanceof ErrorAvance) return { tipo: 'rechazado', titulo: TEXTOS_ACCIONES_AVANCE.tituloNoAbre, mensaje: error.mensaje };
     throw error;
   }
   await deps.invalidarDatosInicio();
-  if (!vista.sigueMostrada()) return;
-  const { posicion, avance } = apertura;
-  if (posicion !== null && posicion.precisionM > PRECISION_ACEPTABLE_M) {
+  return { tipo: 'abierto', uuid: apertura.avance.uuid, precisionM: apertura.posicion?.precisionM ?? null };
+}
+
+/**
+ * Shows what the opening gave: the refusal, or the avance (after a warning when the reading was
+ * imprecise) until its screen is closed.
+ */
+export async function mostrarApertura(
+  deps: Pick<DependenciasAccionesAvance, 'dialogos' | 'avisos' | 'navegador'>,
+  apertura: ResultadoApertura,
+): Promise<void> {
+  if (apertura.tipo === 'rechazado') {
+    await deps.dialogos.mostrarDialogoInformativo(apertura.titulo, apertura.mensaje);
+    return;
+  }
+  if (apertura.precisionM !== null && apertura.precisionM > PRECISION_ACEPTABLE_M) {
     deps.avisos.mostrarAviso(
-      `Tu ubicación es poco precisa (${posicion.precisionM} m). Si puedes, sal a un lugar abierto.`,
+      `Tu ubicación es poco precisa (${apertura.precisionM} m). Si puedes, sal a un lugar abierto.`,
       DURACION_AVISO_MS,
     );
   }
-  await irAAvance(deps.navegador, avance.uuid);
+  await irAAvance(deps.navegador, apertura.uuid);
 }
 
-/** Discards an empty avance after asking; true when it was discarded. */
+export type ResultadoDescarte = Rechazo | { readonly tipo: 'descartado' } | { readonly tipo: 'cancelado' };
+
+/** Discards an empty avance after asking. */
 export async function descartarAvanceConConfirmacion(
   deps: DependenciasAccionesAvance,
-  vista: VistaAccion,
   resumen: ResumenPromovidos,
   etiquetaSeccion: string,
-): Promise<boolean> {
+): Promise<ResultadoDescarte> {
   const { avance } = resumen;
   const foto = avance.fotoRuta !== null ? ' (la foto también se borra)' : '';
   const si = await deps.dialogos.confirmar({
@@ -125,16 +131,15 @@ export async function descartarAvanceConConfirmacion(
     textoSi: 'Descartar',
     colorSi: COLOR_DESTRUCTIVO,
   });
-  if (!si) return false;
+  if (!si) return { tipo: 'cancelado' };
   try {
     await deps.repositorio().descartarAvance(avance.uuid);
   } catch (error) {
     if (!(error instanceof ErrorAvance)) throw error;
-    if (vista.sigueMostrada()) await deps.dialogos.mostrarDialogoInformativo(TEXTOS_ACCIONES_AVANCE.tituloNoDescarta, error.mensaje);
-    return false;
+    return { tipo: 'rechazado', titulo: TEXTOS_ACCIONES_AVANCE.tituloNoDescarta, mensaje: error.mensaje };
   }
   await deps.invalidarDatosInicio();
-  return true;
+  return { tipo: 'descartado' };
 }
 
 export function textoDescartarAjeno(n: number): string {
@@ -144,10 +149,10 @@ export function textoDescartarAjeno(n: number): string {
 }
 
 /**
- * Discards an avance of a section that is not the promotor's, promovidos included, and closes its
- * screen. Its photo goes too: nothing would ever send or show it again.
+ * Discards an avance of a section that is not the promotor's, promovidos included; true once
+ * discarded, for its screen to close. Its photo goes too: nothing would ever send or show it again.
  */
-export async function descartarAvanceAjeno(deps: DependenciasAccionesAvance, vista: VistaAvance, uuid: string, n: number): Promise<void> {
+export async function descartarAvanceAjeno(deps: DependenciasAccionesAvance, uuid: string, n: number): Promise<boolean> {
   const si = await deps.dialogos.confirmar({
     titulo: TEXTOS_ACCIONES_AVANCE.tituloDescartar,
     texto: textoDescartarAjeno(n),
@@ -155,7 +160,7 @@ export async function descartarAvanceAjeno(deps: DependenciasAccionesAvance, vis
     textoSi: 'Descartar',
     colorSi: COLOR_DESTRUCTIVO,
   });
-  if (!si) return;
+  if (!si) return false;
   const repositorio = deps.repositorio();
   await repositorio.borrarAvanceConFoto(uuid);
   try {
@@ -164,7 +169,7 @@ export async function descartarAvanceAjeno(deps: DependenciasAccionesAvance, vis
     // A reminder left behind only says an avance is waiting; the avance is gone all the same.
   }
   await deps.invalidarDatosInicio();
-  if (vista.sigueMostrada()) vista.cerrar();
+  return true;
 }
 
 /** The place selector's choice. */
@@ -173,46 +178,47 @@ export async function elegirLugar(deps: DependenciasAccionesAvance, uuid: string
   await invalidarTrasCambio(deps, uuid);
 }
 
-/** Takes the avance's photo; a new one replaces the file of the old one. */
-export async function tomarFotoDesdeAvance(deps: DependenciasAccionesAvance, vista: VistaAccion, avance: AvancesLocale): Promise<void> {
+/**
+ * Takes the avance's photo; a new one replaces the file of the old one. Gives the notice to show
+ * when it could not, or null.
+ */
+export async function tomarFotoDesdeAvance(deps: DependenciasAccionesAvance, avance: AvancesLocale): Promise<string | null> {
   try {
     const ruta = await deps.servicioFoto().tomarFotoAvance(avance.uuid);
-    if (ruta === null) return;
+    if (ruta === null) return null;
     await deps.repositorio().guardarFotoAvance(avance.uuid, ruta);
     await invalidarTrasCambio(deps, avance.uuid);
+    return null;
   } catch (error) {
     // Only a refused permission is the promotor's to mend; anything else is worth another try.
     const permiso = error instanceof PermisoCamaraDenegado;
     if (!permiso) registro(`Foto del avance: ${error instanceof Error ? error.name : typeof error}`);
-    if (vista.sigueMostrada()) {
-      deps.avisos.mostrarAviso(permiso ? TEXTOS_ACCIONES_AVANCE.camara : TEXTOS_ACCIONES_AVANCE.fotoNoGuardada, DURACION_AVISO_MS);
-    }
+    return permiso ? TEXTOS_ACCIONES_AVANCE.camara : TEXTOS_ACCIONES_AVANCE.fotoNoGuardada;
   }
 }
 
 /**
  * "Agregar promovido": the privacy notice first, once per avance, then the form. When the save
- * moved the avance to the server's uuid (an immediate send), the screen follows it.
+ * moved the avance to the server's uuid (an immediate send), gives the uuid the screen is to follow.
  */
 export async function agregarPromovidoDesdeAvance(
   deps: DependenciasAccionesAvance,
-  vista: VistaAvance,
   avance: AvancesLocale,
   datos: DatosSync,
-): Promise<void> {
+): Promise<string | null> {
   const repositorio = deps.repositorio();
   if (!(await repositorio.avisoMostradoPara(avance.uuid))) {
     const leido = await deps.navegador.abrir(destinoAvisoPrivacidad, { aviso: datos.aviso, antesDeCaptura: true });
-    if (leido !== true) return;
+    if (leido !== true) return null;
     await repositorio.guardarAvisoMostrado(avance.uuid);
   }
   const guardado = await deps.navegador.abrir(destinoFormularioPromovido, { avance, promovido: null });
-  if (guardado !== true) return;
+  if (guardado !== true) return null;
   await invalidarTrasCambio(deps, avance.uuid);
   const abierto = await repositorio.avanceAbierto();
-  if (abierto === null || abierto.uuid === avance.uuid) return;
-  if ((await repositorio.avancePorUuid(avance.uuid)) !== null) return;
-  if (vista.sigueMostrada()) vista.mostrarAvance(abierto.uuid);
+  if (abierto === null || abierto.uuid === avance.uuid) return null;
+  if ((await repositorio.avancePorUuid(avance.uuid)) !== null) return null;
+  return abierto.uuid;
 }
 
 /** Removes one promovido of the avance shown, after asking. */

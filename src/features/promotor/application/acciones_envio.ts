@@ -1,47 +1,38 @@
-// What the send-status strip, the send results and the Por corregir list do. Each procedure gets
-// the screen's ports and a view that says whether the screen is still shown, so that it runs
-// without a widget tree.
+// What the send-status strip, the send results and the Por corregir list do. Each procedure takes
+// plain values and services and gives back what the screen is to say, so that it runs without a
+// widget tree and says nothing to a screen that is gone.
 import { inicialesDesdeJson } from '@/core/comun/iniciales';
-import type { PuertoAvisoBreve, PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
-import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
+import type { PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
 
 import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { CLAVES_META, type PromovidoConDatos, type RepositorioLocal } from '../data/repositorio_local';
 import type { AvancesLocale } from '@/core/almacen/tablas';
 
-/** The screen that started an action, as the action sees it after each wait. */
-export interface VistaMostrada {
-  sigueMostrada(): boolean;
-}
-
 export interface DependenciasSincronizar {
   /** The sync action; gives the message for the user, or null. */
   sincronizar(forzar: boolean): Promise<string | null>;
-  readonly avisos: PuertoAvisoBreve;
 }
 
 export const MENSAJE_SINCRONIZACION_FALLIDA = 'No se pudo sincronizar. Intenta de nuevo.';
 
 /**
- * Runs the sync and shows its message for 4 seconds while the screen is shown. A failure the sync
- * does not turn into a message (the local database failing under it) is shown the same way
- * instead of being lost in an unhandled rejection.
+ * Runs the sync and gives its message for the person, or null. A failure the sync does not turn
+ * into a message (the local database failing under it) becomes one instead of being lost in an
+ * unhandled rejection.
  */
-export async function sincronizarConAviso(deps: DependenciasSincronizar, vista: VistaMostrada, forzar: boolean): Promise<void> {
-  let mensaje: string | null;
+export async function sincronizarConMensaje(deps: DependenciasSincronizar, forzar: boolean): Promise<string | null> {
   try {
-    mensaje = await deps.sincronizar(forzar);
+    return await deps.sincronizar(forzar);
   } catch {
-    mensaje = MENSAJE_SINCRONIZACION_FALLIDA;
+    return MENSAJE_SINCRONIZACION_FALLIDA;
   }
-  if (mensaje !== null && vista.sigueMostrada()) deps.avisos.mostrarAviso(mensaje, DURACION_AVISO_MS);
 }
 
 /** The send-status strip's tap: a forced sync, never a second one while one runs. */
-export async function tocarIndicadorEnvio(deps: DependenciasSincronizar, vista: VistaMostrada, enviando: boolean): Promise<void> {
-  if (enviando) return;
-  await sincronizarConAviso(deps, vista, true);
+export async function tocarIndicadorEnvio(deps: DependenciasSincronizar, enviando: boolean): Promise<string | null> {
+  if (enviando) return null;
+  return sincronizarConMensaje(deps, true);
 }
 
 /** Empties the send-result log (no confirmation) in the send engine's database. */
@@ -66,18 +57,26 @@ export interface DependenciasPorCorregir extends DependenciasSincronizar {
   invalidarDatosInicio(): Promise<void>;
 }
 
+/** What opens for a refused promovido: null when its avance is no longer on the phone (it can only be discarded). */
+export async function entradaCorreccion(
+  deps: Pick<DependenciasPorCorregir, 'repositorio'>,
+  item: PromovidoConDatos,
+): Promise<EntradaCorreccion | null> {
+  const avance = await deps.repositorio().avancePorUuid(item.fila.avanceUuid);
+  return avance === null ? null : { avance, promovido: item };
+}
+
+export type ResultadoCorreccion = { readonly tipo: 'sin_guardar' } | { readonly tipo: 'guardada'; readonly mensaje: string | null };
+
 /**
  * Opens the form for a refused promovido; once it saved, the home data reload and a forced sync
- * sends the correction. A row whose avance is no longer on the phone opens nothing: it can only
- * be discarded.
+ * sends the correction, whose message is given back.
  */
-export async function corregirDesdeLista(deps: DependenciasPorCorregir, vista: VistaMostrada, item: PromovidoConDatos): Promise<void> {
-  const avance = await deps.repositorio().avancePorUuid(item.fila.avanceUuid);
-  if (avance === null || !vista.sigueMostrada()) return;
-  const guardado = await deps.abrirCorreccion({ avance, promovido: item });
-  if (guardado !== true) return;
+export async function corregirDesdeLista(deps: DependenciasPorCorregir, entrada: EntradaCorreccion): Promise<ResultadoCorreccion> {
+  const guardado = await deps.abrirCorreccion(entrada);
+  if (guardado !== true) return { tipo: 'sin_guardar' };
   await deps.invalidarDatosInicio();
-  await sincronizarConAviso(deps, vista, true);
+  return { tipo: 'guardada', mensaje: await sincronizarConMensaje(deps, true) };
 }
 
 export function preguntaDescartarPorCorregir(item: PromovidoConDatos) {

@@ -1,12 +1,10 @@
-// What the home's main button, the section chooser and Mis avances do.
+// What the home's main button and Mis avances do.
 
 import type { PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
 
-import type { SeccionPromotor } from '../data/datos_sync';
 import type { RepositorioLocal } from '../data/repositorio_local';
 import type { AvancesLocale } from '@/core/almacen/tablas';
 import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
-import type { VistaMostrada } from './acciones_envio';
 
 /** With an avance open (of any day) it is shown; otherwise the promotor chooses a section for a new one. */
 export async function botonPrincipalInicio(
@@ -15,28 +13,6 @@ export async function botonPrincipalInicio(
 ): Promise<void> {
   if (abierto !== null) await deps.irAAvance(abierto.uuid);
   else await deps.elegirSeccion();
-}
-
-/** The chooser as its choice action sees it. */
-export interface VistaElegirSeccion extends VistaMostrada {
-  /** Closes the chooser, when it can still go back. */
-  cerrar(): void;
-}
-
-/**
- * Opens the avance of the chosen section and waits until its screen (or the refusal or failure
- * dialog) is closed; then the chooser closes too, so that the promotor comes back to the home.
- */
-export async function seleccionarSeccion(
-  deps: { abrirAvanceConUbicacion(seccionId: number): Promise<void> },
-  vista: VistaElegirSeccion,
-  seccion: SeccionPromotor,
-): Promise<void> {
-  try {
-    await deps.abrirAvanceConUbicacion(seccion.id);
-  } finally {
-    if (vista.sigueMostrada()) vista.cerrar();
-  }
 }
 
 export function preguntaQuitarAvance(avance: Pick<AvancesLocale, 'mensaje'>) {

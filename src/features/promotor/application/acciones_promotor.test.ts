@@ -17,13 +17,14 @@ import { avancesLocales, colaEnvio, promovidosLocales } from '@/core/almacen/tab
 import {
   corregirDesdeLista,
   descartarPorCorregir,
+  entradaCorreccion,
   limpiarResultadosEnvio,
   MENSAJE_SINCRONIZACION_FALLIDA,
   tocarIndicadorEnvio,
   type DependenciasPorCorregir,
   type EntradaCorreccion,
 } from './acciones_envio';
-import { quitarAvanceNoEnviado, seleccionarSeccion } from './acciones_listas_promotor';
+import { quitarAvanceNoEnviado } from './acciones_listas_promotor';
 import { leerPorCorregir } from '../data/sentencias_por_corregir';
 import { leerResultadosEnvio } from './resultados_envio';
 
@@ -34,8 +35,6 @@ let entorno: EntornoBaseDatos;
 let db: BaseDatosApp;
 let repo: RepositorioLocal;
 let borradosFoto: { ruta: string; filaExistia: boolean }[];
-const shown = { sigueMostrada: () => true };
-const gone = { sigueMostrada: () => false };
 
 /** Records, at each photo deletion, whether the avance's row was still in the database. */
 class ArchivosVigilados extends ArchivosNodo {
@@ -134,7 +133,6 @@ function dependencias(respuestaFormulario: boolean | undefined, mensaje: string 
   const deps: DependenciasPorCorregir = {
     repositorio: () => repo,
     dialogos: avisos,
-    avisos,
     sincronizar: async (forzar) => {
       llamadas.sincronizar.push(forzar);
       return mensaje;
@@ -146,6 +144,12 @@ function dependencias(respuestaFormulario: boolean | undefined, mensaje: string 
     invalidarDatosInicio: async () => void llamadas.invalidaciones++,
   };
   return { deps, llamadas, avisos };
+}
+
+/** What the list does on a tap: the row's avance looked up, then the form opened for it. */
+async function corregir(deps: DependenciasPorCorregir, item: Parameters<typeof entradaCorreccion>[1]) {
+  const entrada = await entradaCorreccion(deps, item);
+  return entrada === null ? null : corregirDesdeLista(deps, entrada);
 }
 
 describe('the Por corregir list', () => {
@@ -163,15 +167,14 @@ describe('the Por corregir list', () => {
     ]);
   });
 
-  it('a saved correction reloads the home data, forces one sync and shows its message', async () => {
+  it('a saved correction reloads the home data, forces one sync and gives its message', async () => {
     await insertarAvance(AVANCE, { estado: 'enviado' });
     await insertarPromovido('p1', AVANCE, 1);
     const [item] = await leerPorCorregir(repo);
-    const { deps, llamadas, avisos } = dependencias(true, 'Sin señal: lo capturado se sube cuando tengas conexión.');
-    await corregirDesdeLista(deps, shown, item!);
+    const { deps, llamadas } = dependencias(true, 'Sin señal: lo capturado se sube cuando tengas conexión.');
+    expect(await corregir(deps, item!)).toEqual({ tipo: 'guardada', mensaje: 'Sin señal: lo capturado se sube cuando tengas conexión.' });
     expect(llamadas.formularios.map((f) => [f.avance.uuid, f.promovido.fila.uuid])).toEqual([[AVANCE, 'p1']]);
     expect([llamadas.invalidaciones, llamadas.sincronizar]).toEqual([1, [true]]);
-    expect(avisos.avisos).toEqual([{ texto: 'Sin señal: lo capturado se sube cuando tengas conexión.', duracionMs: 4000 }]);
   });
 
   it('a correction saved by the form re-queues the sent avance once and forces one sync', async () => {
@@ -202,29 +205,29 @@ describe('the Por corregir list', () => {
         return true;
       },
     };
-    await corregirDesdeLista(conFormulario, shown, item!);
+    await corregir(conFormulario, item!);
     expect((await db.db.select().from(colaEnvio)).map((c) => c.referencia)).toEqual([AVANCE]);
     expect(await leerPorCorregir(repo)).toEqual([]);
     expect([llamadas.invalidaciones, llamadas.sincronizar]).toEqual([1, [true]]);
   });
 
   it.each([
-    ['leaving the form without saving', undefined, shown],
-    ['the form answering false', false, shown],
-  ])('%s neither syncs nor shows a notice', async (_caso, respuesta, vista) => {
+    ['leaving the form without saving', undefined],
+    ['the form answering false', false],
+  ])('%s neither syncs nor gives a message', async (_caso, respuesta) => {
     await insertarAvance(AVANCE, { estado: 'enviado' });
     await insertarPromovido('p1', AVANCE, 1);
     const [item] = await leerPorCorregir(repo);
-    const { deps, llamadas, avisos } = dependencias(respuesta, 'x');
-    await corregirDesdeLista(deps, vista, item!);
-    expect([llamadas.formularios.length, llamadas.invalidaciones, llamadas.sincronizar, avisos.avisos]).toEqual([1, 0, [], []]);
+    const { deps, llamadas } = dependencias(respuesta, 'x');
+    expect(await corregir(deps, item!)).toEqual({ tipo: 'sin_guardar' });
+    expect([llamadas.formularios.length, llamadas.invalidaciones, llamadas.sincronizar]).toEqual([1, 0, []]);
   });
 
   it('a row whose avance is gone opens nothing, and can be discarded', async () => {
     await insertarPromovido('p1', GONE, 1);
     const [item] = await leerPorCorregir(repo);
     const { deps, llamadas, avisos } = dependencias(true, null, [true]);
-    await corregirDesdeLista(deps, shown, item!);
+    expect(await corregir(deps, item!)).toBeNull();
     expect(llamadas.formularios).toEqual([]);
 
     expect(await descartarPorCorregir(deps, item!)).toBe(true);
@@ -232,15 +235,6 @@ describe('the Por corregir list', () => {
     expect(await leerPorCorregir(repo)).toEqual([]);
     expect(llamadas.invalidaciones).toBe(1);
     expect(await leerResultadosEnvio(db)).toEqual([]);
-  });
-
-  it('a screen closed before the form would open opens nothing', async () => {
-    await insertarAvance(AVANCE, { estado: 'enviado' });
-    await insertarPromovido('p1', AVANCE, 1);
-    const [item] = await leerPorCorregir(repo);
-    const { deps, llamadas } = dependencias(true);
-    await corregirDesdeLista(deps, gone, item!);
-    expect(llamadas.formularios).toEqual([]);
   });
 
   it('a discard answered no keeps the row', async () => {
@@ -255,26 +249,17 @@ describe('the Por corregir list', () => {
 
 describe('the send-status strip and the results', () => {
   it.each([
-    ['a message while shown', false, 'Sin señal', shown, [true], ['Sin señal']],
-    ['a message once the strip is gone', false, 'Sin señal', gone, [true], []],
-    ['no message', false, null, shown, [true], []],
-    ['a tap while sending', true, 'x', shown, [], []],
-  ])('%s', async (_caso, enviando, mensaje, vista, syncs, avisos) => {
-    const registro = new DialogosGuionados();
+    ['a message', false, 'Sin señal', [true], 'Sin señal'],
+    ['no message', false, null, [true], null],
+    ['a tap while sending', true, 'x', [], null],
+  ])('%s', async (_caso, enviando, mensaje, syncs, dicho) => {
     const llamadas: boolean[] = [];
-    await tocarIndicadorEnvio(
-      { sincronizar: async (f) => (llamadas.push(f), mensaje), avisos: registro },
-      vista,
-      enviando,
-    );
+    expect(await tocarIndicadorEnvio({ sincronizar: async (f) => (llamadas.push(f), mensaje) }, enviando)).toBe(dicho);
     expect(llamadas).toEqual(syncs);
-    expect(registro.avisos.map((a) => a.texto)).toEqual(avisos);
   });
 
   it('a sync that throws is reported instead of lost', async () => {
-    const registro = new DialogosGuionados();
-    await tocarIndicadorEnvio({ sincronizar: () => Promise.reject(new Error('db')), avisos: registro }, shown, false);
-    expect(registro.avisos.map((a) => a.texto)).toEqual([MENSAJE_SINCRONIZACION_FALLIDA]);
+    expect(await tocarIndicadorEnvio({ sincronizar: () => Promise.reject(new Error('db')) }, false)).toBe(MENSAJE_SINCRONIZACION_FALLIDA);
   });
 
   it('"Limpiar" stores an empty list and reloads the results', async () => {
@@ -283,19 +268,5 @@ describe('the send-status strip and the results', () => {
     await limpiarResultadosEnvio({ baseDatosEnvio: () => db, invalidarResultados: async () => void recargas++ });
     expect(await db.leerMeta(CLAVES_META.resultadoEnvio)).toBe('[]');
     expect(recargas).toBe(1);
-  });
-});
-
-describe('the section chooser', () => {
-  it.each([
-    ['the avance screen closed', async () => undefined, true, 1],
-    ['the chooser already gone', async () => undefined, false, 0],
-    ['an unexpected failure', () => Promise.reject(new Error('x')), true, 1],
-  ])('closes after %s only while shown', async (_caso, abrir, mostrada, cierres) => {
-    let cerrada = 0;
-    const vista = { sigueMostrada: () => mostrada, cerrar: () => void cerrada++ };
-    const seccion = { id: 10, numero: 1501, municipio: null, listaNominal: null, ultimoAvanceFecha: null, ultimoAvanceEstado: null, esPrincipal: false };
-    await seleccionarSeccion({ abrirAvanceConUbicacion: abrir }, vista, seccion).catch(() => undefined);
-    expect(cerrada).toBe(cierres);
   });
 });

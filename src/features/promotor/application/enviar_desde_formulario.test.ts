@@ -3,9 +3,10 @@ import { eq } from 'drizzle-orm';
 import { avancesLocales, colaEnvio } from '@/core/almacen/tablas';
 import { llenarDisco } from '../data/sustitutos/disco_lleno';
 import {
+  decirResultadoEnvioFormulario,
   enviarAvanceDesdeFormulario,
+  type DependenciasDecirEnvio,
   type DependenciasEnvioFormulario,
-  type VistaEnvio,
 } from './enviar_desde_formulario';
 import { entornoAcciones, type EntornoAcciones } from './sustitutos/entorno_acciones';
 import { ColaGuionada } from './sustitutos/cola_guionada';
@@ -17,6 +18,7 @@ let e: EntornoAcciones;
 let cola: ColaGuionada;
 let sincronizadas: number;
 let deps: DependenciasEnvioFormulario;
+let decir: DependenciasDecirEnvio & { errores: (string | null)[] };
 
 beforeEach(async () => {
   e = entornoAcciones();
@@ -25,15 +27,21 @@ beforeEach(async () => {
   deps = {
     repositorio: () => e.repo,
     cola: () => cola,
+    dialogos: e.dialogos,
+    invalidarDatosInicio: e.deps.invalidarDatosInicio,
+    invalidarAvance: e.deps.invalidarAvance,
+  };
+  const errores: (string | null)[] = [];
+  decir = {
+    errores,
+    dialogos: e.dialogos,
+    navegador: e.navegador,
     sincronizar: async () => {
       // Started only after the result dialog was closed.
       e.dialogos.orden.push('sincronizar');
       sincronizadas++;
     },
-    dialogos: e.dialogos,
-    navegador: e.navegador,
-    invalidarDatosInicio: e.deps.invalidarDatosInicio,
-    invalidarAvance: e.deps.invalidarAvance,
+    mostrarErrorCasas: (t) => void errores.push(t),
   };
   await e.insertarAvance(A);
 });
@@ -42,9 +50,9 @@ afterEach(async () => {
   await e.limpiar();
 });
 
-function vista(mostrada = true): VistaEnvio & { errores: (string | null)[] } {
-  const errores: (string | null)[] = [];
-  return { errores, sigueMostrada: () => mostrada, mostrarErrorCasas: (t) => void errores.push(t) };
+/** "Enviar" as the form does it while shown: the send, then what the form says of it. */
+async function enviar(casas: string, observaciones: string, d: DependenciasEnvioFormulario = deps): Promise<void> {
+  await decirResultadoEnvioFormulario(decir, await enviarAvanceDesdeFormulario(d, A, casas, observaciones));
 }
 
 const fila = async () => (await e.db.db.select().from(avancesLocales).where(eq(avancesLocales.uuid, A)))[0];
@@ -52,9 +60,8 @@ const filasCola = () => e.db.db.select({ referencia: colaEnvio.referencia }).fro
 
 describe('enviarAvanceDesdeFormulario', () => {
   it.each(['', '501', ' '])('refuses the houses text %p and touches nothing', async (casas) => {
-    const v = vista();
-    await enviarAvanceDesdeFormulario(deps, v, A, casas, '');
-    expect(v.errores).toEqual([CASAS]);
+    await enviar(casas, '');
+    expect(decir.errores).toEqual([CASAS]);
     expect(e.dialogos.orden).toEqual([]);
     expect((await fila())?.estado).toBe('abierto');
   });
@@ -77,9 +84,8 @@ describe('enviarAvanceDesdeFormulario', () => {
     ],
   ])('%s: closes and queues, runs the queue forced, shows "%s" and goes back home', async (_caso, titulo, resultado, mensaje, sync) => {
     cola.responder(resultado);
-    const v = vista();
-    await enviarAvanceDesdeFormulario(deps, v, A, ' 12 ', '  Calle 5 ');
-    expect(v.errores).toEqual([null]);
+    await enviar(' 12 ', '  Calle 5 ');
+    expect(decir.errores).toEqual([null]);
     expect(await fila()).toMatchObject({ estado: 'por_subir', casasVisitadas: 12, observaciones: 'Calle 5' });
     expect(await filasCola()).toEqual([{ referencia: A }]);
     expect(cola.llamadas).toEqual([true]);
@@ -97,7 +103,7 @@ describe('enviarAvanceDesdeFormulario', () => {
 
   it('a run that fails after the closing still says "Guardado" and goes back home', async () => {
     cola.responder(new TypeError('base de datos ocupada'));
-    await enviarAvanceDesdeFormulario(deps, vista(), A, '0', '');
+    await enviar('0', '');
     expect((await fila())?.estado).toBe('por_subir');
     expect(await filasCola()).toEqual([{ referencia: A }]);
     expect(e.dialogos.informativos).toEqual([
@@ -109,7 +115,7 @@ describe('enviarAvanceDesdeFormulario', () => {
 
   it('a close that meets a full disk says the phone has no space and keeps the avance open on the form', async () => {
     await llenarDisco(e.db, (db, i) => db.db.insert(colaEnvio).values({ tipo: 'relleno', referencia: `relleno-${i}`, creadoEn: new Date(2026, 0, 1) }));
-    await enviarAvanceDesdeFormulario(deps, vista(), A, '3', 'calle cerrada');
+    await enviar('3', 'calle cerrada');
     expect(e.dialogos.informativos).toEqual([{ titulo: 'No se puede enviar', mensaje: 'El celular no tiene espacio: libera espacio y vuelve a intentar.' }]);
     expect(await fila()).toMatchObject({ estado: 'abierto', casasVisitadas: null });
     expect(cola.llamadas).toEqual([]);
@@ -121,7 +127,7 @@ describe('enviarAvanceDesdeFormulario', () => {
     // What the engine meets: the app's connection refusing to grow the file, as the driver reports it.
     const lleno: unknown = await e.db.guardarMeta('resultado_envio', 'x'.repeat(20_000)).then(() => null, (error: unknown) => error);
     expect(lleno).not.toBeNull();
-    await enviarAvanceDesdeFormulario({ ...deps, cola: () => ({ procesarCola: () => Promise.reject(lleno) }) }, vista(), A, '0', '');
+    await enviar('0', '', { ...deps, cola: () => ({ procesarCola: () => Promise.reject(lleno) }) });
     expect((await fila())?.estado).toBe('por_subir');
     expect(e.dialogos.informativos).toEqual([{ titulo: 'Aviso', mensaje: 'El celular no tiene espacio: libera espacio y vuelve a intentar.' }]);
   });
@@ -129,7 +135,7 @@ describe('enviarAvanceDesdeFormulario', () => {
   it('without a stored or new position shows "Se necesita tu ubicación" and keeps the avance open', async () => {
     await e.db.db.update(avancesLocales).set({ latitud: null, longitud: null, gpsPrecision: null });
     e.ubicacion.respuesta = 'Activa la ubicación de tu celular.';
-    await enviarAvanceDesdeFormulario(deps, vista(), A, '3', 'x');
+    await enviar('3', 'x');
     expect(e.dialogos.informativos).toEqual([{ titulo: 'Se necesita tu ubicación', mensaje: 'Activa la ubicación de tu celular.' }]);
     expect(await fila()).toMatchObject({ estado: 'abierto', casasVisitadas: null });
     expect(await filasCola()).toEqual([]);
@@ -139,15 +145,19 @@ describe('enviarAvanceDesdeFormulario', () => {
 
   it('an avance gone meanwhile says so and goes back home', async () => {
     await e.db.db.delete(avancesLocales);
-    await enviarAvanceDesdeFormulario(deps, vista(), A, '3', '');
+    await enviar('3', '');
     expect(e.dialogos.informativos).toEqual([{ titulo: 'No se puede enviar', mensaje: 'No existe el avance.' }]);
     expect(cola.llamadas).toEqual([]);
     expect(e.navegador.vueltasAlPrincipio).toBe(1);
   });
 
-  it('a form closed while sending shows nothing and moves nowhere, the avance still queued', async () => {
+  it('the send alone shows nothing but its progress and moves nowhere, the avance queued', async () => {
     cola.responder({ enviados: 1 });
-    await enviarAvanceDesdeFormulario(deps, vista(false), A, '3', '');
+    expect(await enviarAvanceDesdeFormulario(deps, A, '3', '')).toEqual({
+      tipo: 'cerrado',
+      resultado: { enviados: 1, sinConexion: false, mensajes: [] },
+    });
+    expect(e.dialogos.orden).toEqual(['progreso Guardando y enviando…', 'fin progreso']);
     expect((await fila())?.estado).toBe('por_subir');
     expect(e.dialogos.informativos).toEqual([]);
     expect(e.invalidados).toContain('inicio');

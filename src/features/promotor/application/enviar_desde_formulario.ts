@@ -8,7 +8,6 @@ import { proveedorNavegador } from '@/core/ui/navegador';
 import { TEXTOS_AVANCE } from '../data/ciclo_avance';
 import { proveedorRepositorioLocal, type RepositorioLocal } from '../data/repositorio_local';
 import { ErrorUbicacion } from '../data/servicios_avance';
-import type { VistaAccion } from './acciones_avance';
 import { invalidarDatosInicio } from './consulta_inicio';
 import type { NavegadorPromotor } from './destinos_promotor';
 import { proveedorEjecutorCola, type EjecutorCola, type ResultadoCola } from './ejecutor_cola';
@@ -19,16 +18,27 @@ import { validarCasas } from './textos_avance';
 export interface DependenciasEnvioFormulario {
   repositorio(): RepositorioLocal;
   cola(): EjecutorCola;
-  /** The sync action, not forced; its own guard ignores a start while one runs. */
-  sincronizar(): Promise<unknown>;
-  readonly dialogos: DialogosPantalla;
-  readonly navegador: Pick<NavegadorPromotor, 'volverAlPrincipio'>;
+  /** Shows the progress dialog while the closing and the run go. */
+  readonly dialogos: Pick<DialogosPantalla, 'conDialogoProgreso'>;
   invalidarDatosInicio(): Promise<void>;
   invalidarAvance(uuid: string): Promise<void>;
 }
 
-/** The form as the action sees it. */
-export interface VistaEnvio extends VistaAccion {
+/** How a press of "Enviar" went, for the form to say while it is shown. */
+export type ResultadoEnvioFormulario =
+  | { readonly tipo: 'casas_invalidas'; readonly error: string }
+  /** Nothing was closed: the form stays, to send again. */
+  | { readonly tipo: 'no_enviado'; readonly titulo: string; readonly mensaje: string }
+  /** Discarded or sent under another uuid meanwhile: nothing is left to send from here. */
+  | { readonly tipo: 'no_existe' }
+  | { readonly tipo: 'cerrado'; readonly resultado: ResultadoCola };
+
+/** What the form does with the outcome while it is shown. */
+export interface DependenciasDecirEnvio {
+  readonly dialogos: Pick<DialogosPantalla, 'mostrarDialogoInformativo'>;
+  readonly navegador: Pick<NavegadorPromotor, 'volverAlPrincipio'>;
+  /** The sync action, not forced; its own guard ignores a start while one runs. */
+  sincronizar(): Promise<unknown>;
   /** The houses field's error text; null clears it. */
   mostrarErrorCasas(texto: string | null): void;
 }
@@ -57,14 +67,12 @@ const RUN_FALLIDA: ResultadoCola = { enviados: 0, sinConexion: true, mensajes: [
 
 export async function enviarAvanceDesdeFormulario(
   deps: DependenciasEnvioFormulario,
-  vista: VistaEnvio,
   uuid: string,
   casasTexto: string,
   observaciones: string,
-): Promise<void> {
+): Promise<ResultadoEnvioFormulario> {
   const error = validarCasas(casasTexto);
-  vista.mostrarErrorCasas(error);
-  if (error !== null) return;
+  if (error !== null) return { tipo: 'casas_invalidas', error };
   const casas = Number(casasTexto.trim());
 
   let resultado: ResultadoCola;
@@ -79,43 +87,62 @@ export async function enviarAvanceDesdeFormulario(
       }
     });
   } catch (fallo) {
-    if (fallo instanceof ErrorUbicacion) {
-      if (vista.sigueMostrada()) await deps.dialogos.mostrarDialogoInformativo(TEXTOS_ENVIO_FORMULARIO.tituloUbicacion, fallo.mensaje);
-      return;
-    }
-    if (esErrorSinEspacio(fallo)) {
-      // Nothing was closed (the write rolled back): the form stays, to send again once there is room.
-      if (vista.sigueMostrada()) await deps.dialogos.mostrarDialogoInformativo(TEXTOS_ENVIO_FORMULARIO.tituloNoEnvia, MENSAJE_SIN_ESPACIO);
-      return;
-    }
+    if (fallo instanceof ErrorUbicacion) return { tipo: 'no_enviado', titulo: TEXTOS_ENVIO_FORMULARIO.tituloUbicacion, mensaje: fallo.mensaje };
+    // Nothing was closed (the write rolled back): the form stays, to send again once there is room.
+    if (esErrorSinEspacio(fallo)) return { tipo: 'no_enviado', titulo: TEXTOS_ENVIO_FORMULARIO.tituloNoEnvia, mensaje: MENSAJE_SIN_ESPACIO };
     if (fallo instanceof Error && fallo.message === TEXTOS_AVANCE.noExiste) {
-      // Discarded or sent under another uuid meanwhile: nothing is left to send from here.
       await deps.invalidarDatosInicio();
-      if (!vista.sigueMostrada()) return;
-      await deps.dialogos.mostrarDialogoInformativo(TEXTOS_ENVIO_FORMULARIO.tituloNoEnvia, TEXTOS_AVANCE.noExiste);
-      deps.navegador.volverAlPrincipio();
-      return;
+      return { tipo: 'no_existe' };
     }
     throw fallo;
   }
 
   await Promise.all([deps.invalidarDatosInicio(), deps.invalidarAvance(uuid)]);
-  if (!vista.sigueMostrada()) return;
-  const { titulo, mensaje } = dialogoResultadoEnvio(resultado);
-  await deps.dialogos.mostrarDialogoInformativo(titulo, mensaje);
-  // The sync reports its own failures; nothing here waits for it.
-  if (!resultado.sinConexion) void deps.sincronizar().catch(() => undefined);
-  deps.navegador.volverAlPrincipio();
+  return { tipo: 'cerrado', resultado };
+}
+
+/** Says how the send went and, once the avance left the form, goes back to the home. */
+export async function decirResultadoEnvioFormulario(deps: DependenciasDecirEnvio, salida: ResultadoEnvioFormulario): Promise<void> {
+  deps.mostrarErrorCasas(salida.tipo === 'casas_invalidas' ? salida.error : null);
+  switch (salida.tipo) {
+    case 'casas_invalidas':
+      return;
+    case 'no_enviado':
+      await deps.dialogos.mostrarDialogoInformativo(salida.titulo, salida.mensaje);
+      return;
+    case 'no_existe':
+      await deps.dialogos.mostrarDialogoInformativo(TEXTOS_ENVIO_FORMULARIO.tituloNoEnvia, TEXTOS_AVANCE.noExiste);
+      deps.navegador.volverAlPrincipio();
+      return;
+    case 'cerrado': {
+      const { titulo, mensaje } = dialogoResultadoEnvio(salida.resultado);
+      await deps.dialogos.mostrarDialogoInformativo(titulo, mensaje);
+      // The sync reports its own failures; nothing here waits for it.
+      if (!salida.resultado.sinConexion) void deps.sincronizar().catch(() => undefined);
+      deps.navegador.volverAlPrincipio();
+    }
+  }
 }
 
 export function dependenciasEnvioFormularioDe(c: Contenedor, dialogos: DialogosPantalla): DependenciasEnvioFormulario {
   return {
     repositorio: () => c.leer(proveedorRepositorioLocal),
     cola: () => c.leer(proveedorEjecutorCola),
-    sincronizar: () => c.leer(proveedorSincronizacion).sincronizar(),
     dialogos,
-    navegador: c.leer(proveedorNavegador),
     invalidarDatosInicio: () => invalidarDatosInicio(c),
     invalidarAvance: (uuid) => invalidarAvance(c, uuid),
+  };
+}
+
+export function dependenciasDecirEnvioDe(
+  c: Contenedor,
+  dialogos: DialogosPantalla,
+  mostrarErrorCasas: (texto: string | null) => void,
+): DependenciasDecirEnvio {
+  return {
+    dialogos,
+    navegador: c.leer(proveedorNavegador),
+    sincronizar: () => c.leer(proveedorSincronizacion).sincronizar(),
+    mostrarErrorCasas,
   };
 }

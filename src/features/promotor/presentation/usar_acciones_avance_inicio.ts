@@ -1,11 +1,18 @@
+import { useMutation } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { anotarFallo } from '@/core/comun/registro';
 import { useContenedor, useProveedor } from '@/core/ui/contenedor_react';
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
-import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
-import { abrirAvanceConUbicacion, dependenciasAccionesAvanceDe, descartarAvanceConConfirmacion } from '../application/acciones_avance';
+import {
+  abrirAvanceConUbicacion,
+  dependenciasAccionesAvanceDe,
+  descartarAvanceConConfirmacion,
+  mostrarApertura,
+  type ResultadoApertura,
+} from '../application/acciones_avance';
 import { irAAvance, irAEnviarAvance } from '../application/destinos_promotor';
 import type { ResumenPromovidos } from '../data/datos_inicio';
 
@@ -14,9 +21,13 @@ export interface AccionesAvanceInicio {
   /** Completes when the avance screen is closed. */
   irAAvance(uuid: string): Promise<void>;
   irAEnviarAvance(uuid: string): Promise<void>;
-  /** Completes when the opened avance screen, or the refusal or failure dialog, is closed. */
-  abrirAvanceConUbicacion(seccionId: number): Promise<void>;
-  descartarAvanceConConfirmacion(resumen: ResumenPromovidos, etiquetaSeccion: string): Promise<boolean>;
+  /**
+   * Opens the section's avance. `alTerminar` runs once the avance screen, or the refusal dialog,
+   * is closed, or the opening failed; never once the calling screen is gone.
+   */
+  abrirAvanceConUbicacion(seccionId: number, alTerminar?: () => void): void;
+  /** `alDescartado` runs once the avance is gone, while the calling screen is shown. */
+  descartarAvanceConConfirmacion(resumen: ResumenPromovidos, etiquetaSeccion: string, alDescartado?: () => void): void;
 }
 
 export function useAccionesAvanceInicio(): AccionesAvanceInicio {
@@ -24,15 +35,34 @@ export function useAccionesAvanceInicio(): AccionesAvanceInicio {
   const navegador = useProveedor(proveedorNavegador);
   const dialogos = useDialogosPantalla();
   const avisos = useAvisosPantalla();
-  const sigueMostrada = useSigueMostrada();
-  return useMemo(() => {
-    const deps = () => dependenciasAccionesAvanceDe(c, dialogos, avisos);
-    const vista = { sigueMostrada };
-    return {
+  const deps = () => dependenciasAccionesAvanceDe(c, dialogos, avisos);
+  const { mutate: abrir } = useMutation({ mutationFn: (seccionId: number) => abrirAvanceConUbicacion(deps(), seccionId), onError: anotarFallo('Abrir avance') });
+  // A second step, so that the avance opens only while the calling screen is still shown.
+  const { mutate: mostrar } = useMutation({ mutationFn: (apertura: ResultadoApertura) => mostrarApertura(deps(), apertura), onError: anotarFallo('Mostrar avance') });
+  const { mutate: descartar } = useMutation({
+    mutationFn: (v: { resumen: ResumenPromovidos; etiquetaSeccion: string }) => descartarAvanceConConfirmacion(deps(), v.resumen, v.etiquetaSeccion),
+    onError: anotarFallo('Descartar avance'),
+  });
+  return useMemo(
+    () => ({
       irAAvance: (uuid) => irAAvance(navegador, uuid),
       irAEnviarAvance: (uuid) => irAEnviarAvance(navegador, uuid),
-      abrirAvanceConUbicacion: (seccionId) => abrirAvanceConUbicacion(deps(), vista, seccionId),
-      descartarAvanceConConfirmacion: (resumen, etiqueta) => descartarAvanceConConfirmacion(deps(), vista, resumen, etiqueta),
-    };
-  }, [c, navegador, dialogos, avisos, sigueMostrada]);
+      abrirAvanceConUbicacion: (seccionId, alTerminar) =>
+        abrir(seccionId, {
+          onSuccess: (apertura) => mostrar(apertura, { onSettled: () => alTerminar?.() }),
+          onError: () => alTerminar?.(),
+        }),
+      descartarAvanceConConfirmacion: (resumen, etiquetaSeccion, alDescartado) =>
+        descartar(
+          { resumen, etiquetaSeccion },
+          {
+            onSuccess: (resultado) => {
+              if (resultado.tipo === 'rechazado') void dialogos.mostrarDialogoInformativo(resultado.titulo, resultado.mensaje);
+              else if (resultado.tipo === 'descartado') alDescartado?.();
+            },
+          },
+        ),
+    }),
+    [navegador, dialogos, abrir, mostrar, descartar],
+  );
 }

@@ -2,7 +2,7 @@ import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PermisoCamaraDenegado } from '@/core/puertos/camara';
 
@@ -169,5 +169,18 @@ describe('PantallaAvance', () => {
     await fireEvent.press(await screen.findByText('Tomar foto (opcional)'));
     expect(await screen.findByText(texto)).toBeOnTheScreen();
     expect(screen.getByText('Tomar foto (opcional)')).toBeOnTheScreen();
+  });
+
+  it('a photo refused after the screen left says nothing', async () => {
+    banco = crearBancoPromotor();
+    await avance();
+    await montar();
+    let rechazar: (error: Error) => void = () => undefined;
+    banco.foto.tomarFotoAvance = () => new Promise((_, r) => (rechazar = r));
+    await fireEvent.press(await screen.findByText('Tomar foto (opcional)'));
+    await act(async () => banco.quitarPantalla());
+    await act(async () => rechazar(new PermisoCamaraDenegado()));
+    await banco.accionesTerminadas();
+    expect(screen.queryByText('No se pudo usar la cámara. Revisa el permiso.')).toBeNull();
   });
 });

@@ -123,4 +123,24 @@ describe('PantallaEnviarAvance', () => {
     const [fila] = await avancesGuardados(banco.db);
     expect(fila).toMatchObject({ estado: 'por_subir', casasVisitadas: 4 });
   });
+
+  it('a form left while sending shows nothing and moves nowhere, the avance still queued', async () => {
+    banco = crearBancoPromotor();
+    await avance();
+    banco.cola.responder({ enviados: 1 });
+    const retenida = banco.cola.retener();
+    await banco.montar(<PantallaEnviarAvance uuid={A} />);
+    await waitFor(() => expect(screen.getByTestId('enviar')).toBeEnabled());
+    await fireEvent.changeText(casas(), '4');
+    await enviar();
+    await act(() => retenida.llego);
+    await act(async () => banco.quitarPantalla());
+    retenida.soltar();
+    await banco.accionesTerminadas();
+    expect(screen.queryByTestId('dialogo-informativo')).toBeNull();
+    expect(banco.rutas.vueltasAlPrincipio).toBe(0);
+    expect(banco.sincronizaciones).toBe(0);
+    const [fila] = await avancesGuardados(banco.db);
+    expect(fila).toMatchObject({ estado: 'por_subir', casasVisitadas: 4 });
+  });
 });

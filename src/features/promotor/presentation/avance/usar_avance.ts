@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 
-import { sinEsperar } from '@/core/comun/registro';
+import { anotarFallo, sinEsperar } from '@/core/comun/registro';
 import { proveedorReloj } from '@/core/comun/reloj';
 import { proveedorPuertoArchivos } from '@/core/puertos/archivos';
 import { proveedorConectado } from '@/core/puertos/conectividad';
 import { useContenedor, useNotificador, useProveedor } from '@/core/ui/contenedor_react';
-import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
+import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
 
 import {
@@ -13,17 +14,20 @@ import {
   alSalirDeAvance,
   dependenciasAccionesAvanceDe,
   descartarAvanceAjeno,
-  descartarAvanceConConfirmacion,
   elegirLugar,
   quitarPromovido,
   tomarFotoDesdeAvance,
-  type VistaAvance,
 } from '../../application/acciones_avance';
 import { destinoAvisoPrivacidad, irAEnviarAvance } from '../../application/destinos_promotor';
 import { datosDe, proveedorSincronizacion } from '../../application/notificador_sincronizacion';
 import { useAvance } from '../../application/consulta_avance';
+import type { DatosSync } from '../../data/datos_sync';
 import { claveFecha, type PromovidoConDatos } from '../../data/repositorio_local';
+import { useAccionesAvanceInicio } from '../usar_acciones_avance_inicio';
 import { modeloAvance, type ModeloAvance } from './modelo_avance';
+
+/** The avance row as the actions take it. */
+type AvanceMostrado = Parameters<typeof tomarFotoDesdeAvance>[1];
 
 export interface AccionesPantallaAvance {
   alVolver(): void;
@@ -71,7 +75,6 @@ export function useAvanceDePantalla(uuidInicial: string, cerrar: () => void): Pr
   const c = useContenedor();
   const dialogos = useDialogosPantalla();
   const avisos = useAvisosPantalla();
-  const sigueMostrada = useSigueMostrada();
   const [uuid, setUuid] = useState(uuidInicial);
 
   const consulta = useAvance(uuid);
@@ -106,32 +109,56 @@ export function useAvanceDePantalla(uuidInicial: string, cerrar: () => void): Pr
     [c, dialogos, avisos],
   );
 
-  const deps = useCallback(() => dependenciasAccionesAvanceDe(c, dialogos, avisos), [c, dialogos, avisos]);
-  const vista = useMemo<VistaAvance>(() => ({ sigueMostrada, cerrar, mostrarAvance: setUuid }), [sigueMostrada, cerrar]);
+  const deps = () => dependenciasAccionesAvanceDe(c, dialogos, avisos);
+  const { descartarAvanceConConfirmacion } = useAccionesAvanceInicio();
+  const descartarAjeno = useMutation({
+    mutationFn: (v: { uuid: string; n: number }) => descartarAvanceAjeno(deps(), v.uuid, v.n),
+    onError: anotarFallo('Descartar avance ajeno'),
+  });
+  const agregar = useMutation({
+    mutationFn: (v: { avance: AvanceMostrado; datos: DatosSync }) => agregarPromovidoDesdeAvance(deps(), v.avance, v.datos),
+    onError: anotarFallo('Agregar promovido'),
+  });
+  const foto = useMutation({ mutationFn: (a: AvanceMostrado) => tomarFotoDesdeAvance(deps(), a), onError: anotarFallo('Foto del avance') });
 
   const acciones: AccionesPantallaAvance = {
     alVolver: cerrar,
-    alDescartarAjeno: () => sinEsperar('Descartar avance ajeno', descartarAvanceAjeno(deps(), vista, uuid, consulta.data?.promovidos.length ?? 0)),
+    alDescartarAjeno: () =>
+      descartarAjeno.mutate(
+        { uuid, n: consulta.data?.promovidos.length ?? 0 },
+        {
+          onSuccess: (descartado) => {
+            if (descartado) cerrar();
+          },
+        },
+      ),
     alElegirLugar: (codigo) => sinEsperar('Lugar del avance', elegirLugar(deps(), uuid, codigo)),
     alQuitar: (promovido) => sinEsperar('Quitar promovido', quitarPromovido(deps(), uuid, promovido)),
     alAgregar: () => {
-      if (avance && datos) sinEsperar('Agregar promovido', agregarPromovidoDesdeAvance(deps(), vista, avance, datos));
+      if (!avance || !datos) return;
+      agregar.mutate(
+        { avance, datos },
+        {
+          onSuccess: (movido) => {
+            if (movido !== null) setUuid(movido);
+          },
+        },
+      );
     },
     alTomarFoto: () => {
-      if (avance) sinEsperar('Foto del avance', tomarFotoDesdeAvance(deps(), vista, avance));
+      if (!avance) return;
+      foto.mutate(avance, {
+        onSuccess: (aviso) => {
+          if (aviso !== null) avisos.mostrarAviso(aviso, DURACION_AVISO_MS);
+        },
+      });
     },
     alVerAviso: () => {
       if (datos) sinEsperar('Aviso de privacidad', deps().navegador.abrir(destinoAvisoPrivacidad, { aviso: datos.aviso, antesDeCaptura: false }));
     },
     alDescartar: () => {
       if (modelo.tipo !== 'avance') return;
-      const { resumen, etiquetaSeccion } = modelo;
-      sinEsperar(
-        'Descartar avance',
-        descartarAvanceConConfirmacion(deps(), vista, resumen, etiquetaSeccion).then((descartado) => {
-          if (descartado && sigueMostrada()) cerrar();
-        }),
-      );
+      descartarAvanceConConfirmacion(modelo.resumen, modelo.etiquetaSeccion, cerrar);
     },
     alEnviar: () => sinEsperar('Enviar avance', irAEnviarAvance(deps().navegador, uuid)),
   };

@@ -1,12 +1,17 @@
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { registroDepuracion } from '@/core/comun/registro';
+import { anotarFallo, sinEsperar } from '@/core/comun/registro';
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useNotificador, useProveedor } from '@/core/ui/contenedor_react';
-import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 import { useDialogosPantalla } from '@/core/ui/host_dialogos';
 
-import { dependenciasEnvioFormularioDe, enviarAvanceDesdeFormulario } from '../../application/enviar_desde_formulario';
+import {
+  decirResultadoEnvioFormulario,
+  dependenciasDecirEnvioDe,
+  dependenciasEnvioFormularioDe,
+  enviarAvanceDesdeFormulario,
+} from '../../application/enviar_desde_formulario';
 import { datosDe, proveedorSincronizacion } from '../../application/notificador_sincronizacion';
 import { useAvance } from '../../application/consulta_avance';
 import { MAXIMO_OBSERVACIONES, modeloEnviarAvance, prellenadoEnvio, soloDigitosCasas, type ModeloEnviarAvance } from './modelo_enviar_avance';
@@ -29,7 +34,6 @@ export interface PropsEnviarAvance {
 export function useEnviarAvanceDePantalla(uuid: string): PropsEnviarAvance {
   const c = useContenedor();
   const dialogos = useDialogosPantalla();
-  const sigueMostrada = useSigueMostrada();
   const rutas = useProveedor(proveedorPuertoRutas);
   const consulta = useAvance(uuid);
   const datos = useNotificador(proveedorSincronizacion, datosDe);
@@ -38,6 +42,11 @@ export function useEnviarAvanceDePantalla(uuid: string): PropsEnviarAvance {
   const [casas, setCasas] = useState('');
   const [observaciones, setObservaciones] = useState('');
   const [errorCasas, setErrorCasas] = useState<string | null>(null);
+  const envio = useMutation({
+    mutationFn: (v: { uuid: string; casas: string; observaciones: string }) =>
+      enviarAvanceDesdeFormulario(dependenciasEnvioFormularioDe(c, dialogos), v.uuid, v.casas, v.observaciones),
+    onError: anotarFallo('Enviar avance'),
+  });
   // Filled in from the row once, on the first render that has it; later reloads leave typing alone.
   const [prellenado, setPrellenado] = useState(false);
   if (avance !== null && !prellenado) {
@@ -58,14 +67,9 @@ export function useEnviarAvanceDePantalla(uuid: string): PropsEnviarAvance {
       alVolver: () => rutas.volver(),
       alEnviar: () => {
         if (avance === null) return;
-        const vista = {
-          sigueMostrada,
-          mostrarErrorCasas: (texto: string | null) => {
-            if (sigueMostrada()) setErrorCasas(texto);
-          },
-        };
-        enviarAvanceDesdeFormulario(dependenciasEnvioFormularioDe(c, dialogos), vista, avance.uuid, casas, observaciones).catch(
-          (error: unknown) => registroDepuracion(`Enviar avance: ${error instanceof Error ? error.name : typeof error}`),
+        envio.mutate(
+          { uuid: avance.uuid, casas, observaciones },
+          { onSuccess: (salida) => sinEsperar('Enviar avance', decirResultadoEnvioFormulario(dependenciasDecirEnvioDe(c, dialogos, setErrorCasas), salida)) },
         );
       },
     },

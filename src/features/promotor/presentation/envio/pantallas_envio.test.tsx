@@ -1,4 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { proveedorNavegador } from '@/core/ui/navegador';
+
+import { DESTINO_CORREGIR_PROMOVIDO } from '../../application/destinos_promovido';
+import { MENSAJE_SIN_SENAL_COLA } from '../../application/notificador_sincronizacion';
 
 import { CLAVES_META } from '../../data/repositorio_local';
 import { avancesLocales, promovidosLocales } from '@/core/almacen/tablas';
@@ -67,7 +72,7 @@ describe('PantallaPorCorregir', () => {
     expect(await banco.db.db.select().from(promovidosLocales)).toEqual([]);
   });
 
-  it('a row of an avance on the phone opens the correction form', async () => {
+  async function conCorreccionDeAvanceEnviado(): Promise<void> {
     banco = crearBancoPromotor();
     const creadoEn = new Date(2026, 11, 2, 10);
     const uuid = '0b7d3c2e-1f4a-4b5c-8d6e-7f8091a2b3c4';
@@ -81,7 +86,37 @@ describe('PantallaPorCorregir', () => {
       creadoEn,
     });
     await banco.montar(<PantallaPorCorregir />);
+  }
+
+  it('a row of an avance on the phone opens the correction form', async () => {
+    await conCorreccionDeAvanceEnviado();
     await fireEvent.press(await screen.findByTestId('tarjeta-por-corregir'));
     await waitFor(() => expect(banco.rutas.pila.map((r) => r.ruta)).toEqual(['/inicio/promovido/corregir']));
+  });
+
+  it('a list left before the form would open opens nothing', async () => {
+    await conCorreccionDeAvanceEnviado();
+    const tarjeta = await screen.findByTestId('tarjeta-por-corregir');
+    // The press's handler runs at once; the list goes before the avance's lookup answers.
+    const pulsada = fireEvent.press(tarjeta);
+    banco.quitarPantalla();
+    await pulsada;
+    await banco.accionesTerminadas();
+    expect(banco.rutas.historial).toEqual([]);
+  });
+
+  it.each([
+    ['still shown, says it', false, [MENSAJE_SIN_SENAL_COLA]],
+    ['left meanwhile, says nothing', true, []],
+  ])('a saved correction forces a sync; the list %s', async (_caso, salir, dichos) => {
+    await conCorreccionDeAvanceEnviado();
+    banco.cola.responder({ sinConexion: true });
+    await fireEvent.press(await screen.findByTestId('tarjeta-por-corregir'));
+    await waitFor(() => expect(banco.rutas.peticionArriba).toBeDefined());
+    if (salir) await act(async () => banco.quitarPantalla());
+    await act(async () => banco.contenedor.leer(proveedorNavegador).cerrar(DESTINO_CORREGIR_PROMOVIDO, banco.rutas.peticionArriba, true));
+    await banco.accionesTerminadas();
+    expect(banco.cola.llamadas).toEqual([true]);
+    expect([MENSAJE_SIN_SENAL_COLA].filter((t) => screen.queryByText(t) !== null)).toEqual(dichos);
   });
 });

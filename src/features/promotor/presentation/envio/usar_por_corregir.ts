@@ -1,18 +1,25 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 
+import { anotarFallo } from '@/core/comun/registro';
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useLectorProveedor, useProveedor } from '@/core/ui/contenedor_react';
-import { useDialogosPantalla } from '@/core/ui/host_dialogos';
+import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
+import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
-import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
-import { corregirDesdeLista, descartarPorCorregir, type DependenciasPorCorregir } from '../../application/acciones_envio';
+import {
+  corregirDesdeLista,
+  descartarPorCorregir,
+  entradaCorreccion,
+  type DependenciasPorCorregir,
+  type EntradaCorreccion,
+} from '../../application/acciones_envio';
 import { invalidarDatosInicio } from '../../application/consulta_inicio';
 import { proveedorPorCorregir } from '../../application/consultas_envio';
 import { abrirFormularioPromovido } from '../../application/destinos_promovido';
 import { proveedorRepositorioLocal, type PromovidoConDatos } from '../../data/repositorio_local';
 import { tarjetaPorCorregir, type TarjetaPorCorregir } from './modelo_por_corregir';
-import { useSincronizarConAviso } from './usar_indicador_envio';
+import { useDependenciasSincronizar } from './usar_indicador_envio';
 
 export interface PropsPorCorregir {
   readonly tarjetas: readonly TarjetaPorCorregir[];
@@ -27,8 +34,8 @@ export function usePorCorregir(): PropsPorCorregir {
   const repositorio = useLectorProveedor(proveedorRepositorioLocal);
   const navegador = useProveedor(proveedorNavegador);
   const dialogos = useDialogosPantalla();
-  const sincronizar = useSincronizarConAviso();
-  const sigueMostrada = useSigueMostrada();
+  const avisos = useAvisosPantalla();
+  const sincronizar = useDependenciasSincronizar();
   const items = data ?? [];
   const deps: DependenciasPorCorregir = {
     ...sincronizar,
@@ -37,12 +44,25 @@ export function usePorCorregir(): PropsPorCorregir {
     abrirCorreccion: (entrada) => abrirFormularioPromovido(navegador, entrada),
     invalidarDatosInicio: () => invalidarDatosInicio(c),
   };
+  // Two steps, so that the form opens only while the list is still shown.
+  const buscar = useMutation({ mutationFn: (elegido: PromovidoConDatos) => entradaCorreccion(deps, elegido), onError: anotarFallo('Buscar corrección') });
+  const corregir = useMutation({ mutationFn: (entrada: EntradaCorreccion) => corregirDesdeLista(deps, entrada), onError: anotarFallo('Corregir promovido') });
   const item = (uuid: string): PromovidoConDatos | undefined => items.find((p) => p.fila.uuid === uuid);
   return {
     tarjetas: items.map(tarjetaPorCorregir),
     alCorregir: (uuid) => {
       const elegido = item(uuid);
-      if (elegido) void corregirDesdeLista(deps, { sigueMostrada }, elegido);
+      if (!elegido) return;
+      buscar.mutate(elegido, {
+        onSuccess: (entrada) => {
+          if (entrada === null) return;
+          corregir.mutate(entrada, {
+            onSuccess: (resultado) => {
+              if (resultado.tipo === 'guardada' && resultado.mensaje !== null) avisos.mostrarAviso(resultado.mensaje, DURACION_AVISO_MS);
+            },
+          });
+        },
+      });
     },
     alDescartar: (uuid) => {
       const elegido = item(uuid);

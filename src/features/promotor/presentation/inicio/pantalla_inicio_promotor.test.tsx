@@ -105,4 +105,22 @@ describe('PantallaInicioPromotor', () => {
     await waitFor(() => expect(screen.getByText('Todo enviado')).toBeOnTheScreen());
     expect(banco.cola.llamadas).toEqual([true]);
   });
+
+  it.each([
+    ['a tap on the strip', true, () => fireEvent.press(screen.getByTestId('indicador-envio'))],
+    ['a pull down', false, refrescar],
+  ])('%s answered after the home left says nothing', async (_caso, forzada, iniciar) => {
+    banco = crearBancoPromotor({ ahora: AHORA });
+    banco.cola.responder({ sinConexion: true });
+    const retenida = banco.cola.retener();
+    await banco.montar(<PantallaInicioPromotor usuario={{ nombre: 'Ana' }} />);
+    await screen.findByTestId('indicador-envio');
+    await iniciar();
+    await act(() => retenida.llego);
+    await act(async () => banco.quitarPantalla());
+    retenida.soltar();
+    await banco.accionesTerminadas();
+    expect(banco.cola.llamadas).toEqual([forzada]);
+    expect(screen.queryByText(MENSAJE_SIN_SENAL_COLA)).toBeNull();
+  });
 });

@@ -1,12 +1,8 @@
-import { useState } from 'react';
-
 import { proveedorReloj } from '@/core/comun/reloj';
 import { proveedorDeslizarParaActualizar } from '@/core/puertos/deslizar_actualizar';
 import { useNotificador, useProveedor } from '@/core/ui/contenedor_react';
 import { proveedorNavegador } from '@/core/ui/navegador';
-import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
-import { sincronizarConAviso } from '../../application/acciones_envio';
 import { botonPrincipalInicio } from '../../application/acciones_listas_promotor';
 import { useDatosInicio } from '../../application/consulta_inicio';
 import { destinoElegirSeccion, destinoMisAvances, destinoPorCorregir, destinoResultadoEnvio } from '../../application/destinos_inicio';
@@ -41,9 +37,7 @@ export function useInicioPromotor(nombre: string): PropsInicioPromotor {
   const reloj = useProveedor(proveedorReloj);
   const navegador = useProveedor(proveedorNavegador);
   const avance = useAccionesAvanceInicio();
-  const sincronizar = useSincronizarConAviso();
-  const sigueMostrada = useSigueMostrada();
-  const [refrescando, setRefrescando] = useState(false);
+  const { sincronizar, sincronizando } = useSincronizarConAviso();
 
   const deslizarParaActualizar = useProveedor(proveedorDeslizarParaActualizar);
   const modelo = modeloInicio({ nombre, sincronizacion, inicio: inicio ?? null, ahora: reloj(), deslizarParaActualizar });
@@ -54,14 +48,9 @@ export function useInicioPromotor(nombre: string): PropsInicioPromotor {
   return {
     modelo,
     nombre,
-    refrescando,
+    refrescando: sincronizando,
     acciones: {
-      alRefrescar: () => {
-        setRefrescando(true);
-        void sincronizarConAviso(sincronizar, { sigueMostrada }, false).finally(() => {
-          if (sigueMostrada()) setRefrescando(false);
-        });
-      },
+      alRefrescar: () => sincronizar(false),
       alBotonPrincipal: () => {
         if (datos === null) return;
         void botonPrincipalInicio(
@@ -79,7 +68,7 @@ export function useInicioPromotor(nombre: string): PropsInicioPromotor {
         if (pendiente) void avance.irAAvance(pendiente.avance.uuid);
       },
       alDescartarPendiente: () => {
-        if (pendiente?.resumen) void avance.descartarAvanceConConfirmacion(pendiente.resumen, pendiente.seccion);
+        if (pendiente?.resumen) avance.descartarAvanceConConfirmacion(pendiente.resumen, pendiente.seccion);
       },
     },
   };

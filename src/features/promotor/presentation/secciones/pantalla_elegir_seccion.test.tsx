@@ -141,6 +141,23 @@ describe('PantallaElegirSeccion', () => {
     expect(screen.queryByText('¿En qué sección estás?')).toBeNull();
   });
 
+  it('left while the position is read, it opens no avance and closes nothing else', async () => {
+    banco = crearBancoPromotor();
+    let leer: () => void = () => undefined;
+    const leida = new Promise<void>((r) => (leer = r));
+    const { leerUbicacionAvance } = banco.ubicacion;
+    banco.ubicacion.leerUbicacionAvance = () => leida.then(() => leerUbicacionAvance.call(banco.ubicacion));
+    await abrirSelector();
+    await fireEvent.press(await screen.findByText('Sección 5678'));
+    await act(async () => banco.rutas.volver());
+    expect(await screen.findByText('Abrir selector')).toBeOnTheScreen();
+    await act(async () => leer());
+    await banco.accionesTerminadas();
+    expect(await banco.db.db.select().from(avancesLocales)).toHaveLength(1);
+    expect(screen.queryByText(/^Avance /)).toBeNull();
+    expect(screen.getByText('Abrir selector')).toBeOnTheScreen();
+  });
+
   it('an unexpected failure while opening closes the chooser and is no unhandled rejection', () =>
     sinRechazosSueltos(async () => {
       banco = crearBancoPromotor();

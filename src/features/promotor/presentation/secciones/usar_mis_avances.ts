@@ -42,7 +42,7 @@ export function useMisAvances(nombre: string): PropsMisAvances {
           fila.avance,
         );
       } else if (fila.pulsacion === 'descartar' && fila.resumen) {
-        void acciones.descartarAvanceConConfirmacion(fila.resumen, fila.seccion);
+        acciones.descartarAvanceConConfirmacion(fila.resumen, fila.seccion);
       }
     },
     alVolver: () => c.leer(proveedorPuertoRutas).volver(),

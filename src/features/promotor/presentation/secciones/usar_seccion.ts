@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { sinEsperar } from '@/core/comun/registro';
 import { proveedorPuertoRutas } from '@/core/puertos/rutas';
 import { useContenedor, useNotificador } from '@/core/ui/contenedor_react';
 import { usePantallaEmpujada } from '@/core/ui/pantalla_empujada';
@@ -37,7 +36,7 @@ export function useSeccion(): PropsSeccion {
   return {
     modelo: seccion ? modeloSeccion(seccion, datos) : null,
     alRegistrar: () => {
-      if (seccion) sinEsperar('Registrar avance en la sección', acciones.abrirAvanceConUbicacion(seccion.id));
+      if (seccion) acciones.abrirAvanceConUbicacion(seccion.id);
     },
     alVolver: () => c.leer(proveedorPuertoRutas).volver(),
   };

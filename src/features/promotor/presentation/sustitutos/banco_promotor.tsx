@@ -1,8 +1,8 @@
 // The promotor's screens over a real local store on a temporary SQLCipher file, with the queue,
 // the camera, the navigator, the connectivity and the synced data as in-process stand-ins.
 import { QueryClient } from '@tanstack/react-query';
-import { render, type RenderResult } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { render, waitFor, type RenderResult } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -57,6 +57,10 @@ export interface BancoPromotor {
    * clean-up waits a turn outside act, before it unmounts.
    */
   cerrar(): Promise<void>;
+  /** Takes the drawn screen away, leaving the hosts: call it inside `act`. */
+  quitarPantalla(): void;
+  /** Resolves once no action of any screen is under way (also of one taken away). */
+  accionesTerminadas(): Promise<void>;
   limpiar(): Promise<void>;
 }
 
@@ -73,6 +77,7 @@ export function crearBancoPromotor(
   const datos = opciones.datos === undefined ? datosSync() : opciones.datos;
   const ahora = opciones.ahora ?? new Date(2026, 11, 3, 10, 30, 0);
   let sincronizaciones = 0;
+  let quitar: () => void = () => undefined;
   let dibujado: RenderResult | null = null;
   const contenedor = new Contenedor([
     sobrescribir(proveedorBaseDatos, db),
@@ -127,7 +132,7 @@ export function crearBancoPromotor(
         >
           <ProveedorContenedor contenedor={contenedor}>
             <PaperProvider theme={construirTema(TEMA_PREDETERMINADO)}>
-              {hijo}
+              <Retirable hijo={hijo} alMontar={(q) => (quitar = q)} />
               <HostDialogos />
               <HostAvisos />
             </PaperProvider>
@@ -140,6 +145,15 @@ export function crearBancoPromotor(
       await dibujado?.unmount();
       dibujado = null;
     },
+    quitarPantalla: () => quitar(),
+    accionesTerminadas: () => waitFor(() => expect(contenedor.leer(proveedorClienteConsultas).isMutating()).toBe(0)),
     limpiar: () => entorno.limpiar(),
   };
+}
+
+/** The screen under test, which the test can take away as leaving it would. */
+function Retirable({ hijo, alMontar }: { hijo: ReactNode; alMontar(quitar: () => void): void }) {
+  const [mostrada, setMostrada] = useState(true);
+  alMontar(() => setMostrada(false));
+  return mostrada ? hijo : null;
 }
