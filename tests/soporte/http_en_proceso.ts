@@ -75,6 +75,20 @@ export class HttpEnProceso {
     return this;
   }
 
+  /** The answer for "METODO /ruta" waits until the returned function is called (a screen left meanwhile). */
+  retener(clave: string, respuesta: RespuestaEnProceso): () => void {
+    const [metodo, ruta] = separar(clave);
+    let soltar: () => void = () => undefined;
+    const suelta = new Promise<void>((r) => {
+      soltar = r;
+    });
+    this.guion.fijar(metodo, ruta, async () => {
+      await suelta;
+      return aGuion(respuesta);
+    });
+    return () => soltar();
+  }
+
   peticionesA(clave: string): PeticionEnProceso[] {
     const [metodo, ruta] = separar(clave);
     return this.guion.peticionesA(metodo, ruta).map(enProceso);

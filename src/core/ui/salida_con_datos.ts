@@ -1,8 +1,8 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import { COLOR_DESTRUCTIVO } from './colores';
-import { useSigueMostrada } from './ganchos_pantalla';
 import { useDialogosPantalla } from './host_dialogos';
 
 export const TEXTOS_SALIDA_CON_DATOS = {
@@ -15,12 +15,24 @@ export const TEXTOS_SALIDA_CON_DATOS = {
 /**
  * The back action of a capture form. With typed data it asks first, and the phone's back button
  * asks the same; an empty form closes at once. A second press while the question is open does
- * nothing.
+ * nothing. The answer is acted on in `mutate`'s callbacks, so a form already gone never closes twice.
  */
 export function useSalidaConDatos(hayDatos: boolean, salir: () => void): () => void {
   const dialogos = useDialogosPantalla();
-  const sigueMostrada = useSigueMostrada();
   const preguntando = useRef(false);
+  const { mutate: preguntar } = useMutation({
+    mutationFn: () =>
+      dialogos.confirmar({
+        titulo: TEXTOS_SALIDA_CON_DATOS.titulo,
+        texto: TEXTOS_SALIDA_CON_DATOS.texto,
+        textoNo: TEXTOS_SALIDA_CON_DATOS.seguir,
+        textoSi: TEXTOS_SALIDA_CON_DATOS.salir,
+        colorSi: COLOR_DESTRUCTIVO,
+      }),
+    onSettled: () => {
+      preguntando.current = false;
+    },
+  });
 
   const volver = useCallback(() => {
     if (!hayDatos) {
@@ -29,19 +41,12 @@ export function useSalidaConDatos(hayDatos: boolean, salir: () => void): () => v
     }
     if (preguntando.current) return;
     preguntando.current = true;
-    void dialogos
-      .confirmar({
-        titulo: TEXTOS_SALIDA_CON_DATOS.titulo,
-        texto: TEXTOS_SALIDA_CON_DATOS.texto,
-        textoNo: TEXTOS_SALIDA_CON_DATOS.seguir,
-        textoSi: TEXTOS_SALIDA_CON_DATOS.salir,
-        colorSi: COLOR_DESTRUCTIVO,
-      })
-      .then((si) => {
-        preguntando.current = false;
-        if (si && sigueMostrada()) salir();
-      });
-  }, [hayDatos, salir, dialogos, sigueMostrada]);
+    preguntar(undefined, {
+      onSuccess: (si) => {
+        if (si) salir();
+      },
+    });
+  }, [hayDatos, salir, preguntar]);
 
   useEffect(() => {
     if (!hayDatos) return undefined;

@@ -73,12 +73,12 @@ describe('escucharRefrescos', () => {
 });
 
 describe('refrescarColaAlEntrar', () => {
-  it.each<[string, EstadoSesion, number, boolean, string[]]>([
-    ['a promotor with one avance handed back reloads the home', sesionActiva(usuario(['promotor'])), 1, true, ['cerrar', 'inicio']],
-    ['none handed back: the home is not reloaded', sesionActiva(usuario(['promotor'])), 0, true, ['cerrar']],
-    ['the shell already gone: nothing reloaded', sesionActiva(usuario(['promotor'])), 2, false, ['cerrar']],
-    ['a coordinator never touches the local avances', sesionActiva(usuario(['equipo'])), 1, true, []],
-  ])('%s', async (_caso, estado, devueltos, mostrada, hechos) => {
+  it.each<[string, EstadoSesion, number, string[]]>([
+    ['a promotor with one avance handed back reloads the home', sesionActiva(usuario(['promotor'])), 1, ['cerrar', 'inicio']],
+    ['none handed back: the home is not reloaded', sesionActiva(usuario(['promotor'])), 0, ['cerrar']],
+    ['two handed back mark the home out of date once', sesionActiva(usuario(['promotor'])), 2, ['cerrar', 'inicio']],
+    ['a coordinator never touches the local avances', sesionActiva(usuario(['equipo'])), 1, []],
+  ])('%s', async (_caso, estado, devueltos, hechos) => {
     const registro: string[] = [];
     await refrescarColaAlEntrar({
       estado: () => estado,
@@ -87,7 +87,6 @@ describe('refrescarColaAlEntrar', () => {
         return devueltos;
       },
       invalidarDatosInicio: async () => void registro.push('inicio'),
-      sigueMostrada: () => mostrada,
     });
     expect(registro).toEqual(hechos);
   });

@@ -52,13 +52,15 @@ export interface AccionesEntrada {
   /** Reopened avances left unchanged go back to the server's state; gives how many. */
   cerrarReabiertosSinCambios(): Promise<number>;
   invalidarDatosInicio(): Promise<void>;
-  sigueMostrada(): boolean;
 }
 
-/** After the promotor's shell first shows: a reopening the promotor walked away from is undone. */
+/**
+ * After the promotor's shell first shows: a reopening the promotor walked away from is undone. The
+ * home data are stale once an avance went back, whether or not the shell is still there to show them.
+ */
 export async function refrescarColaAlEntrar(acciones: AccionesEntrada): Promise<void> {
   const estado = acciones.estado();
   if (estado.tipo !== 'SesionActiva' || !esPromotor(estado.usuario)) return;
   const devueltos = await acciones.cerrarReabiertosSinCambios();
-  if (devueltos > 0 && acciones.sigueMostrada()) await acciones.invalidarDatosInicio();
+  if (devueltos > 0) await acciones.invalidarDatosInicio();
 }

@@ -43,17 +43,12 @@ function useRefrescos(c: Contenedor): void {
           invalidarDatosEquipo: () => void invalidarDatosEquipo(c),
         }),
     );
-    let mostrada = true;
     void refrescarColaAlEntrar({
       estado,
       cerrarReabiertosSinCambios: () => c.leer(proveedorRepositorioLocal).cerrarReabiertosSinCambios(),
       invalidarDatosInicio: () => invalidarDatosInicio(c),
-      sigueMostrada: () => mostrada,
     }).catch(() => undefined);
-    return () => {
-      mostrada = false;
-      dejar();
-    };
+    return dejar;
   }, [c]);
 }
 

@@ -1,22 +1,19 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { proveedorAlmacenSeguro, type AlmacenSeguro } from '@/core/almacen/almacen_seguro';
-import { ApiException } from '@/core/http/api_exception';
 import { proveedorCadenaSha256, type CadenaSha256 } from '@/core/puertos/cadena_sha256';
 import { proveedorCicloVida, type EstadoCicloVida, type PuertoCicloVida } from '@/core/puertos/ciclo_vida';
 import { proveedorPuertoConectividad, type PuertoConectividad } from '@/core/puertos/conectividad';
 import { proveedor, type Contenedor } from '@/core/composicion/contenedor';
-import { isoLocal, leerFechaIso } from '@/core/comun/fechas';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
 
 import { CLAVES } from '../data/claves_acceso';
 import { proveedorRelojAcceso, proveedorRepositorioAuth, type RelojAcceso } from '../data/dependencias_datos';
 import type { RepositorioAuth } from '../data/repositorio_auth';
-import { leerUsuario, type Usuario } from '../data/usuario';
+import type { Usuario } from '../data/usuario';
 import { compararVersion } from '../data/version';
-import { mismoVerificador, verificadorPin } from '../data/verificador_pin';
 
-import { borrarDatosSesion, contarTrasEnvioFinal, enviarPendientesFinal, type DependenciasBorrado } from './borrado_sesion';
+import { CierreSesion } from './cierre_sesion';
 import {
   proveedorDatosSesion,
   proveedorEnvioSesion,
@@ -26,21 +23,14 @@ import {
   type EnvioSesion,
   type LimpiezaSesion,
 } from './dependencias_sesion';
-import { EscaleraPin, pasoTrasFallo } from './escalera_pin';
+import { DesbloqueoSesion } from './desbloqueo_sesion';
+import { EscaleraPin } from './escalera_pin';
 import { sesionCargando, type EstadoSesion } from './estado_sesion';
+import { tokenVencido, usuarioGuardado } from './lecturas_sesion';
 import { quitarApp } from './quitar_app';
 import { transicionSesion, type EventoSesion } from './transiciones_sesion';
 import { proveedorBiometria, type ServicioBiometria } from './servicio_biometria';
-import {
-  TEXTOS_SESION,
-  textoBaja,
-  textoCorreoVencidoBorrado,
-  textoCorreoVencidoConPendientes,
-  textoDemasiadosIntentos,
-  textoEsperaPin,
-  textoOlvido,
-  textoPinIncorrecto,
-} from './textos_sesion';
+import { VencimientoSesion } from './vencimiento_sesion';
 
 export const PAUSA_PARA_BLOQUEAR_MS = 3 * 60 * 1000;
 
@@ -89,40 +79,31 @@ export interface DependenciasSesion {
 
 /**
  * The session state machine. Its state lives in a Zustand store (`tienda`) that screens and the
- * router watch; what the next state is, the transition table (transiciones_sesion.ts) decides. The
- * wrong-PIN ladder (escalera_pin.ts), the erasure (borrado_sesion.ts) and the texts
- * (textos_sesion.ts) are its own modules.
+ * router watch; what the next state is, the transition table (transiciones_sesion.ts) decides.
+ * The notifier starts the session, locks it after a pause and routes the rest to its services:
+ * the unlock (desbloqueo_sesion.ts), the expiry (vencimiento_sesion.ts) and the closing
+ * (cierre_sesion.ts), which say what happened through `aplicar`.
  */
 export class NotificadorSesion {
   readonly tienda: StoreApi<EstadoSesion>;
   private pausadoEn: number | null = null;
-  private cerrandoPorBaja = false;
-  /** Erasing procedures under way: an expired-session callback then has nothing left to do. */
-  private cerrando = 0;
-  private vencimiento: Promise<void> | null = null;
-  private turnoPin: Promise<unknown> = Promise.resolve();
-  /**
-   * What the last right PIN of an expired e-mail session left unsent (null: nothing is waiting for
-   * the user to confirm its loss). Only a locked session keeps it.
-   */
-  private sinEnviarAlVencer: number | null = null;
   /** Last `biometriaActiva` read, so a lock can be drawn before any asynchronous read. */
   private biometriaConocida = false;
   private readonly quitarObservador: () => void;
   private readonly registrar: Registro;
   private readonly escalera: EscaleraPin;
-  private readonly borrado: DependenciasBorrado;
+  private readonly cierre: CierreSesion;
+  private readonly vencimiento: VencimientoSesion;
+  private readonly desbloqueo: DesbloqueoSesion;
 
   constructor(private readonly deps: DependenciasSesion) {
     this.registrar = deps.registrar ?? registroDepuracion;
     this.escalera = new EscaleraPin(() => deps.almacen());
-    this.borrado = {
-      almacen: () => deps.almacen(),
-      datos: () => deps.datos(),
-      envio: () => deps.envio(),
-      limpieza: () => deps.limpieza(),
-      registrar: this.registrar,
-    };
+    const estado = () => this.estado;
+    const aplicar = (evento: EventoSesion) => this.aplicar(evento);
+    this.cierre = new CierreSesion({ ...deps, registrar: this.registrar, estado, aplicar });
+    this.vencimiento = new VencimientoSesion({ ...deps, cierre: this.cierre, estado, aplicar });
+    this.desbloqueo = new DesbloqueoSesion({ ...deps, escalera: this.escalera, cierre: this.cierre, vencimiento: this.vencimiento, estado, aplicar });
     this.tienda = createStore<EstadoSesion>()(() => sesionCargando);
     this.quitarObservador = deps.cicloVida.escuchar((e) => this.alCambiarCicloVida(e));
     queueMicrotask(() => void this.arrancarSesion());
@@ -137,21 +118,19 @@ export class NotificadorSesion {
   }
 
   private aplicar(evento: EventoSesion): void {
+    if (evento.tipo === 'cerrar') {
+      // Nothing of the ended session is kept: no pause to lock after, no fingerprint to offer.
+      this.pausadoEn = null;
+      this.biometriaConocida = false;
+    }
     const siguiente = transicionSesion(this.estado, evento);
-    if (siguiente !== this.estado) this.fijar(siguiente);
-  }
-
-  private fijar(estado: EstadoSesion): void {
-    if (estado.tipo !== 'SesionBloqueada') this.sinEnviarAlVencer = null;
-    this.tienda.setState(estado, true);
+    if (siguiente === this.estado) return;
+    if (siguiente.tipo !== 'SesionBloqueada') this.vencimiento.olvidarPendientes();
+    this.tienda.setState(siguiente, true);
   }
 
   private ahora(): number {
     return this.deps.reloj.ahora().getTime();
-  }
-
-  private leer(clave: string): Promise<string | null> {
-    return this.deps.almacen().leerSeguro(clave);
   }
 
   private alCambiarCicloVida(estado: EstadoCicloVida): void {
@@ -163,7 +142,7 @@ export class NotificadorSesion {
     try {
       if (await this.escalera.demasiadosFallos()) {
         // Killed while erasing after the tenth wrong PIN: the erase is finished before anything opens.
-        await this.borrarPorIntentos();
+        await this.cierre.borrarPorIntentos();
         return;
       }
       const comprobacion = this.versionMinima();
@@ -176,7 +155,7 @@ export class NotificadorSesion {
       if (this.estado.tipo !== 'SesionCargando') return;
       if (espera.llego && this.actualizarSiHaceFalta(espera.valor)) return;
       const usuario = await this.usuarioGuardado();
-      const verificador = await this.leer(CLAVES.pinVerificador);
+      const verificador = await this.deps.almacen().leerSeguro(CLAVES.pinVerificador);
       const biometria = await this.biometriaActiva();
       this.aplicar({ tipo: 'arrancada', guardada: usuario && verificador ? { usuario, biometria } : null });
     } catch (e) {
@@ -237,25 +216,18 @@ export class NotificadorSesion {
     return this.estado;
   }
 
-  async usuarioGuardado(): Promise<Usuario | null> {
-    try {
-      const texto = await this.leer(CLAVES.usuarioJson);
-      return texto === null ? null : leerUsuario(JSON.parse(texto));
-    } catch {
-      return null;
-    }
+  usuarioGuardado(): Promise<Usuario | null> {
+    return usuarioGuardado(this.deps.almacen());
   }
 
-  async tokenVencido(): Promise<boolean> {
-    const texto = await this.leer(CLAVES.tokenExpira);
-    const expira = texto === null ? null : leerFechaIso(texto);
-    return expira !== null && expira.getTime() < this.ahora();
+  tokenVencido(): Promise<boolean> {
+    return tokenVencido(this.deps.almacen(), this.ahora());
   }
 
   async biometriaActiva(): Promise<boolean> {
     let activa = false;
     try {
-      activa = (await this.leer(CLAVES.biometria)) === '1' && (await this.deps.biometria().biometriaDisponible());
+      activa = (await this.deps.almacen().leerSeguro(CLAVES.biometria)) === '1' && (await this.deps.biometria().biometriaDisponible());
     } catch {
       activa = false;
     }
@@ -268,214 +240,51 @@ export class NotificadorSesion {
     this.biometriaConocida = true;
   }
 
-  /**
-   * A request that carried the token got HTTP 401. Several at once are handled once; while no
-   * session is open, or one is being erased, there is nothing to do.
-   */
+  /** HTTP 401 of a request that carried the token. */
   sesionVencida(): Promise<void> {
-    if (this.vencimiento) return this.vencimiento;
-    if (!this.sesionAbierta()) return Promise.resolve();
-    this.vencimiento = this.atenderVencimiento().finally(() => {
-      this.vencimiento = null;
-    });
-    return this.vencimiento;
-  }
-
-  private sesionAbierta(): boolean {
-    const tipo = this.estado.tipo;
-    return (tipo === 'SesionActiva' || tipo === 'SesionBloqueada') && this.cerrando === 0 && !this.cerrandoPorBaja;
-  }
-
-  private async atenderVencimiento(): Promise<void> {
-    const usuario = await this.usuarioGuardado();
-    const vencido = await this.tokenVencido();
-    const pinEnServidor = (await this.leer(CLAVES.pinEnServidor)) === '1';
-    if (!this.sesionAbierta()) return;
-    if (usuario && (vencido || pinEnServidor)) {
-      // Renewable: the captures stay. A token refused before its expiry is marked as passed, so
-      // the PIN unlock renews it instead of going back in with it.
-      if (!vencido) await this.deps.almacen().escribir(CLAVES.tokenExpira, isoLocal(new Date(this.ahora() - 1000)));
-      if (!this.sesionAbierta()) return;
-      this.aplicar({ tipo: 'renovar', usuario });
-      return;
-    }
-    await this.cerrarSesion(TEXTOS_SESION.accesoCerrado);
+    return this.vencimiento.sesionVencida();
   }
 
   /** HTTP 403 whose body says "codigo" "baja". */
-  async darDeBaja(): Promise<void> {
-    if (this.cerrandoPorBaja || this.estado.tipo === 'SesionSinActivar') return;
-    this.cerrandoPorBaja = true;
-    try {
-      const n = await this.enviarPendientesFinal();
-      await this.cerrarSesion(textoBaja(n));
-    } finally {
-      this.cerrandoPorBaja = false;
-    }
+  darDeBaja(): Promise<void> {
+    return this.cierre.darDeBaja();
   }
 
-  /** The last forced send before data is erased; gives what would still be lost (never fails). */
   enviarPendientesFinal(): Promise<number> {
-    return enviarPendientesFinal(this.borrado);
+    return this.cierre.enviarPendientesFinal();
   }
 
-  /** The same last forced send for an erasure that needs the count: null when it cannot be counted. */
   sinEnviarTrasEnvioFinal(): Promise<number | null> {
-    return contarTrasEnvioFinal(this.borrado);
+    return this.cierre.sinEnviarTrasEnvioFinal();
   }
 
-  /** Ends the session and erases everything the app keeps on the phone. */
-  async cerrarSesion(mensajeCierre: string | null): Promise<void> {
-    this.cerrando++;
-    try {
-      await borrarDatosSesion(this.borrado);
-      this.pausadoEn = null;
-      this.biometriaConocida = false;
-      this.aplicar({ tipo: 'cerrar', mensaje: mensajeCierre });
-    } finally {
-      this.cerrando--;
-    }
+  cerrarSesion(mensajeCierre: string | null): Promise<void> {
+    return this.cierre.cerrarSesion(mensajeCierre);
   }
 
-  private async comoCierre<T>(paso: () => Promise<T>): Promise<T> {
-    this.cerrando++;
-    try {
-      return await paso();
-    } finally {
-      this.cerrando--;
-    }
-  }
-
-  /** The unlock screen's "Entrar". One check at a time: a second one waits for the first. */
   desbloquearConPin(pin: string): Promise<string | null> {
-    const turno = this.turnoPin.then(() => this.comprobarPin(pin));
-    this.turnoPin = turno.catch(() => undefined);
-    return turno;
+    return this.desbloqueo.desbloquearConPin(pin);
   }
 
-  private async comprobarPin(pin: string): Promise<string | null> {
-    // Only the check that found the captures offers to erase them.
-    this.sinEnviarAlVencer = null;
-    if (this.estado.tipo !== 'SesionBloqueada') return null;
-    const usuario = await this.usuarioGuardado();
-    if (!usuario) return null;
-    if (await this.escalera.demasiadosFallos()) {
-      await this.borrarPorIntentos();
-      return null;
-    }
-    const espera = await this.escalera.esperaVigente(this.ahora());
-    if (espera) return textoEsperaPin(espera);
-    const fallos = await this.escalera.contarIntento();
-    const sal = (await this.leer(CLAVES.pinSal)) ?? '';
-    const guardado = await this.leer(CLAVES.pinVerificador);
-    if (mismoVerificador(verificadorPin(pin, sal, this.deps.cadena()), guardado)) return this.pinCorrecto(usuario, pin);
-    return this.pinIncorrecto(fallos);
+  desbloquearConHuella(): Promise<string | null> {
+    return this.desbloqueo.desbloquearConHuella();
   }
 
-  private activarSiBloqueada(usuario: Usuario): void {
-    this.aplicar({ tipo: 'desbloquear', usuario });
-  }
-
-  private async pinCorrecto(usuario: Usuario, pin: string): Promise<string | null> {
-    await this.escalera.reiniciar();
-    if (!(await this.tokenVencido())) {
-      this.activarSiBloqueada(usuario);
-      return null;
-    }
-    if ((await this.leer(CLAVES.pinEnServidor)) === '1') {
-      try {
-        const celular = (await this.leer(CLAVES.celular)) ?? '';
-        this.activarSiBloqueada(await this.deps.repositorio().renovarConPin(celular, pin));
-        return null;
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (e.estadoHttp !== null) return e.mensaje;
-        // No signal: in with the stored user; a later unlock tries the renewal again.
-        this.activarSiBloqueada(usuario);
-        return null;
-      }
-    }
-    return this.cerrarCorreoVencido();
-  }
-
-  /**
-   * The PIN lives only on the phone, so a new session takes the e-mail again, and that erases the
-   * phone. Never over unsent captures: the last forced send goes first, and whatever it leaves
-   * stays, with its count told, until the user confirms its loss (`borrarSesionVencida`).
-   */
-  private async cerrarCorreoVencido(): Promise<string | null> {
-    const quedan = await this.comoCierre(() => this.sinEnviarTrasEnvioFinal());
-    if (this.estado.tipo !== 'SesionBloqueada') return null;
-    if (quedan === 0) {
-      await this.cerrarSesion(TEXTOS_SESION.correoVencido);
-      return null;
-    }
-    if (quedan === null) return TEXTOS_SESION.correoVencidoSinConteo;
-    this.sinEnviarAlVencer = quedan;
-    return textoCorreoVencidoConPendientes(quedan);
-  }
-
-  /** What an expired e-mail session keeps unsent until its loss is confirmed; null when nothing waits. */
   get sinEnviarDeSesionVencida(): number | null {
-    return this.estado.tipo === 'SesionBloqueada' ? this.sinEnviarAlVencer : null;
+    return this.vencimiento.sinEnviarDeSesionVencida;
   }
 
-  /** The user confirmed losing what an expired e-mail session kept: the session ends, naming the loss. */
-  async borrarSesionVencida(): Promise<void> {
-    const perdidos = this.sinEnviarDeSesionVencida;
-    if (perdidos === null) return;
-    await this.cerrarSesion(textoCorreoVencidoBorrado(perdidos));
+  borrarSesionVencida(): Promise<void> {
+    return this.vencimiento.borrarSesionVencida();
   }
 
-  private async pinIncorrecto(fallos: number): Promise<string | null> {
-    const paso = pasoTrasFallo(fallos, this.ahora());
-    if (paso.borrar) {
-      await this.borrarPorIntentos();
-      return null;
-    }
-    if (paso.esperaHasta) await this.escalera.esperarHasta(paso.esperaHasta);
-    const sinEnviar = paso.quedan === null ? 0 : await this.enviarPendientesFinal();
-    return textoPinIncorrecto(paso.esperaHasta !== null, paso.quedan, sinEnviar);
-  }
-
-  /**
-   * The tenth wrong PIN. The verifier goes before the slow steps and the stored count of 10 or
-   * more marks the erase as pending: an app killed during the send or the logout call finishes
-   * the erase at its next start, and no PIN or fingerprint opens it in between.
-   */
-  private borrarPorIntentos(): Promise<void> {
-    return this.comoCierre(async () => {
-      await this.deps.almacen().borrar(CLAVES.pinVerificador);
-      const perdidos = await this.enviarPendientesFinal();
-      await this.deps.repositorio().cerrarSesionServidor('pin', perdidos);
-      await this.cerrarSesion(textoDemasiadosIntentos(perdidos));
-    });
-  }
-
-  /** The fingerprint neither looks at the PIN wait nor changes the failure count. */
-  async desbloquearConHuella(): Promise<string | null> {
-    if (this.estado.tipo !== 'SesionBloqueada') return null;
-    if (!(await this.deps.biometria().confirmarHuella(TEXTOS_SESION.motivoHuella))) return null;
-    if (await this.escalera.demasiadosFallos()) {
-      await this.borrarPorIntentos();
-      return null;
-    }
-    if (await this.tokenVencido()) return TEXTOS_SESION.huellaVencida;
-    this.aplicar({ tipo: 'desbloquear' });
-    return null;
-  }
-
-  /** The forgotten PIN, once the user accepted losing `perdidos` records. */
   reiniciarPorOlvido(perdidos: number): Promise<void> {
-    return this.comoCierre(async () => {
-      await this.deps.repositorio().cerrarSesionServidor('olvido', perdidos);
-      await this.cerrarSesion(textoOlvido(perdidos));
-    });
+    return this.cierre.reiniciarPorOlvido(perdidos);
   }
 
   /** The profile's "Quitar la app de este celular": a refusal text, or null once removed. */
   quitarApp(pin: string): Promise<string | null> {
-    return quitarApp(pin, { ...this.deps, sesion: this, comoCierre: (paso) => this.comoCierre(paso) });
+    return quitarApp(pin, { ...this.deps, sesion: this.cierre, comoCierre: (paso) => this.cierre.comoCierre(paso) });
   }
 }
 

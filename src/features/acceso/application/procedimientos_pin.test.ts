@@ -6,34 +6,19 @@ import { leerUsuario } from '../data/usuario';
 
 import { NotificadorActivacion } from './notificador_activacion';
 import {
-  alGuardarPin,
+  activarConPinNuevo,
   alOlvidarPin,
-  alUsarHuella,
   confirmarBorradoVencido,
+  errorPinesNuevos,
   ofrecerHuella,
+  registrarPinNuevo,
   type DependenciasProcedimientosPin,
-  type VistaPin,
 } from './procedimientos_pin';
 import { proveedorBiometria } from './servicio_biometria';
-
-class VistaPinRegistrada implements VistaPin {
-  readonly eventos: string[] = [];
-  mostrada = true;
-  sigueMostrada(): boolean {
-    return this.mostrada;
-  }
-  mostrarError(texto: string | null): void {
-    this.eventos.push(texto === null ? 'sin error' : `error: ${texto}`);
-  }
-  ponerOcupada(ocupada: boolean): void {
-    this.eventos.push(ocupada ? 'ocupada' : 'libre');
-  }
-}
 
 const USUARIO = leerUsuario(USUARIO_JSON);
 
 let banco: Banco;
-let vista: VistaPinRegistrada;
 let dialogos: DialogosGuionados;
 let activacion: NotificadorActivacion;
 
@@ -51,7 +36,6 @@ function deps(respuestas: boolean[] = []): DependenciasProcedimientosPin {
 }
 
 beforeEach(() => {
-  vista = new VistaPinRegistrada();
   activacion = new NotificadorActivacion();
 });
 
@@ -65,19 +49,21 @@ describe('PIN creation', () => {
   });
 
   it.each([
-    ['12345', '12345', 'error: El PIN debe tener 6 números.'],
-    ['111111', '111111', 'error: No uses el mismo número repetido.'],
-    ['234567', '234568', 'error: Los dos PIN no son iguales.'],
-  ])('%s and %s are refused before anything is sent', async (pin, repetido, evento) => {
-    await alGuardarPin(deps(), vista, pin, repetido);
-    expect(vista.eventos).toEqual([evento]);
-    expect(banco.servidor.peticiones.filter((p) => p.ruta !== '/version')).toEqual([]);
+    ['12345', '12345', 'El PIN debe tener 6 números.'],
+    ['111111', '111111', 'No uses el mismo número repetido.'],
+    ['234567', '234568', 'Los dos PIN no son iguales.'],
+    ['234567', '234567', null],
+  ])('%s and %s break the rule %p', (pin, repetido, regla) => {
+    expect(errorPinesNuevos(pin, repetido)).toBe(regla);
   });
 
   it('the SMS way registers the PIN, offers the fingerprint and opens the session', async () => {
     banco.servidor.responder('POST /auth/pin', { cuerpo: { token: 'tok-1', usuario: USUARIO_JSON } });
-    await alGuardarPin(deps([true]), vista, PIN, PIN);
+    const d = deps([true]);
+    expect(await registrarPinNuevo(d, PIN)).toEqual({ tipo: 'guardado', usuario: USUARIO });
     expect(banco.servidor.peticionesA('POST /auth/pin')[0]?.cuerpo).toEqual({ token_temporal: 'tt-1', pin: PIN, device_name: 'App Tolvanta' });
+    expect(banco.sesion().estado.tipo).toBe('SesionSinActivar');
+    await activarConPinNuevo(d, USUARIO);
     expect(dialogos.preguntas).toEqual([
       {
         titulo: '¿Entrar con tu huella?',
@@ -92,36 +78,28 @@ describe('PIN creation', () => {
     expect(banco.memoria.valores.get('celular')).toBe('5512345678');
     expect(activacion.estado.tokenTemporal).toBeNull();
     expect(banco.sesion().estado).toEqual({ tipo: 'SesionActiva', usuario: USUARIO });
-    expect(vista.eventos).toEqual(['sin error', 'ocupada', 'libre']);
   });
 
   it('the e-mail way keeps the PIN on the phone only', async () => {
     activacion.conCorreo(USUARIO);
     banco.biometria.hardware = false;
-    await alGuardarPin(deps(), vista, PIN, PIN);
+    const d = deps();
+    expect(await registrarPinNuevo(d, PIN)).toEqual({ tipo: 'guardado', usuario: USUARIO });
+    await activarConPinNuevo(d, USUARIO);
     expect(banco.servidor.peticionesA('POST /auth/pin')).toEqual([]);
     expect(banco.memoria.valores.get('pin_en_servidor')).toBe('0');
     expect(dialogos.preguntas).toEqual([]);
     expect(banco.sesion().estado).toEqual({ tipo: 'SesionActiva', usuario: USUARIO });
   });
 
-  it('a refusal of the server is shown and nothing is activated', async () => {
-    banco.servidor.responder('POST /auth/pin', { estado: 410, cuerpo: { message: 'El código ya se usó.' } });
-    await alGuardarPin(deps([true]), vista, PIN, PIN);
-    expect(vista.eventos).toEqual(['sin error', 'ocupada', 'error: El código ya se usó.', 'libre']);
-    expect(banco.sesion().estado.tipo).toBe('SesionSinActivar');
-    expect(activacion.estado.tokenTemporal).toBe('tt-1');
-  });
-
-  it('a screen gone during the request stops before the offer and the activation', async () => {
-    banco.servidor.responder('POST /auth/pin', () => {
-      vista.mostrada = false;
-      return { cuerpo: { token: 'tok-1', usuario: USUARIO_JSON } };
-    });
-    await alGuardarPin(deps([true]), vista, PIN, PIN);
+  it.each<[string, () => void, object]>([
+    ['a refusal of the server is given for the box', () => banco.servidor.responder('POST /auth/pin', { estado: 410, cuerpo: { message: 'El código ya se usó.' } }), { tipo: 'rechazado', mensaje: 'El código ya se usó.' }],
+    ['an activation without its token is only logged', () => activacion.reiniciar(), { tipo: 'fallo' }],
+  ])('%s, and nothing is activated', async (_caso, preparar, resultado) => {
+    preparar();
+    expect(await registrarPinNuevo(deps([true]), PIN)).toEqual(resultado);
     expect(dialogos.preguntas).toEqual([]);
     expect(banco.sesion().estado.tipo).toBe('SesionSinActivar');
-    expect(vista.eventos).toEqual(['sin error', 'ocupada']);
   });
 });
 
@@ -135,7 +113,7 @@ describe('fingerprint offer and use', () => {
     ['accepted but not recognised', [true], false, [{ texto: 'No se confirmó la huella. Entrarás con tu PIN.', duracionMs: 4000 }]],
   ])('an offer %s leaves the fingerprint off', async (_caso, respuestas, reconocida, avisos) => {
     banco.biometria.respuesta = reconocida;
-    await ofrecerHuella(deps(respuestas), vista);
+    await ofrecerHuella(deps(respuestas));
     expect(dialogos.preguntas).toHaveLength(1);
     expect(dialogos.avisos).toEqual(avisos);
     expect(banco.memoria.valores.has('biometria')).toBe(false);
@@ -143,14 +121,13 @@ describe('fingerprint offer and use', () => {
 
   it('is not offered when no fingerprint is enrolled', async () => {
     banco.biometria.inscritas = false;
-    await ofrecerHuella(deps([true]), vista);
+    await ofrecerHuella(deps([true]));
     expect(dialogos.preguntas).toEqual([]);
   });
 
-  it('"Usar mi huella" shows the returned message in the error box', async () => {
+  it('"Usar mi huella" gives the message for the error box', async () => {
     banco.memoria.valores.set('token_expira', '2026-06-01T00:00:00.000');
-    await alUsarHuella(banco.sesion(), vista);
-    expect(vista.eventos).toEqual(['error: Tu sesión venció: escribe tu PIN (con señal) para renovarla.']);
+    expect(await banco.sesion().desbloquearConHuella()).toBe('Tu sesión venció: escribe tu PIN (con señal) para renovarla.');
   });
 });
 
@@ -170,14 +147,14 @@ describe('forgotten PIN', () => {
   });
 
   it('cancelled at the first dialog sends and erases nothing', async () => {
-    await alOlvidarPin(deps([false]), vista);
+    await alOlvidarPin(deps([false]));
     expect(dialogos.preguntas).toEqual([PRIMERA]);
     expect(banco.envio.llamadas).toEqual([]);
     expect(banco.sesion().estado.tipo).toBe('SesionBloqueada');
   });
 
   it('with nothing unsent erases at once', async () => {
-    await alOlvidarPin(deps([true]), vista);
+    await alOlvidarPin(deps([true]));
     expect(dialogos.preguntas).toHaveLength(1);
     expect(banco.servidor.peticionesA('POST /auth/logout')[0]?.cuerpo).toEqual({ motivo: 'olvido' });
     expect(banco.sesion().estado).toEqual({
@@ -191,7 +168,7 @@ describe('forgotten PIN', () => {
     ['erased anyway', true, 'SesionSinActivar'],
   ])('records left after the send are warned of and %s', async (_caso, borrar, tipo) => {
     banco.datos.sinEnviar = 2;
-    await alOlvidarPin(deps([true, borrar]), vista);
+    await alOlvidarPin(deps([true, borrar]));
     expect(banco.envio.llamadas).toEqual([true]);
     expect(dialogos.preguntas[1]).toEqual({
       titulo: 'Tienes registros sin enviar',
@@ -207,7 +184,6 @@ describe('forgotten PIN', () => {
     } else {
       expect(banco.memoria.valores.get('token')).toBe('tok-1');
     }
-    expect(vista.eventos.at(-1)).toBe('libre');
   });
 });
 
@@ -223,7 +199,7 @@ describe('an expired e-mail session that kept unsent captures', () => {
     ['erased once confirmed', true, 'SesionSinActivar'],
   ])('asks with the count before erasing them, and they are %s', async (_caso, borrar, tipo) => {
     await banco.sesion().desbloquearConPin(PIN);
-    await confirmarBorradoVencido(deps([borrar]), vista);
+    await confirmarBorradoVencido(deps([borrar]));
     expect(dialogos.preguntas).toEqual([
       {
         titulo: 'Tienes registros sin enviar',
@@ -238,10 +214,10 @@ describe('an expired e-mail session that kept unsent captures', () => {
 
   it('asks nothing after a wrong PIN, also after a right one that found them', async () => {
     await banco.sesion().desbloquearConPin('482913');
-    await confirmarBorradoVencido(deps([true]), vista);
+    await confirmarBorradoVencido(deps([true]));
     await banco.sesion().desbloquearConPin(PIN);
     await banco.sesion().desbloquearConPin('482913');
-    await confirmarBorradoVencido(deps([true]), vista);
+    await confirmarBorradoVencido(deps([true]));
     expect(dialogos.preguntas).toEqual([]);
     expect(banco.sesion().estado.tipo).toBe('SesionBloqueada');
   });

@@ -11,14 +11,6 @@ import type { NotificadorActivacion } from './notificador_activacion';
 import type { NotificadorSesion } from './notificador_sesion';
 import type { ServicioBiometria } from './servicio_biometria';
 
-/** What a PIN screen lets its procedures change. */
-export interface VistaPin {
-  sigueMostrada(): boolean;
-  /** The screen's error box; null clears it. */
-  mostrarError(texto: string | null): void;
-  ponerOcupada(ocupada: boolean): void;
-}
-
 export interface DependenciasProcedimientosPin {
   sesion: NotificadorSesion;
   activacion: NotificadorActivacion;
@@ -41,53 +33,47 @@ function registrarFallo(deps: DependenciasProcedimientosPin, donde: string, e: u
   (deps.registrar ?? registroDepuracion)(`${donde}: ${e instanceof Error ? e.name : 'error'}`);
 }
 
-/** "Guardar PIN" of the PIN creation screen, with the two typed texts. */
-export async function alGuardarPin(
-  deps: DependenciasProcedimientosPin,
-  vista: VistaPin,
-  pin: string,
-  repetido: string,
-): Promise<void> {
-  const regla = validarPinNuevo(pin);
-  if (regla !== null) {
-    vista.mostrarError(regla);
-    return;
-  }
-  if (pin !== repetido) {
-    vista.mostrarError(TEXTOS_PIN.pinesDistintos);
-    return;
-  }
-  vista.mostrarError(null);
-  vista.ponerOcupada(true);
+/** The rule a new PIN and its repetition break, or null: checked before anything is sent. */
+export function errorPinesNuevos(pin: string, repetido: string): string | null {
+  return validarPinNuevo(pin) ?? (pin === repetido ? null : TEXTOS_PIN.pinesDistintos);
+}
+
+export type ResultadoPinNuevo =
+  | { readonly tipo: 'guardado'; readonly usuario: Usuario }
+  | { readonly tipo: 'rechazado'; readonly mensaje: string }
+  /** Not a refusal the user can act on (logged): the screen only stops waiting. */
+  | { readonly tipo: 'fallo' };
+
+/** "Guardar PIN": the PIN with the server (SMS or authorisation) or on the phone only (e-mail). */
+export async function registrarPinNuevo(deps: DependenciasProcedimientosPin, pin: string): Promise<ResultadoPinNuevo> {
   try {
     const activacion = deps.activacion.estado;
-    let usuario: Usuario;
     if (activacion.porCorreo) {
       if (!activacion.usuario) throw new Error('La activación por correo no trae usuario');
-      usuario = activacion.usuario;
       await deps.repositorio.guardarPin(pin, false);
-    } else {
-      if (!activacion.tokenTemporal) throw new Error('La activación no trae token temporal');
-      usuario = await deps.repositorio.registrarPin(activacion.tokenTemporal, pin, activacion.celular);
+      return { tipo: 'guardado', usuario: activacion.usuario };
     }
-    if (!vista.sigueMostrada()) return;
-    await ofrecerHuella(deps, vista);
-    deps.activacion.reiniciar();
-    deps.sesion.activarSesion(usuario);
+    if (!activacion.tokenTemporal) throw new Error('La activación no trae token temporal');
+    return { tipo: 'guardado', usuario: await deps.repositorio.registrarPin(activacion.tokenTemporal, pin, activacion.celular) };
   } catch (e) {
-    if (e instanceof ApiException) {
-      if (vista.sigueMostrada()) vista.mostrarError(e.mensaje);
-    } else {
-      registrarFallo(deps, 'Guardar PIN', e);
-    }
-  } finally {
-    if (vista.sigueMostrada()) vista.ponerOcupada(false);
+    if (e instanceof ApiException) return { tipo: 'rechazado', mensaje: e.mensaje };
+    registrarFallo(deps, 'Guardar PIN', e);
+    return { tipo: 'fallo' };
   }
 }
 
-/** After the PIN is created: the offer to open the app with the fingerprint. */
-export async function ofrecerHuella(deps: DependenciasProcedimientosPin, vista: VistaPin): Promise<void> {
-  if (!(await deps.biometria.biometriaDisponible()) || !vista.sigueMostrada()) return;
+/**
+ * Once the PIN is kept: the offer to open the app with the fingerprint, then the session. A
+ * fingerprint that is not recognised is told through the app's notices, which outlive the screen.
+ */
+export async function activarConPinNuevo(deps: DependenciasProcedimientosPin, usuario: Usuario): Promise<void> {
+  await ofrecerHuella(deps);
+  deps.activacion.reiniciar();
+  deps.sesion.activarSesion(usuario);
+}
+
+export async function ofrecerHuella(deps: DependenciasProcedimientosPin): Promise<void> {
+  if (!(await deps.biometria.biometriaDisponible())) return;
   const si = await deps.dialogos.confirmar({
     titulo: '¿Entrar con tu huella?',
     texto: 'La próxima vez podrás abrir la app con tu huella en lugar del PIN.',
@@ -97,19 +83,13 @@ export async function ofrecerHuella(deps: DependenciasProcedimientosPin, vista: 
   if (!si) return;
   if (await deps.biometria.confirmarHuella(TEXTOS_PIN.motivoConfirmarHuella)) {
     await deps.sesion.activarHuella();
-  } else if (vista.sigueMostrada()) {
+  } else {
     deps.avisos.mostrarAviso(TEXTOS_PIN.huellaNoConfirmada, DURACION_AVISO_MS);
   }
 }
 
-/** "Usar mi huella" (and once by itself when the unlock screen opens with the fingerprint offered). */
-export async function alUsarHuella(sesion: NotificadorSesion, vista: VistaPin): Promise<void> {
-  const mensaje = await sesion.desbloquearConHuella();
-  if (mensaje !== null && vista.sigueMostrada()) vista.mostrarError(mensaje);
-}
-
-/** "¿Olvidaste tu PIN?" of the unlock screen. */
-export async function alOlvidarPin(deps: DependenciasProcedimientosPin, vista: VistaPin): Promise<void> {
+/** "¿Olvidaste tu PIN?" of the unlock screen: asks, sends what it can, and warns of what is left. */
+export async function alOlvidarPin(deps: DependenciasProcedimientosPin): Promise<void> {
   const seguir = await deps.dialogos.confirmar({
     titulo: '¿Olvidaste tu PIN?',
     texto:
@@ -120,34 +100,27 @@ export async function alOlvidarPin(deps: DependenciasProcedimientosPin, vista: V
     textoSi: 'Continuar',
   });
   if (!seguir) return;
-  vista.ponerOcupada(true);
-  try {
-    const sinEnviar = await deps.sesion.enviarPendientesFinal();
-    if (sinEnviar > 0) {
-      if (vista.sigueMostrada()) vista.ponerOcupada(false);
-      const borrar = await deps.dialogos.confirmar({
-        titulo: 'Tienes registros sin enviar',
-        texto: `Tienes ${sinEnviar} registro(s) sin enviar. Conéctate a internet primero o se perderán.`,
-        textoNo: 'Cancelar',
-        textoSi: 'Borrar de todos modos',
-        colorSi: COLOR_DESTRUCTIVO,
-      });
-      if (!borrar) return;
-      if (vista.sigueMostrada()) vista.ponerOcupada(true);
-    }
-    await deps.sesion.reiniciarPorOlvido(sinEnviar);
-  } finally {
-    if (vista.sigueMostrada()) vista.ponerOcupada(false);
+  const sinEnviar = await deps.sesion.enviarPendientesFinal();
+  if (sinEnviar > 0) {
+    const borrar = await deps.dialogos.confirmar({
+      titulo: 'Tienes registros sin enviar',
+      texto: `Tienes ${sinEnviar} registro(s) sin enviar. Conéctate a internet primero o se perderán.`,
+      textoNo: 'Cancelar',
+      textoSi: 'Borrar de todos modos',
+      colorSi: COLOR_DESTRUCTIVO,
+    });
+    if (!borrar) return;
   }
+  await deps.sesion.reiniciarPorOlvido(sinEnviar);
 }
 
 /**
  * After a right PIN on the unlock screen: an expired e-mail session whose last send left captures
  * on the phone keeps them until the user, told how many, chooses to lose them.
  */
-export async function confirmarBorradoVencido(deps: DependenciasProcedimientosPin, vista: VistaPin): Promise<void> {
+export async function confirmarBorradoVencido(deps: DependenciasProcedimientosPin): Promise<void> {
   const sinEnviar = deps.sesion.sinEnviarDeSesionVencida;
-  if (sinEnviar === null || !vista.sigueMostrada()) return;
+  if (sinEnviar === null) return;
   const borrar = await deps.dialogos.confirmar({
     titulo: 'Tienes registros sin enviar',
     texto: `Tienes ${sinEnviar} registro(s) sin enviar. Si entras de nuevo con tu correo ahora, se borrarán de este celular.`,
@@ -155,11 +128,5 @@ export async function confirmarBorradoVencido(deps: DependenciasProcedimientosPi
     textoSi: 'Borrar de todos modos',
     colorSi: COLOR_DESTRUCTIVO,
   });
-  if (!borrar) return;
-  vista.ponerOcupada(true);
-  try {
-    await deps.sesion.borrarSesionVencida();
-  } finally {
-    if (vista.sigueMostrada()) vista.ponerOcupada(false);
-  }
+  if (borrar) await deps.sesion.borrarSesionVencida();
 }

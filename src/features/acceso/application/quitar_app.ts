@@ -72,19 +72,3 @@ export async function quitarApp(pin: string, pasos: PasosQuitarApp): Promise<str
   });
   return null;
 }
-
-/** What the profile's remove button needs of the screen. */
-export interface PantallaQuitarApp {
-  /** Shows `DialogoQuitarApp`: the PIN as typed on "Quitar", null on "Cancelar" or a dismissal. */
-  pedirPin(): Promise<string | null>;
-  sigueMostrada(): boolean;
-  mostrarMensaje(texto: string): void;
-}
-
-/** The remove button: ask, remove, and show a refusal while the profile is still there. */
-export async function pedirQuitarApp(sesion: { quitarApp(pin: string): Promise<string | null> }, pantalla: PantallaQuitarApp): Promise<void> {
-  const pin = await pantalla.pedirPin();
-  if (!pin) return;
-  const respuesta = await sesion.quitarApp(pin);
-  if (respuesta !== null && pantalla.sigueMostrada()) pantalla.mostrarMensaje(respuesta);
-}

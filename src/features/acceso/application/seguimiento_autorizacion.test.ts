@@ -13,7 +13,6 @@ import { SeguimientoAutorizacion, type VistaSolicitudAutorizacion } from './segu
 
 class VistaRegistrada implements VistaSolicitudAutorizacion {
   readonly eventos: string[] = [];
-  mostrada = true;
   mostrarMensaje(texto: string): void {
     this.eventos.push(`mensaje: ${texto}`);
   }
@@ -25,9 +24,6 @@ class VistaRegistrada implements VistaSolicitudAutorizacion {
   }
   irAPin(): void {
     this.eventos.push('/activar/pin');
-  }
-  sigueMostrada(): boolean {
-    return this.mostrada;
   }
 }
 
@@ -76,6 +72,14 @@ describe('asking for the coordinator authorisation', () => {
     servidor.responder('POST /auth/autorizacion', { estado: 422, cuerpo: { message: 'Ese celular no está registrado.' } });
     await seguimiento.iniciarSolicitudAutorizacion();
     expect(vista.eventos).toEqual(['mensaje: Ese celular no está registrado.', 'terminada']);
+    expect(temporizador.activo).toBe(false);
+  });
+
+  it('an answer that arrives after the screen left reaches it no more and starts no timer', async () => {
+    const pedida = seguimiento.iniciarSolicitudAutorizacion();
+    seguimiento.cancelar();
+    await pedida;
+    expect(vista.eventos).toEqual([]);
     expect(temporizador.activo).toBe(false);
   });
 

@@ -25,7 +25,6 @@ export interface VistaSolicitudAutorizacion {
   /** Offers or withdraws the WhatsApp notice (`puedeAvisar`). */
   permitirAviso(puede: boolean): void;
   irAPin(): void;
-  sigueMostrada(): boolean;
 }
 
 /** A periodic timer; the returned function cancels it. */
@@ -51,7 +50,9 @@ export interface DependenciasAutorizacion {
 
 /**
  * The coordinator's authorisation as one screen waits for it: the request, then a query every 5
- * seconds until it is granted, refused or past its expiry. Ticks do not wait for each other.
+ * seconds until it is granted, refused or past its expiry. Ticks do not wait for each other. The
+ * screen calls `cancelar` as it goes: from then on nothing reaches it, so no answer needs to ask
+ * whether it is still shown.
  */
 export class SeguimientoAutorizacion {
   private cancelarTemporizador: (() => void) | null = null;
@@ -69,15 +70,13 @@ export class SeguimientoAutorizacion {
     try {
       const solicitud = await this.deps.repositorio.solicitarAutorizacion(this.deps.activacion.estado.celular ?? '');
       if (this.terminado) return;
-      if (this.vista.sigueMostrada()) {
-        this.vista.mostrarMensaje(textoEspera(solicitud.expira));
-        this.vista.permitirAviso(true);
-      }
+      this.vista.mostrarMensaje(textoEspera(solicitud.expira));
+      this.vista.permitirAviso(true);
       this.cancelarTemporizador = this.temporizador.repetir(this.deps.intervaloMs ?? INTERVALO_CONSULTA_MS, () =>
         this.consultarSolicitud(solicitud.id, solicitud.expira),
       );
     } catch (e) {
-      if (this.terminado || !this.vista.sigueMostrada()) return;
+      if (this.terminado) return;
       // An unreadable reply keeps the first text; the screen still gets its way back.
       if (e instanceof ApiException) this.vista.mostrarMensaje(e.mensaje);
       this.vista.terminar();
@@ -94,7 +93,7 @@ export class SeguimientoAutorizacion {
       if (estado === 'autorizada' && consulta.tokenTemporal !== null && consulta.usuario !== null) {
         this.detener();
         this.deps.activacion.conAutorizacion(consulta.tokenTemporal, consulta.usuario);
-        if (this.vista.sigueMostrada()) this.vista.irAPin();
+        this.vista.irAPin();
         return;
       }
     } catch {
@@ -105,7 +104,6 @@ export class SeguimientoAutorizacion {
     const vencida = this.deps.reloj.ahora().getTime() > expira.getTime();
     if (estado === 'rechazada' || estado === 'vencida' || vencida) {
       this.detener();
-      if (!this.vista.sigueMostrada()) return;
       this.vista.mostrarMensaje(estado === 'rechazada' ? TEXTOS_AUTORIZACION.rechazada : TEXTOS_AUTORIZACION.vencida);
       this.vista.terminar();
       this.vista.permitirAviso(false);

@@ -1,8 +1,14 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderHook, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { abrirApp, crearBancoPantallas, pila, USUARIO_JSON, type BancoPantallas } from '../../../../tests/soporte/banco_pantallas';
+import { proveedorClienteConsultas } from '@/core/composicion/consultas';
+import { ProveedorContenedor } from '@/core/ui/contenedor_react';
+
 import { leerUsuario } from '../data/usuario';
+
+import { useCrearPin } from './usar_crear_pin';
 
 const CELULAR = '5512345678';
 const USUARIO = { ...USUARIO_JSON, nombre: '  Ana  ' };
@@ -255,6 +261,27 @@ describe('PIN creation', () => {
     await fireEvent.changeText(screen.getByTestId('campo-repetir-pin'), repetido);
     await fireEvent.press(screen.getByTestId('guardar-pin'));
     expect(screen.getByTestId('caja-error')).toHaveTextContent(mensaje);
+  });
+
+  it('a screen left during the request opens no session', async () => {
+    banco = crearBancoPantallas();
+    await waitFor(() => expect(banco.sesion().estado.tipo).toBe('SesionSinActivar'));
+    banco.activacion().conAutorizacion('tmp-7', leerUsuario(USUARIO));
+    const soltar = banco.http.retener('POST /auth/pin', { cuerpo: { token: 'tok-1', expira_at: '2099-01-01T00:00:00', usuario: USUARIO } });
+    const gancho = await renderHook(useCrearPin, { wrapper: ({ children }: { children: ReactNode }) => <ProveedorContenedor contenedor={banco.contenedor}>{children}</ProveedorContenedor> });
+    await act(async () => {
+      gancho.result.current.alCambiarPin('135790');
+      gancho.result.current.alCambiarRepetido('135790');
+    });
+    await act(async () => gancho.result.current.alGuardar());
+    await waitFor(() => expect(banco.http.peticionesA('POST /auth/pin')).toHaveLength(1));
+    await gancho.unmount();
+    const consultas = banco.contenedor.leer(proveedorClienteConsultas);
+    await act(async () => soltar());
+    await waitFor(() => expect(consultas.isMutating()).toBe(0));
+    expect(banco.memoria.valores.get('pin_en_servidor')).toBe('1');
+    expect(banco.sesion().estado.tipo).toBe('SesionSinActivar');
+    expect(banco.activacion().estado.tokenTemporal).toBe('tmp-7');
   });
 
   it('stores the PIN with the server and opens the home by the redirect', async () => {

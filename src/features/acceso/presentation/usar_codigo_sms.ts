@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { mensajeDeFallo } from '@/core/http/api_exception';
 import { RUTAS } from '@/core/router/rutas';
 import { useLectorProveedor, useNotificador } from '@/core/ui/contenedor_react';
-import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { proveedorActivacion } from '../application/notificador_activacion';
 import { proveedorRepositorioAuth } from '../data/dependencias_datos';
@@ -26,8 +25,11 @@ export interface PropsCodigoSms {
   alVolver(): void;
 }
 
-/** One tick a second, each lowering the count by one until it reaches 0; `reiniciar` starts at 60. */
-function useCuentaRegresiva(sigueMostrada: () => boolean): { segundos: number; reiniciar: () => void } {
+/**
+ * One tick a second, each lowering the count by one until it reaches 0; `reiniciar` starts at 60.
+ * Leaving the screen clears the interval, and only a mutation's callbacks restart it.
+ */
+function useCuentaRegresiva(): { segundos: number; reiniciar: () => void } {
   const [segundos, setSegundos] = useState(SEGUNDOS_REENVIO);
   const temporizador = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -40,14 +42,14 @@ function useCuentaRegresiva(sigueMostrada: () => boolean): { segundos: number; r
     cancelar();
     let restantes = SEGUNDOS_REENVIO;
     temporizador.current = setInterval(() => {
-      if (!sigueMostrada() || restantes <= 0) {
+      if (restantes <= 0) {
         cancelar();
         return;
       }
       restantes -= 1;
       setSegundos(restantes);
     }, 1000);
-  }, [cancelar, sigueMostrada]);
+  }, [cancelar]);
 
   // The count starts at 60 with the screen.
   useEffect(() => {
@@ -69,8 +71,7 @@ export function useCodigoSms(): PropsCodigoSms {
   const repositorio = useLectorProveedor(proveedorRepositorioAuth);
   const activacion = useLectorProveedor(proveedorActivacion);
   const irA = useIrA();
-  const sigueMostrada = useSigueMostrada();
-  const cuenta = useCuentaRegresiva(sigueMostrada);
+  const cuenta = useCuentaRegresiva();
   const [codigo, setCodigo] = useState('');
   const [error, setError] = useState<string | null>(null);
   const verificar = useMutation({

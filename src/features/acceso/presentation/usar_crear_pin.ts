@@ -1,10 +1,10 @@
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { useNotificador } from '@/core/ui/contenedor_react';
-import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { proveedorActivacion } from '../application/notificador_activacion';
-import { alGuardarPin } from '../application/procedimientos_pin';
+import { activarConPinNuevo, errorPinesNuevos, registrarPinNuevo } from '../application/procedimientos_pin';
 import type { Usuario } from '../data/usuario';
 
 import { useDependenciasPin } from './ganchos_acceso';
@@ -23,11 +23,13 @@ export interface PropsCrearPin {
 export function useCrearPin(): PropsCrearPin {
   const usuario = useNotificador(proveedorActivacion, (e) => e.usuario);
   const dependencias = useDependenciasPin();
-  const sigueMostrada = useSigueMostrada();
   const [pin, setPin] = useState('');
   const [repetido, setRepetido] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [ocupado, setOcupado] = useState(false);
+  const guardar = useMutation({ mutationFn: (nuevo: string) => registrarPinNuevo(dependencias(), nuevo) });
+  // Started only from `guardar`'s callbacks: a screen left during the request offers nothing and opens no session.
+  const activar = useMutation({ mutationFn: (u: Usuario) => activarConPinNuevo(dependencias(), u) });
+  const ocupado = guardar.isPending || activar.isPending;
 
   return {
     usuario,
@@ -39,13 +41,15 @@ export function useCrearPin(): PropsCrearPin {
     ocupado,
     alGuardar() {
       if (ocupado) return;
-      // A multi-step action with dialogs along the way: it lives in the application layer.
-      void alGuardarPin(
-        dependencias(),
-        { sigueMostrada, mostrarError: (t) => sigueMostrada() && setError(t), ponerOcupada: (o) => sigueMostrada() && setOcupado(o) },
-        pin,
-        repetido,
-      );
+      const regla = errorPinesNuevos(pin, repetido);
+      setError(regla);
+      if (regla !== null) return;
+      guardar.mutate(pin, {
+        onSuccess: (r) => {
+          if (r.tipo === 'rechazado') setError(r.mensaje);
+          else if (r.tipo === 'guardado') activar.mutate(r.usuario);
+        },
+      });
     },
   };
 }

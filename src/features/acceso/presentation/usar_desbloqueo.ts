@@ -2,10 +2,9 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { useLectorProveedor, useNotificador } from '@/core/ui/contenedor_react';
-import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 import { proveedorSesion } from '../application/notificador_sesion';
-import { alOlvidarPin, alUsarHuella, confirmarBorradoVencido, type VistaPin } from '../application/procedimientos_pin';
+import { alOlvidarPin, confirmarBorradoVencido } from '../application/procedimientos_pin';
 
 import { useDependenciasPin } from './ganchos_acceso';
 import { errorPinDesbloqueo, vistaBloqueo, type VistaBloqueo } from './modelo_desbloqueo';
@@ -27,39 +26,35 @@ export function useDesbloqueo(): PropsDesbloqueo {
   const estado = useNotificador(proveedorSesion);
   const sesion = useLectorProveedor(proveedorSesion);
   const dependencias = useDependenciasPin();
-  const sigueMostrada = useSigueMostrada();
   const [pin, setPin] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [ocupada, setOcupada] = useState(false);
   // Decided once, when the screen opens: with the fingerprint offered the keyboard stays down.
   const [enfocarPin] = useState(() => !(estado.tipo === 'SesionBloqueada' && estado.biometria));
   const entrar = useMutation({ mutationFn: (intento: string) => sesion().desbloquearConPin(intento) });
-
-  const vista: VistaPin = {
-    sigueMostrada,
-    mostrarError: (t) => sigueMostrada() && setError(t),
-    ponerOcupada: (o) => sigueMostrada() && setOcupada(o),
-  };
+  // Gives the message for the error box, or null once unlocked or cancelled.
+  const { mutate: pedirHuella } = useMutation({ mutationFn: () => sesion().desbloquearConHuella() });
+  const olvidar = useMutation({ mutationFn: () => alOlvidarPin(dependencias()) });
+  const borrarVencida = useMutation({ mutationFn: () => confirmarBorradoVencido(dependencias()) });
 
   // With the fingerprint offered it is asked for once by itself.
   const huellaPedida = useRef(false);
   useEffect(() => {
     const notificador = sesion();
+    let dejada = false;
     queueMicrotask(() => {
       const actual = notificador.estado;
-      if (huellaPedida.current || !sigueMostrada()) return;
+      if (huellaPedida.current || dejada) return;
       huellaPedida.current = true;
       if (actual.tipo === 'SesionBloqueada' && actual.biometria) {
-        void alUsarHuella(notificador, {
-          sigueMostrada,
-          mostrarError: (t) => sigueMostrada() && setError(t),
-          ponerOcupada: () => undefined,
-        });
+        pedirHuella(undefined, { onSuccess: (mensaje) => mensaje !== null && setError(mensaje) });
       }
     });
-  }, [sesion, sigueMostrada]);
+    return () => {
+      dejada = true;
+    };
+  }, [sesion, pedirHuella]);
 
-  const ocupado = ocupada || entrar.isPending;
+  const ocupado = entrar.isPending || olvidar.isPending || borrarVencida.isPending;
   return {
     bloqueo: vistaBloqueo(estado),
     pin,
@@ -77,11 +72,11 @@ export function useDesbloqueo(): PropsDesbloqueo {
         onSettled: (respuesta) => {
           setError(respuesta ?? null);
           setPin('');
-          void confirmarBorradoVencido(dependencias(), vista).catch(() => undefined);
+          borrarVencida.mutate();
         },
       });
     },
-    alUsarHuella: () => void alUsarHuella(sesion(), vista),
-    alOlvidarPin: () => void alOlvidarPin(dependencias(), vista).catch(() => undefined),
+    alUsarHuella: () => pedirHuella(undefined, { onSuccess: (mensaje) => mensaje !== null && setError(mensaje) }),
+    alOlvidarPin: () => olvidar.mutate(),
   };
 }

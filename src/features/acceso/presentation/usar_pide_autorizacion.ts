@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { enlaceWhatsAppSinNumero } from '@/core/comun/enlaces';
-import { proveedorAbridorEnlaces } from '@/core/puertos/abridor_enlaces';
 import { RUTAS } from '@/core/router/rutas';
 import { useContenedor } from '@/core/ui/contenedor_react';
-import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
-import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
-import { useAvisosPantalla } from '@/core/ui/host_dialogos';
+import { useAbrirEnlaceConAviso } from '@/core/ui/usar_enlace_con_aviso';
 
 import { proveedorActivacion } from '../application/notificador_activacion';
 import { SeguimientoAutorizacion } from '../application/seguimiento_autorizacion';
@@ -27,8 +24,7 @@ export interface PropsPideAutorizacion {
 export function usePideAutorizacion(intervaloSegundos: number): PropsPideAutorizacion {
   const c = useContenedor();
   const irA = useIrA();
-  const avisos = useAvisosPantalla();
-  const sigueMostrada = useSigueMostrada();
+  const abrirEnlace = useAbrirEnlaceConAviso(TEXTOS_AUTORIZACION_PANTALLA.sinWhatsApp);
   const [mensaje, setMensaje] = useState<string>(TEXTOS_AUTORIZACION_PANTALLA.enviando);
   const [terminada, setTerminada] = useState(false);
   const [puedeAvisar, setPuedeAvisar] = useState(false);
@@ -46,7 +42,6 @@ export function usePideAutorizacion(intervaloSegundos: number): PropsPideAutoriz
         terminar: () => setTerminada(true),
         permitirAviso: setPuedeAvisar,
         irAPin: () => irA(RUTAS.crearPin),
-        sigueMostrada,
       },
     );
     let dejada = false;
@@ -58,19 +53,13 @@ export function usePideAutorizacion(intervaloSegundos: number): PropsPideAutoriz
       dejada = true;
       seguimiento.cancelar();
     };
-  }, [c, intervaloSegundos, irA, sigueMostrada]);
-
-  async function avisarPorWhatsApp() {
-    const enlace = enlaceWhatsAppSinNumero(mensajeWhatsAppAutorizacion(c.leer(proveedorActivacion).estado.celular));
-    const abierto = await c.leer(proveedorAbridorEnlaces).abrirExterno(enlace);
-    if (!abierto && sigueMostrada()) avisos.mostrarAviso(TEXTOS_AUTORIZACION_PANTALLA.sinWhatsApp, DURACION_AVISO_MS);
-  }
+  }, [c, intervaloSegundos, irA]);
 
   return {
     mensaje,
     terminada,
     puedeAvisar,
-    alAvisarPorWhatsApp: () => void avisarPorWhatsApp(),
+    alAvisarPorWhatsApp: () => abrirEnlace(enlaceWhatsAppSinNumero(mensajeWhatsAppAutorizacion(c.leer(proveedorActivacion).estado.celular))),
     alVolver: () => irA(RUTAS.activar),
   };
 }

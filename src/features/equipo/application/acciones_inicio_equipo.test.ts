@@ -4,7 +4,6 @@ import { Contenedor, sobrescribir } from '@/core/composicion/contenedor';
 import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { proveedorClienteApi } from '@/core/http/cliente_api';
 import { Navegador } from '@/core/ui/navegador';
-import { DialogosGuionados } from '@/core/sustitutos/dialogos_guionados';
 import { RutasRegistradas } from '@/core/sustitutos/rutas_registradas';
 import { clavesAltas } from '@/features/altas/application/claves_altas';
 import { proveedorBaseDatos } from '@/core/almacen/abrir_base_datos';
@@ -16,8 +15,8 @@ import {
   abrirNuevoPromotor,
   atenderAutorizacion,
   entenderAviso,
+  preguntaAutorizar,
   refrescarInicioEquipo,
-  type PantallaAcciones,
 } from './acciones_inicio_equipo';
 import { clavesEquipo } from './claves_equipo';
 import { invalidarDatosEquipo } from './proveedores_equipo';
@@ -50,23 +49,6 @@ const SIN_RESPUESTA: RespuestaGuion = { fallo: 'cortarConexion' };
 const SOLICITUD: AutorizacionPendiente = { id: '77', nombre: 'Beto Ruiz', celular: '5511112222', expiraAt: null };
 const AVISO: AvisoEquipo = { id: '12', titulo: 'Baja', texto: 'Ana quitó la app', celular: null, leido: false };
 
-/** A screen that records what it was told; `respuestas` answers the confirmations. */
-function pantalla(respuestas: boolean[] = [], mostrada = true) {
-  const dialogos = new DialogosGuionados(respuestas);
-  const informativos: [string, string][] = [];
-  const ocupado: boolean[] = [];
-  const p: PantallaAcciones & { ponerOcupado(o: boolean): void } = {
-    dialogos: {
-      confirmar: (q) => dialogos.confirmar(q),
-      mostrarDialogoInformativo: async (titulo, mensaje) => void informativos.push([titulo, mensaje]),
-    },
-    avisos: dialogos,
-    sigueMostrada: () => mostrada,
-    ponerOcupado: (o) => ocupado.push(o),
-  };
-  return { p, dialogos, informativos, ocupado };
-}
-
 /** Loaded values, so that an invalidation shows on their state. */
 function sembrar(...claves: QueryKey[]): void {
   for (const clave of claves) cliente.setQueryData(clave, { datos: [] });
@@ -74,70 +56,56 @@ function sembrar(...claves: QueryKey[]): void {
 const invalidada = (clave: QueryKey) => cliente.getQueryState(clave)?.isInvalidated ?? false;
 const posts = () => servidor.peticiones.filter((r) => r.metodo === 'POST').map((r) => r.ruta);
 
+const FALLO = (mensaje: string) => ({ tipo: 'fallo', titulo: 'No se pudo', mensaje });
+
 describe('atenderAutorizacion', () => {
-  it.each<[string, boolean, boolean[], RespuestaGuion | null, string[], string[], [string, string][]]>([
-    ['authorised after the confirmation', true, [true], { estado: 204 }, ['/equipo/autorizaciones/77/autorizar'], ['Beto Ruiz ya puede crear su PIN.'], []],
-    ['rejected at once, without a question', false, [], { estado: 204 }, ['/equipo/autorizaciones/77/rechazar'], ['Solicitud rechazada.'], []],
-    ['refused by the server', true, [true], { estado: 409, json: { message: 'La solicitud ya venció.' } }, ['/equipo/autorizaciones/77/autorizar'], [], [['No se pudo', 'La solicitud ya venció.']]],
+  it.each<[string, boolean, RespuestaGuion, string[], object]>([
+    ['authorised', true, { estado: 204 }, ['/equipo/autorizaciones/77/autorizar'], { tipo: 'hecho', aviso: 'Beto Ruiz ya puede crear su PIN.' }],
+    ['rejected', false, { estado: 204 }, ['/equipo/autorizaciones/77/rechazar'], { tipo: 'hecho', aviso: 'Solicitud rechazada.' }],
+    ['refused by the server', true, { estado: 409, json: { message: 'La solicitud ya venció.' } }, ['/equipo/autorizaciones/77/autorizar'], FALLO('La solicitud ya venció.')],
     [
       'sent without a signal: no promise of a retry',
       false,
-      [],
       SIN_RESPUESTA,
       ['/equipo/autorizaciones/77/rechazar'],
-      [],
-      [['No se pudo', 'Sin señal: inténtalo de nuevo cuando tengas conexión.']],
+      FALLO('Sin señal: inténtalo de nuevo cuando tengas conexión.'),
     ],
-  ])('%s', async (_caso, autorizar, respuestas, respuesta, enviados, avisos, informativos) => {
-    if (respuesta) servidor.en('POST', '*', respuesta);
+    ['a status the server gives no message for', false, { estado: 500, json: {} }, ['/equipo/autorizaciones/77/rechazar'], { tipo: 'fallo', titulo: 'No se pudo' }],
+  ])('%s: the requests and the summary reload either way', async (_caso, autorizar, respuesta, enviados, resultado) => {
+    servidor.en('POST', '*', respuesta);
     sembrar(clavesEquipo.autorizaciones(), clavesEquipo.resumen(), clavesEquipo.avisos());
-    const s = pantalla(respuestas);
-    await atenderAutorizacion(c, SOLICITUD, autorizar, s.p);
+    expect(await atenderAutorizacion(c, SOLICITUD, autorizar)).toMatchObject(resultado);
     expect(posts()).toEqual(enviados);
-    expect(s.dialogos.preguntas.map((q) => q.textoSi)).toEqual(autorizar ? ['Sí, autorizar'] : []);
-    expect(s.dialogos.avisos).toEqual(avisos.map((texto) => ({ texto, duracionMs: 4000 })));
-    expect(s.informativos).toEqual(informativos);
-    expect(s.ocupado).toEqual([true, false]);
     expect([invalidada(clavesEquipo.autorizaciones()), invalidada(clavesEquipo.resumen()), invalidada(clavesEquipo.avisos())]).toEqual([true, true, false]);
   });
 
-  it('sends nothing and reloads nothing when the confirmation is cancelled', async () => {
-    sembrar(clavesEquipo.autorizaciones());
-    const s = pantalla([false]);
-    await atenderAutorizacion(c, SOLICITUD, true, s.p);
-    expect(s.dialogos.preguntas[0]?.texto).toBe(
-      'Antes de autorizar, confirma con Beto Ruiz (en persona o por llamada) que de verdad está activando la app en su celular. Si no fue esa persona, rechaza.',
-    );
-    expect([servidor.peticiones, s.ocupado, invalidada(clavesEquipo.autorizaciones())]).toEqual([[], [], false]);
-  });
-
-  it('a card no longer shown says nothing, but the requests still reload', async () => {
-    servidor.en('POST', '*', { estado: 500, json: {} });
-    sembrar(clavesEquipo.autorizaciones());
-    const s = pantalla([], false);
-    await atenderAutorizacion(c, SOLICITUD, false, s.p);
-    expect([s.informativos, s.ocupado, invalidada(clavesEquipo.autorizaciones())]).toEqual([[], [true], true]);
+  it('the question before authorising names the person', () => {
+    expect(preguntaAutorizar('Beto Ruiz')).toEqual({
+      titulo: '¿Autorizar?',
+      texto:
+        'Antes de autorizar, confirma con Beto Ruiz (en persona o por llamada) que de verdad está activando la app en su celular. Si no fue esa persona, rechaza.',
+      textoNo: 'Cancelar',
+      textoSi: 'Sí, autorizar',
+    });
   });
 });
 
 describe('entenderAviso', () => {
-  it.each<[string, RespuestaGuion, [string, string][]]>([
-    ['marked read', { estado: 204 }, []],
-    ['refused', { estado: 422, json: { message: 'El aviso ya no existe.' } }, [['No se pudo', 'El aviso ya no existe.']]],
-    ['without a signal', SIN_RESPUESTA, [['No se pudo', 'Sin señal: inténtalo de nuevo cuando tengas conexión.']]],
-  ])('%s: the notices reload either way', async (_caso, respuesta, informativos) => {
+  it.each<[string, RespuestaGuion, object]>([
+    ['marked read', { estado: 204 }, { tipo: 'hecho', aviso: null }],
+    ['refused', { estado: 422, json: { message: 'El aviso ya no existe.' } }, FALLO('El aviso ya no existe.')],
+    ['without a signal', SIN_RESPUESTA, FALLO('Sin señal: inténtalo de nuevo cuando tengas conexión.')],
+  ])('%s: the notices reload either way', async (_caso, respuesta, resultado) => {
     servidor.en('POST', '/equipo/avisos/12/leido', respuesta);
     sembrar(clavesEquipo.avisos());
-    const s = pantalla();
-    await entenderAviso(c, AVISO, s.p);
+    expect(await entenderAviso(c, AVISO)).toEqual(resultado);
     expect(posts()).toEqual(['/equipo/avisos/12/leido']);
-    expect(s.informativos).toEqual(informativos);
     expect(invalidada(clavesEquipo.avisos())).toBe(true);
   });
 
   it('an id the path refuses sends nothing and reloads nothing', async () => {
     sembrar(clavesEquipo.avisos());
-    await expect(entenderAviso(c, { ...AVISO, id: '' }, pantalla().p)).rejects.toThrow('identificador');
+    await expect(entenderAviso(c, { ...AVISO, id: '' })).rejects.toThrow('identificador');
     expect([servidor.peticiones, invalidada(clavesEquipo.avisos())]).toEqual([[], false]);
   });
 });

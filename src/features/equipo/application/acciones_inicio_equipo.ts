@@ -5,9 +5,7 @@ import type { Contenedor } from '@/core/composicion/contenedor';
 import { proveedorClienteConsultas } from '@/core/composicion/consultas';
 import { ApiException } from '@/core/http/api_exception';
 import { mensajeAccionFallida } from '@/core/http/mensajes_fallo';
-import { DURACION_AVISO_MS, type DialogosPantalla } from '@/core/ui/dialogos';
 import type { Navegador } from '@/core/ui/navegador';
-import type { PuertoAvisoBreve } from '@/core/puertos/puertos_pantalla';
 import { clavesAltas, DESTINO_NUEVO_PROMOTOR } from '@/features/altas';
 
 import type { AutorizacionPendiente, AvisoEquipo } from '../data/registros_equipo';
@@ -30,57 +28,48 @@ export function preguntaAutorizar(nombre: string) {
   };
 }
 
-/** What the actions need of the screen that runs them. */
-export interface PantallaAcciones {
-  readonly dialogos: Pick<DialogosPantalla, 'confirmar' | 'mostrarDialogoInformativo'>;
-  readonly avisos: PuertoAvisoBreve;
-  sigueMostrada(): boolean;
-}
-
 function invalidar(c: Contenedor, queryKey: readonly unknown[]): Promise<void> {
   return c.leer(proveedorClienteConsultas).invalidateQueries({ queryKey });
 }
 
-function contarFallo(pantalla: PantallaAcciones, e: ApiException): void {
-  if (pantalla.sigueMostrada()) void pantalla.dialogos.mostrarDialogoInformativo(TEXTOS_DECISION.tituloFallo, mensajeAccionFallida(e));
+/** What the screen says once an answer arrives: a notice, a dialog titled "No se pudo", or nothing. */
+export type ResultadoAccionEquipo =
+  | { readonly tipo: 'hecho'; readonly aviso: string | null }
+  | { readonly tipo: 'fallo'; readonly titulo: string; readonly mensaje: string };
+
+function fallo(e: unknown): ResultadoAccionEquipo {
+  if (!(e instanceof ApiException)) throw e;
+  return { tipo: 'fallo', titulo: TEXTOS_DECISION.tituloFallo, mensaje: mensajeAccionFallida(e) };
 }
 
 /**
- * Authorising asks first; rejecting does not. Whatever happens the requests and the summary load
- * again, so a request decided elsewhere disappears too.
+ * The decision, once confirmed (authorising asks first with `preguntaAutorizar`; rejecting does
+ * not). Whatever happens the requests and the summary load again, so a request decided elsewhere
+ * disappears too.
  */
-export async function atenderAutorizacion(
-  c: Contenedor,
-  solicitud: AutorizacionPendiente,
-  autorizar: boolean,
-  pantalla: PantallaAcciones & { ponerOcupado(ocupado: boolean): void },
-): Promise<void> {
-  if (autorizar && !(await pantalla.dialogos.confirmar(preguntaAutorizar(solicitud.nombre)))) return;
-  pantalla.ponerOcupado(true);
+export async function atenderAutorizacion(c: Contenedor, solicitud: AutorizacionPendiente, autorizar: boolean): Promise<ResultadoAccionEquipo> {
   try {
     await c.leer(proveedorRepositorioEquipo).responderAutorizacion(solicitud.id, autorizar);
-    if (pantalla.sigueMostrada()) {
-      pantalla.avisos.mostrarAviso(autorizar ? TEXTOS_DECISION.autorizada(solicitud.nombre) : TEXTOS_DECISION.rechazada, DURACION_AVISO_MS);
-    }
+    return { tipo: 'hecho', aviso: autorizar ? TEXTOS_DECISION.autorizada(solicitud.nombre) : TEXTOS_DECISION.rechazada };
   } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
-    contarFallo(pantalla, e);
+    return fallo(e);
   } finally {
     void invalidar(c, clavesEquipo.autorizaciones());
     void invalidar(c, clavesEquipo.resumen());
-    if (pantalla.sigueMostrada()) pantalla.ponerOcupado(false);
   }
 }
 
 /** Marks the notice read; it leaves the home once the server lists it as read. */
-export async function entenderAviso(c: Contenedor, aviso: AvisoEquipo, pantalla: PantallaAcciones): Promise<void> {
+export async function entenderAviso(c: Contenedor, aviso: AvisoEquipo): Promise<ResultadoAccionEquipo> {
+  let resultado: ResultadoAccionEquipo;
   try {
     await c.leer(proveedorRepositorioEquipo).marcarAvisoLeido(aviso.id);
+    resultado = { tipo: 'hecho', aviso: null };
   } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
-    contarFallo(pantalla, e);
+    resultado = fallo(e);
   }
   await invalidar(c, clavesEquipo.avisos());
+  return resultado;
 }
 
 /**

@@ -1,12 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { proveedorVersionApp } from '@/core/http/cliente_api';
 import { useLectorProveedor, useProveedor } from '@/core/ui/contenedor_react';
 
 import { proveedorSesion } from '../../application/notificador_sesion';
-import { pedirQuitarApp } from '../../application/quitar_app';
 import type { Usuario } from '../../data/usuario';
-import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
 
 export interface PropsPerfil {
   usuario: Usuario;
@@ -16,6 +15,7 @@ export interface PropsPerfil {
   dialogoAbierto: boolean;
   pin: string;
   alCambiarPin(pin: string): void;
+  /** The PIN as typed on "Quitar", null on "Cancelar" or a dismissal. */
   alResponderDialogo(pin: string | null): void;
   alBloquear(): void;
   alQuitar(): void;
@@ -24,19 +24,11 @@ export interface PropsPerfil {
 export function usePerfil(usuario: Usuario): PropsPerfil {
   const version = useProveedor(proveedorVersionApp);
   const sesion = useLectorProveedor(proveedorSesion);
-  const sigueMostrada = useSigueMostrada();
   const [mensaje, setMensaje] = useState<string | null>(null);
   const [dialogoAbierto, setDialogoAbierto] = useState(false);
   const [pin, setPin] = useState('');
-  const respuesta = useRef<((pin: string | null) => void) | null>(null);
-
-  const alResponderDialogo = useCallback((p: string | null) => {
-    setDialogoAbierto(false);
-    setPin('');
-    const responder = respuesta.current;
-    respuesta.current = null;
-    responder?.(p);
-  }, []);
+  // Gives the refusal, or null once the app was removed (the session then closes the profile).
+  const quitar = useMutation({ mutationFn: (p: string) => sesion().quitarApp(p) });
 
   return {
     usuario,
@@ -45,19 +37,20 @@ export function usePerfil(usuario: Usuario): PropsPerfil {
     dialogoAbierto,
     pin,
     alCambiarPin: setPin,
-    alResponderDialogo,
+    alResponderDialogo: (p) => {
+      setDialogoAbierto(false);
+      setPin('');
+      if (!p) return;
+      quitar.mutate(p, {
+        onSuccess: (respuesta) => {
+          if (respuesta !== null) setMensaje(respuesta);
+        },
+      });
+    },
     alBloquear: () => void sesion().bloquearAhora(),
     alQuitar: () => {
-      if (respuesta.current) return;
-      void pedirQuitarApp(sesion(), {
-        pedirPin: () =>
-          new Promise<string | null>((resolve) => {
-            respuesta.current = resolve;
-            setDialogoAbierto(true);
-          }),
-        sigueMostrada,
-        mostrarMensaje: setMensaje,
-      }).catch(() => undefined);
+      if (dialogoAbierto || quitar.isPending) return;
+      setDialogoAbierto(true);
     },
   };
 }

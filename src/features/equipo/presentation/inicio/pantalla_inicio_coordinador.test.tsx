@@ -3,6 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
+import { proveedorClienteConsultas } from '@/core/composicion/consultas';
+
+import { clavesEquipo } from '../../application/claves_equipo';
 import { abrirApp, crearBancoPantallas, pila, PIN, sesionGuardada, USUARIO_JSON, type BancoPantallas } from '../../../../../tests/soporte/banco_pantallas';
 
 let banco: BancoPantallas;
@@ -127,6 +130,23 @@ describe('coordinator home', () => {
     expect(screen.getByText('No se pudo')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByTestId('rechazar-solicitud')).not.toBeDisabled());
     expect(screen.getByTestId('solicitud-77')).toBeOnTheScreen();
+  });
+
+  it('a card decided while busy waits; a home left before the answer says nothing, but the requests still reload', async () => {
+    let soltar: () => void = () => undefined;
+    await abrirCoordinador(['equipo'], (b) => {
+      b.http.responder('GET /equipo/autorizaciones', { cuerpo: { data: [{ id: 77, usuario: { nombre: 'Beto' }, expira_at: '2026-06-10T16:20:00Z' }] } });
+      soltar = b.http.retener('POST /equipo/autorizaciones/77/rechazar', { estado: 500, cuerpo: {} });
+    });
+    await fireEvent.press(await screen.findByTestId('rechazar-solicitud'));
+    await waitFor(() => expect(screen.getByTestId('rechazar-solicitud')).toBeDisabled());
+    await fireEvent.press(screen.getByTestId('dato-llamarHoy'));
+    await waitFor(() => expect(screen.queryByTestId('inicio-coordinador')).toBeNull());
+    const consultas = banco.contenedor.leer(proveedorClienteConsultas);
+    await act(async () => soltar());
+    await waitFor(() => expect(consultas.getQueryState(clavesEquipo.autorizaciones())?.isInvalidated).toBe(true));
+    expect(consultas.isMutating()).toBe(0);
+    expect(screen.queryByText('No se pudo')).toBeNull();
   });
 
   it('shows the unread notices only, and "Entendido" marks one read', async () => {

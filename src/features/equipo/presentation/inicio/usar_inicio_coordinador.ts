@@ -1,10 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useMutation, useMutationState, useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import { proveedorDeslizarParaActualizar } from '@/core/puertos/deslizar_actualizar';
 import { useContenedor, useLectorProveedor, useProveedor } from '@/core/ui/contenedor_react';
 import { useAbrirEnlaceConAviso } from '@/core/ui/usar_enlace_con_aviso';
-import { useSigueMostrada } from '@/core/ui/ganchos_pantalla';
+import { DURACION_AVISO_MS } from '@/core/ui/dialogos';
 import { useAvisosPantalla, useDialogosPantalla } from '@/core/ui/host_dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
 import type { IrAPestana } from '@/core/ui/ir_a_pestana';
@@ -13,8 +13,9 @@ import type { Usuario } from '@/features/acceso';
 import {
   atenderAutorizacion,
   entenderAviso,
+  preguntaAutorizar,
   refrescarInicioEquipo,
-  type PantallaAcciones,
+  type ResultadoAccionEquipo,
 } from '../../application/acciones_inicio_equipo';
 import { destinoSeccionesEquipo } from '../../application/destinos_equipo';
 import { proveedorAutorizaciones, proveedorAvisosEquipo, proveedorResumenEquipo } from '../../application/proveedores_equipo';
@@ -49,6 +50,14 @@ function estadoResumen(q: { data?: DatosConCache<ResumenEquipo>; error: unknown;
   return q.data ? { tipo: 'datos', valor: q.data } : { tipo: 'cargando' };
 }
 
+/** Several cards may wait at once: each one's request is busy while its decision is on its way. */
+const CLAVE_DECISION = ['equipo', 'decisionAutorizacion'] as const;
+
+interface Decision {
+  readonly solicitud: AutorizacionPendiente;
+  readonly autorizar: boolean;
+}
+
 export function useInicioCoordinador(usuario: Usuario, irAPestana: IrAPestana): PropsInicioCoordinador {
   const c = useContenedor();
   const resumen = useQuery(proveedorResumenEquipo(c));
@@ -59,17 +68,24 @@ export function useInicioCoordinador(usuario: Usuario, irAPestana: IrAPestana): 
   const avisosBreves = useAvisosPantalla();
   const navegador = useLectorProveedor(proveedorNavegador);
   const alAbrirEnlace = useAbrirEnlaceConAviso();
-  const [ocupadas, setOcupadas] = useState<ReadonlySet<string>>(new Set());
-  const [refrescando, setRefrescando] = useState(false);
   const deslizarParaActualizar = useProveedor(proveedorDeslizarParaActualizar);
 
-  const sigueMostrada = useSigueMostrada();
-  const pantalla: PantallaAcciones = { dialogos, avisos: avisosBreves, sigueMostrada };
+  const decidir = useMutation({
+    mutationKey: CLAVE_DECISION,
+    mutationFn: ({ solicitud, autorizar }: Decision) => atenderAutorizacion(c, solicitud, autorizar),
+  });
+  const enDecision = useMutationState({
+    filters: { mutationKey: CLAVE_DECISION, status: 'pending' },
+    select: (m) => (m.state.variables as Decision | undefined)?.solicitud.id,
+  });
+  const ocupadas = useMemo(() => new Set(enDecision.filter((id): id is string => id !== undefined)), [enDecision]);
+  const entender = useMutation({ mutationFn: (aviso: AvisoEquipo) => entenderAviso(c, aviso) });
+  const refrescar = useMutation({ mutationFn: () => refrescarInicioEquipo(c) });
 
-  const alRefrescar = useCallback(() => {
-    setRefrescando(true);
-    void refrescarInicioEquipo(c).finally(() => sigueMostrada() && setRefrescando(false));
-  }, [c, sigueMostrada]);
+  const mostrar = (resultado: ResultadoAccionEquipo) => {
+    if (resultado.tipo === 'fallo') void dialogos.mostrarDialogoInformativo(resultado.titulo, resultado.mensaje);
+    else if (resultado.aviso !== null) avisosBreves.mostrarAviso(resultado.aviso, DURACION_AVISO_MS);
+  };
 
   return {
     usuario,
@@ -77,20 +93,16 @@ export function useInicioCoordinador(usuario: Usuario, irAPestana: IrAPestana): 
     solicitudes,
     avisos: avisosSinLeer(avisos),
     ocupadas,
-    refrescando,
+    refrescando: refrescar.isPending,
     botonActualizar: !deslizarParaActualizar,
-    alRefrescar,
+    alRefrescar: () => refrescar.mutate(),
     alResponder: (solicitud, autorizar) => {
-      const ponerOcupado = (o: boolean) =>
-        setOcupadas((actual) => {
-          const nuevo = new Set(actual);
-          if (o) nuevo.add(solicitud.id);
-          else nuevo.delete(solicitud.id);
-          return nuevo;
-        });
-      void atenderAutorizacion(c, solicitud, autorizar, { ...pantalla, ponerOcupado }).catch(() => undefined);
+      const confirmada = autorizar ? dialogos.confirmar(preguntaAutorizar(solicitud.nombre)) : Promise.resolve(true);
+      void confirmada.then((si) => {
+        if (si) decidir.mutate({ solicitud, autorizar }, { onSuccess: mostrar });
+      });
     },
-    alEntender: (aviso) => void entenderAviso(c, aviso, pantalla).catch(() => undefined),
+    alEntender: (aviso) => entender.mutate(aviso, { onSuccess: mostrar }),
     alAbrirEnlace,
     alTocarDato: (clave) => {
       if (clave === 'porAprobar') irAPestana(2);
