@@ -213,7 +213,8 @@ describe('the preview, as npm run web starts it', () => {
       const terminado = new Promise<void>((resolve) => hijo?.once('exit', () => resolve()));
 
       await hasta(() => (salida.includes(`Simulador de campaña en http://127.0.0.1:${puertoApi}/api/v1`) ? true : undefined), 30_000, 'el simulador');
-      expect(salida).toContain(`promotora     Ana López: ${CELULAR}`);
+      // Each printed line is its own write, so the seeded users may arrive in a later chunk.
+      await hasta(() => (salida.includes(`promotora     Ana López: ${CELULAR}`) ? true : undefined), 5_000, 'los usuarios sembrados');
       // The address comes once the first bundle is built, so the page loads at once.
       await hasta(() => (salida.includes(`Abre http://localhost:${puertoWeb} en el navegador`) ? true : undefined), 180_000, 'la dirección para abrir');
       expect(salida.indexOf('Preparando la app para el navegador')).toBeLessThan(salida.indexOf(`Abre http://localhost:${puertoWeb}`));
