@@ -5,7 +5,7 @@ import type { Contenedor } from '@/core/composicion/contenedor';
 import type { DialogosPantalla } from '@/core/ui/dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
 
-import { TEXTOS_AVANCE } from '../data/ciclo_avance';
+import { AvanceInexistente, TEXTOS_AVANCE } from '../data/ciclo_avance';
 import { proveedorRepositorioLocal, type RepositorioLocal } from '../data/repositorio_local';
 import { ErrorUbicacion } from '../data/servicios_avance';
 import { invalidarDatosInicio } from './consulta_inicio';
@@ -90,7 +90,7 @@ export async function enviarAvanceDesdeFormulario(
     if (fallo instanceof ErrorUbicacion) return { tipo: 'no_enviado', titulo: TEXTOS_ENVIO_FORMULARIO.tituloUbicacion, mensaje: fallo.mensaje };
     // Nothing was closed (the write rolled back): the form stays, to send again once there is room.
     if (esErrorSinEspacio(fallo)) return { tipo: 'no_enviado', titulo: TEXTOS_ENVIO_FORMULARIO.tituloNoEnvia, mensaje: MENSAJE_SIN_ESPACIO };
-    if (fallo instanceof Error && fallo.message === TEXTOS_AVANCE.noExiste) {
+    if (fallo instanceof AvanceInexistente) {
       await deps.invalidarDatosInicio();
       return { tipo: 'no_existe' };
     }
