@@ -18,6 +18,7 @@ import {
   tomarFotoDesdeAvance,
 } from './acciones_avance';
 import { destinoAvance, destinoAvisoPrivacidad, destinoFormularioPromovido } from './destinos_promotor';
+import { textoRechazo } from '../presentation/avance/modelo_motivos_avance';
 import { entornoAcciones, HOY, OTRA_SECCION, SECCION_DE_PRUEBA, type EntornoAcciones } from './sustitutos/entorno_acciones';
 
 const A = '0b7d3c2e-1f4a-4b5c-8d6e-7f8091a2b3c4';
@@ -32,7 +33,7 @@ afterEach(async () => {
 
 /** The opening as a screen still shown does it: the procedure, then what it gave. */
 async function abrir(seccionId: number): Promise<void> {
-  await mostrarApertura(e.deps, await abrirAvanceConUbicacion(e.deps, seccionId));
+  await mostrarApertura(e.deps, await abrirAvanceConUbicacion(e.deps, seccionId), textoRechazo);
 }
 
 const filas = () => e.db.db.select().from(avancesLocales);
@@ -96,7 +97,11 @@ describe('abrirAvanceConUbicacion', () => {
     expect(e.navegador.abiertas).toEqual([]);
     e.ubicacion.respuesta = SIN_UBICACION;
     await e.db.db.delete(avancesLocales);
-    expect(await abrirAvanceConUbicacion(e.deps, SECCION_DE_PRUEBA)).toEqual({ tipo: 'rechazado', titulo: 'Se necesita tu ubicación', mensaje: SIN_UBICACION });
+    expect(await abrirAvanceConUbicacion(e.deps, SECCION_DE_PRUEBA)).toEqual({
+      tipo: 'rechazado',
+      titulo: 'Se necesita tu ubicación',
+      razon: { tipo: 'ubicacion', mensaje: SIN_UBICACION },
+    });
     expect(e.dialogos.informativos).toEqual([]);
   });
 
@@ -145,11 +150,11 @@ describe('descartarAvanceConConfirmacion', () => {
     await e.insertarAvance(A);
     const resumen = await resumenDeAvance(e.repo, (await fila(A))!);
     await e.insertarPromovido(A, 'p1');
-    expect(await descartarAvanceConConfirmacion(e.deps, resumen, '1234')).toEqual({
-      tipo: 'rechazado',
-      titulo: 'No se puede descartar',
-      mensaje: 'Este avance tiene promovidos o ya se envió una parte: envíalo para no perder nada.',
-    });
+    const resultado = await descartarAvanceConConfirmacion(e.deps, resumen, '1234');
+    expect(resultado).toEqual({ tipo: 'rechazado', titulo: 'No se puede descartar', razon: { tipo: 'avance', motivo: { tipo: 'noDescartable' } } });
+    expect(resultado.tipo === 'rechazado' && textoRechazo(resultado.razon)).toBe(
+      'Este avance tiene promovidos o ya se envió una parte: envíalo para no perder nada.',
+    );
     expect(await filas()).toHaveLength(1);
   });
 });

@@ -13,7 +13,7 @@ import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 import { DURACION_AVISO_MS, type DialogosPantalla } from '@/core/ui/dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
 
-import { ErrorAvance } from '../data/ciclo_avance';
+import { ErrorAvance, type MotivoAvance } from '../data/ciclo_avance';
 import type { ResumenPromovidos } from '../data/datos_inicio';
 import type { DatosSync } from '../data/datos_sync';
 import { proveedorRepositorioLocal, type PromovidoConDatos, type RepositorioLocal } from '../data/repositorio_local';
@@ -43,11 +43,14 @@ export interface DependenciasAccionesAvance {
   invalidarAvance(uuid: string): Promise<void>;
 }
 
-/** A refusal the screen shows in an informative dialog. */
+/** Why an action was refused: the location reading's own text, or the lifecycle's reason. */
+export type RazonRechazo = { readonly tipo: 'ubicacion'; readonly mensaje: string } | { readonly tipo: 'avance'; readonly motivo: MotivoAvance };
+
+/** A refusal the screen words and shows in an informative dialog. */
 export interface Rechazo {
   readonly tipo: 'rechazado';
   readonly titulo: string;
-  readonly mensaje: string;
+  readonly razon: RazonRechazo;
 }
 
 export const TEXTOS_ACCIONES_AVANCE = {
@@ -83,8 +86,12 @@ export async function abrirAvanceConUbicacion(deps: DependenciasAccionesAvance, 
       deps.repositorio().abrirOContinuarAvance(seccionId, datos),
     );
   } catch (error) {
-    if (error instanceof ErrorUbicacion) return { tipo: 'rechazado', titulo: TEXTOS_ACCIONES_AVANCE.tituloUbicacion, mensaje: error.mensaje };
-    if (error instanceof ErrorAvance) return { tipo: 'rechazado', titulo: TEXTOS_ACCIONES_AVANCE.tituloNoAbre, mensaje: error.mensaje };
+    if (error instanceof ErrorUbicacion) {
+      return { tipo: 'rechazado', titulo: TEXTOS_ACCIONES_AVANCE.tituloUbicacion, razon: { tipo: 'ubicacion', mensaje: error.mensaje } };
+    }
+    if (error instanceof ErrorAvance) {
+      return { tipo: 'rechazado', titulo: TEXTOS_ACCIONES_AVANCE.tituloNoAbre, razon: { tipo: 'avance', motivo: error.motivo } };
+    }
     throw error;
   }
   await deps.invalidarDatosInicio();
@@ -92,15 +99,16 @@ export async function abrirAvanceConUbicacion(deps: DependenciasAccionesAvance, 
 }
 
 /**
- * Shows what the opening gave: the refusal, or the avance (after a warning when the reading was
- * imprecise) until its screen is closed.
+ * Shows what the opening gave: the refusal in the screen's words, or the avance (after a warning
+ * when the reading was imprecise) until its screen is closed.
  */
 export async function mostrarApertura(
   deps: Pick<DependenciasAccionesAvance, 'dialogos' | 'avisos' | 'navegador'>,
   apertura: ResultadoApertura,
+  textoRechazo: (razon: RazonRechazo) => string,
 ): Promise<void> {
   if (apertura.tipo === 'rechazado') {
-    await deps.dialogos.mostrarDialogoInformativo(apertura.titulo, apertura.mensaje);
+    await deps.dialogos.mostrarDialogoInformativo(apertura.titulo, textoRechazo(apertura.razon));
     return;
   }
   if (apertura.precisionM !== null && apertura.precisionM > PRECISION_ACEPTABLE_M) {
@@ -136,7 +144,7 @@ export async function descartarAvanceConConfirmacion(
     await deps.repositorio().descartarAvance(avance.uuid);
   } catch (error) {
     if (!(error instanceof ErrorAvance)) throw error;
-    return { tipo: 'rechazado', titulo: TEXTOS_ACCIONES_AVANCE.tituloNoDescarta, mensaje: error.mensaje };
+    return { tipo: 'rechazado', titulo: TEXTOS_ACCIONES_AVANCE.tituloNoDescarta, razon: { tipo: 'avance', motivo: error.motivo } };
   }
   await deps.invalidarDatosInicio();
   return { tipo: 'descartado' };

@@ -2,6 +2,7 @@ import { eq } from 'drizzle-orm';
 
 import { avancesLocales, colaEnvio } from '@/core/almacen/tablas';
 import { llenarDisco } from '../data/sustitutos/disco_lleno';
+import { TEXTOS_AVANCE } from '../presentation/avance/modelo_motivos_avance';
 import {
   decirResultadoEnvioFormulario,
   enviarAvanceDesdeFormulario,
@@ -52,7 +53,7 @@ afterEach(async () => {
 
 /** "Enviar" as the form does it while shown: the send, then what the form says of it. */
 async function enviar(casas: string, observaciones: string, d: DependenciasEnvioFormulario = deps): Promise<void> {
-  await decirResultadoEnvioFormulario(decir, await enviarAvanceDesdeFormulario(d, A, casas, observaciones));
+  await decirResultadoEnvioFormulario(decir, await enviarAvanceDesdeFormulario(d, A, casas, observaciones), TEXTOS_AVANCE.noExiste);
 }
 
 const fila = async () => (await e.db.db.select().from(avancesLocales).where(eq(avancesLocales.uuid, A)))[0];

@@ -5,7 +5,7 @@ import type { Contenedor } from '@/core/composicion/contenedor';
 import type { DialogosPantalla } from '@/core/ui/dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
 
-import { AvanceInexistente, TEXTOS_AVANCE } from '../data/ciclo_avance';
+import { AvanceInexistente } from '../data/ciclo_avance';
 import { proveedorRepositorioLocal, type RepositorioLocal } from '../data/repositorio_local';
 import { ErrorUbicacion } from '../data/servicios_avance';
 import { invalidarDatosInicio } from './consulta_inicio';
@@ -101,8 +101,15 @@ export async function enviarAvanceDesdeFormulario(
   return { tipo: 'cerrado', resultado };
 }
 
-/** Says how the send went and, once the avance left the form, goes back to the home. */
-export async function decirResultadoEnvioFormulario(deps: DependenciasDecirEnvio, salida: ResultadoEnvioFormulario): Promise<void> {
+/**
+ * Says how the send went and, once the avance left the form, goes back to the home. The screen
+ * words an avance gone meanwhile (`textoNoExiste`).
+ */
+export async function decirResultadoEnvioFormulario(
+  deps: DependenciasDecirEnvio,
+  salida: ResultadoEnvioFormulario,
+  textoNoExiste: string,
+): Promise<void> {
   deps.mostrarErrorCasas(salida.tipo === 'casas_invalidas' ? salida.error : null);
   switch (salida.tipo) {
     case 'casas_invalidas':
@@ -111,7 +118,7 @@ export async function decirResultadoEnvioFormulario(deps: DependenciasDecirEnvio
       await deps.dialogos.mostrarDialogoInformativo(salida.titulo, salida.mensaje);
       return;
     case 'no_existe':
-      await deps.dialogos.mostrarDialogoInformativo(TEXTOS_ENVIO_FORMULARIO.tituloNoEnvia, TEXTOS_AVANCE.noExiste);
+      await deps.dialogos.mostrarDialogoInformativo(TEXTOS_ENVIO_FORMULARIO.tituloNoEnvia, textoNoExiste);
       deps.navegador.volverAlPrincipio();
       return;
     case 'cerrado': {

@@ -11,7 +11,8 @@ import { UbicacionGuionada } from '@/core/sustitutos/ubicacion_guionada';
 
 import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { avanceRemotoDelDia, hayAvanceRevisadoHoy, lugaresAvance } from '../reglas/reglas_avance';
-import { AvanceInexistente, ErrorAvance, TEXTOS_AVANCE } from './ciclo_avance';
+import { TEXTOS_AVANCE, textoMotivoAvance } from '../presentation/avance/modelo_motivos_avance';
+import { AvanceInexistente, ErrorAvance, type MotivoAvance } from './ciclo_avance';
 import { leerDatosSync, type DatosSync } from './datos_sync';
 import { claveFecha, RepositorioLocal } from './repositorio_local';
 import { ServicioRecordatoriosDispositivo } from './servicio_recordatorios';
@@ -107,13 +108,22 @@ async function fallo(promesa: Promise<unknown>): Promise<Error> {
   );
 }
 
+/** A refusal as the screens word it; null when the opening is allowed. */
+const dicho = (motivo: MotivoAvance | null) => (motivo === null ? null : textoMotivoAvance(motivo));
+
+/** The reason an `ErrorAvance` carries, as the screens word it. */
+function motivoDicho(error: Error): string {
+  expect(error).toBeInstanceOf(ErrorAvance);
+  return textoMotivoAvance((error as ErrorAvance).motivo);
+}
+
 describe('opening rule', () => {
   it('an open avance of an earlier day refuses every opening, its own section too, and reads nothing', async () => {
     await insertar('viejo', { fecha: AYER });
     for (const seccion of [SECCION, OTRA]) {
       const error = await fallo(repo.abrirOContinuarAvance(seccion, datos()));
-      expect(error).toBeInstanceOf(ErrorAvance);
-      expect((error as ErrorAvance).mensaje).toBe('Primero envía tu avance del 04/03.');
+      expect(error).toMatchObject({ motivo: { tipo: 'diaAnteriorAbierto', fecha: AYER } });
+      expect(motivoDicho(error)).toBe('Primero envía tu avance del 04/03.');
     }
     expect(ubicacion.pedidos).toEqual([]);
     expect(await filas()).toHaveLength(1);
@@ -121,15 +131,15 @@ describe('opening rule', () => {
 
   it('an open avance of today in another section refuses with its number, or "—" without synced data', async () => {
     await insertar('hoy', { seccionId: OTRA });
-    expect(await repo.reglaAbrirAvance(SECCION, datos())).toBe('Tienes abierto el avance de la sección 5678: envíalo antes de empezar otro.');
-    expect(await repo.reglaAbrirAvance(SECCION, null)).toBe('Tienes abierto el avance de la sección —: envíalo antes de empezar otro.');
+    expect(dicho(await repo.reglaAbrirAvance(SECCION, datos()))).toBe('Tienes abierto el avance de la sección 5678: envíalo antes de empezar otro.');
+    expect(dicho(await repo.reglaAbrirAvance(SECCION, null))).toBe('Tienes abierto el avance de la sección —: envíalo antes de empezar otro.');
     expect(await repo.reglaAbrirAvance(OTRA, datos())).toBeNull();
   });
 
   it('a pending web avance of today in the section (no uuid) refuses opening, writing nothing', async () => {
     const sync = datos({ uuid: null });
-    expect(await repo.reglaAbrirAvance(SECCION, sync)).toBe(TEXTOS_AVANCE.avanceWeb);
-    await expect(repo.abrirOContinuarAvance(SECCION, sync)).rejects.toThrow(TEXTOS_AVANCE.avanceWeb);
+    expect(dicho(await repo.reglaAbrirAvance(SECCION, sync))).toBe(TEXTOS_AVANCE.avanceWeb);
+    expect(motivoDicho(await fallo(repo.abrirOContinuarAvance(SECCION, sync)))).toBe(TEXTOS_AVANCE.avanceWeb);
     expect([await filas(), ubicacion.pedidos]).toEqual([[], []]);
     expect(await repo.reglaAbrirAvance(SECCION, datos({ uuid: null, estado: 'aprobado' }))).toBeNull();
     expect(await repo.reglaAbrirAvance(OTRA, sync)).toBeNull();
@@ -219,8 +229,8 @@ describe('abrirOContinuarAvance', () => {
     'a pending server avance keyed %p, which no local row can take, refuses opening instead of starting a second avance',
     async (uuid) => {
       const sync = datos({ uuid, casas: 42 });
-      expect(await repo.reglaAbrirAvance(SECCION, sync)).toBe(TEXTOS_AVANCE.avanceAjeno);
-      await expect(repo.abrirOContinuarAvance(SECCION, sync)).rejects.toThrow(TEXTOS_AVANCE.avanceAjeno);
+      expect(dicho(await repo.reglaAbrirAvance(SECCION, sync))).toBe(TEXTOS_AVANCE.avanceAjeno);
+      expect(motivoDicho(await fallo(repo.abrirOContinuarAvance(SECCION, sync)))).toBe(TEXTOS_AVANCE.avanceAjeno);
       expect([await filas(), ubicacion.pedidos]).toEqual([[], []]);
       expect(await repo.reglaAbrirAvance(SECCION, datos({ uuid, estado: 'aprobado' }))).toBeNull();
     },
@@ -232,8 +242,7 @@ describe('abrirOContinuarAvance', () => {
     ubicacion.responder(lectura(8));
     const antes = await filas();
     const error = await fallo(repo.abrirOContinuarAvance(SECCION, datos({ uuid: SERVIDOR })));
-    expect(error).toBeInstanceOf(ErrorAvance);
-    expect((error as ErrorAvance).mensaje).toBe(TEXTOS_AVANCE.claveOcupada);
+    expect(motivoDicho(error)).toBe(TEXTOS_AVANCE.claveOcupada);
     expect(await filas()).toEqual(antes);
     expect(notificaciones.llamadas).toEqual([]);
   });
@@ -369,8 +378,7 @@ describe('descartarAvance', () => {
     await insertar('a', extra);
     if (conPromovido) await db.db.insert(promovidosLocales).values({ uuid: 'p', avanceUuid: 'a', datosJson: '{}', creadoEn: ahora });
     const error = await fallo(repo.descartarAvance('a'));
-    expect(error).toBeInstanceOf(ErrorAvance);
-    expect((error as ErrorAvance).mensaje).toBe(NO_DESCARTABLE);
+    expect(motivoDicho(error)).toBe(NO_DESCARTABLE);
     expect(await filas()).toHaveLength(1);
   });
 

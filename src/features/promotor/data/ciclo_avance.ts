@@ -3,7 +3,6 @@
 // left unchanged back to the server's state. The local repository's methods delegate here.
 import { and, asc, eq } from 'drizzle-orm';
 
-import { diaMes } from '@/core/comun/formato';
 import type { PuertoArchivos } from '@/core/puertos/archivos';
 import { esUuidValido, fuenteAzarWebCrypto, uuidV4, type FuenteAzar } from '@/core/puertos/azar';
 
@@ -27,11 +26,27 @@ import type { RepositorioLocal } from './repositorio_local';
 import { ErrorUbicacion, type PosicionGps } from './servicio_ubicacion';
 import { avancesLocales, colaEnvio, promovidosLocales, type AvancesLocale } from '@/core/almacen/tablas';
 
-/** A refused lifecycle action; `mensaje` is shown to the user as it is. */
+/** Why the lifecycle refused an action; the screens word it. */
+export type MotivoAvance =
+  /** Today's pending avance of the section was made on the web page. */
+  | { readonly tipo: 'avanceWeb' }
+  /** Today's pending avance of the section has a key no local row can take. */
+  | { readonly tipo: 'avanceAjeno' }
+  /** Today's avance of another section is open; its number, when the synced data know it. */
+  | { readonly tipo: 'otroAbierto'; readonly numeroSeccion: number | null }
+  /** An avance of an earlier day (yyyy-MM-dd) is still open. */
+  | { readonly tipo: 'diaAnteriorAbierto'; readonly fecha: string }
+  /** Another local avance already holds the server avance's key. */
+  | { readonly tipo: 'claveOcupada' }
+  /** It has promovidos or a part of it was sent. */
+  | { readonly tipo: 'noDescartable' };
+
+/** A refused lifecycle action, told by its reason. */
 export class ErrorAvance extends Error {
-  constructor(readonly mensaje: string) {
-    super(mensaje);
-    this.name = 'ErrorAvance';
+  override readonly name = 'ErrorAvance';
+
+  constructor(readonly motivo: MotivoAvance) {
+    super(`Avance rechazado: ${motivo.tipo}`);
   }
 }
 
@@ -43,7 +58,7 @@ export class AvanceInexistente extends Error {
   override readonly name = 'AvanceInexistente';
 
   constructor() {
-    super(TEXTOS_AVANCE.noExiste);
+    super('No existe el avance.');
   }
 }
 
@@ -67,15 +82,6 @@ export interface AperturaAvance {
   readonly avance: AvancesLocale;
   readonly posicion: PosicionGps | null;
 }
-
-export const TEXTOS_AVANCE = {
-  avanceWeb: 'Hoy ya registraste un avance de esta sección en la página web: agrega ahí a los promovidos nuevos.',
-  avanceAjeno: 'Hoy ya hay un avance de esta sección que la app no puede continuar: agrega a los promovidos nuevos en la página web.',
-  noDescartable: 'Este avance tiene promovidos o ya se envió una parte: envíalo para no perder nada.',
-  claveOcupada:
-    'Ya hay en tu celular otro avance con la clave del que tienes en el servidor: envíalo o quítalo en Mis avances antes de abrir éste.',
-  noExiste: 'No existe el avance.',
-} as const;
 
 /**
  * Uuids of avances reopened while their closing still waited in the queue. Leaving one unchanged
@@ -134,22 +140,21 @@ async function encolarEn(repo: RepositorioLocal, en: ConsultasApp, uuid: string)
 
 // The operations.
 
-export async function reglaAbrirAvance(repo: RepositorioLocal, seccionId: number, datos: DatosSync | null): Promise<string | null> {
+export async function reglaAbrirAvance(repo: RepositorioLocal, seccionId: number, datos: DatosSync | null): Promise<MotivoAvance | null> {
   const hoy = claveFecha(repo.reloj());
   const abierto = await repo.avanceAbierto();
   if (!abierto) {
     const remoto = datos ? avanceRemotoDelDia(datos, seccionId, hoy) : null;
     if (!remoto || remoto.estadoAprobacion !== 'pendiente') return null;
-    if (sinUuid(remoto)) return TEXTOS_AVANCE.avanceWeb;
+    if (sinUuid(remoto)) return { tipo: 'avanceWeb' };
     // Its key would name the local row, the photo file and the upload paths: only a uuid can.
-    return esUuidValido(remoto.uuid) ? null : TEXTOS_AVANCE.avanceAjeno;
+    return esUuidValido(remoto.uuid) ? null : { tipo: 'avanceAjeno' };
   }
   if (abierto.fecha === hoy) {
     if (abierto.seccionId === seccionId) return null;
-    const numero = numeroDeSeccion(datos, abierto.seccionId);
-    return `Tienes abierto el avance de la sección ${numero === null ? '—' : String(numero)}: envíalo antes de empezar otro.`;
+    return { tipo: 'otroAbierto', numeroSeccion: numeroDeSeccion(datos, abierto.seccionId) };
   }
-  return `Primero envía tu avance del ${diaMes(abierto.fecha)}.`;
+  return { tipo: 'diaAnteriorAbierto', fecha: abierto.fecha };
 }
 
 /** Of that section's rows of today (any state), the one created last. */
@@ -205,7 +210,7 @@ export async function abrirOContinuarAvance(
     uuid = tomado?.uuid ?? uuidV4(repo.apoyo.azar);
     await repo.baseDatos.transaccion(async (tx) => {
       const ocupado = await tx.select({ uuid: avancesLocales.uuid }).from(avancesLocales).where(filtroAvancePorUuid(uuid)).get();
-      if (ocupado) throw new ErrorAvance(TEXTOS_AVANCE.claveOcupada);
+      if (ocupado) throw new ErrorAvance({ tipo: 'claveOcupada' });
       await tx.insert(avancesLocales).values({
         uuid,
         seccionId,
@@ -272,7 +277,7 @@ export async function borrarAvanceConFoto(repo: RepositorioLocal, uuid: string):
 export async function descartarAvance(repo: RepositorioLocal, uuid: string): Promise<void> {
   const fila = await repo.avancePorUuid(uuid);
   if (!fila) return;
-  if (!esDescartable(await resumenDeAvance(repo, fila))) throw new ErrorAvance(TEXTOS_AVANCE.noDescartable);
+  if (!esDescartable(await resumenDeAvance(repo, fila))) throw new ErrorAvance({ tipo: 'noDescartable' });
   await borrarAvanceConFoto(repo, uuid);
   if (!(await repo.avanceAbierto())) await sinFallar(() => repo.recordatorios.cancelarRecordatorios());
 }

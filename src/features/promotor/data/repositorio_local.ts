@@ -211,7 +211,7 @@ export class RepositorioLocal {
 
   // The avance life cycle (ciclo_avance.ts).
 
-  reglaAbrirAvance(seccionId: number, datos: DatosSync | null): Promise<string | null> {
+  reglaAbrirAvance(seccionId: number, datos: DatosSync | null): Promise<ciclo.MotivoAvance | null> {
     return ciclo.reglaAbrirAvance(this, seccionId, datos);
   }
 

@@ -15,6 +15,7 @@ import {
 } from '../application/acciones_avance';
 import { irAAvance, irAEnviarAvance } from '../application/destinos_promotor';
 import type { ResumenPromovidos } from '../data/datos_inicio';
+import { textoRechazo } from './avance/modelo_motivos_avance';
 
 /** The avance moves the home and the lists offer, bound to the calling screen. */
 export interface AccionesAvanceInicio {
@@ -38,7 +39,7 @@ export function useAccionesAvanceInicio(): AccionesAvanceInicio {
   const deps = () => dependenciasAccionesAvanceDe(c, dialogos, avisos);
   const { mutate: abrir } = useMutation({ mutationFn: (seccionId: number) => abrirAvanceConUbicacion(deps(), seccionId), onError: anotarFallo('Abrir avance') });
   // A second step, so that the avance opens only while the calling screen is still shown.
-  const { mutate: mostrar } = useMutation({ mutationFn: (apertura: ResultadoApertura) => mostrarApertura(deps(), apertura), onError: anotarFallo('Mostrar avance') });
+  const { mutate: mostrar } = useMutation({ mutationFn: (apertura: ResultadoApertura) => mostrarApertura(deps(), apertura, textoRechazo), onError: anotarFallo('Mostrar avance') });
   const { mutate: descartar } = useMutation({
     mutationFn: (v: { resumen: ResumenPromovidos; etiquetaSeccion: string }) => descartarAvanceConConfirmacion(deps(), v.resumen, v.etiquetaSeccion),
     onError: anotarFallo('Descartar avance'),
@@ -57,7 +58,7 @@ export function useAccionesAvanceInicio(): AccionesAvanceInicio {
           { resumen, etiquetaSeccion },
           {
             onSuccess: (resultado) => {
-              if (resultado.tipo === 'rechazado') void dialogos.mostrarDialogoInformativo(resultado.titulo, resultado.mensaje);
+              if (resultado.tipo === 'rechazado') void dialogos.mostrarDialogoInformativo(resultado.titulo, textoRechazo(resultado.razon));
               else if (resultado.tipo === 'descartado') alDescartado?.();
             },
           },

@@ -14,6 +14,7 @@ import {
 } from '../../application/enviar_desde_formulario';
 import { datosDe, proveedorSincronizacion } from '../../application/notificador_sincronizacion';
 import { useAvance } from '../../application/consulta_avance';
+import { TEXTOS_AVANCE } from './modelo_motivos_avance';
 import { MAXIMO_OBSERVACIONES, modeloEnviarAvance, prellenadoEnvio, soloDigitosCasas, type ModeloEnviarAvance } from './modelo_enviar_avance';
 
 export interface FormularioEnvio {
@@ -69,7 +70,7 @@ export function useEnviarAvanceDePantalla(uuid: string): PropsEnviarAvance {
         if (avance === null) return;
         envio.mutate(
           { uuid: avance.uuid, casas, observaciones },
-          { onSuccess: (salida) => sinEsperar('Enviar avance', decirResultadoEnvioFormulario(dependenciasDecirEnvioDe(c, dialogos, setErrorCasas), salida)) },
+          { onSuccess: (salida) => sinEsperar('Enviar avance', decirResultadoEnvioFormulario(dependenciasDecirEnvioDe(c, dialogos, setErrorCasas), salida, TEXTOS_AVANCE.noExiste)) },
         );
       },
     },
