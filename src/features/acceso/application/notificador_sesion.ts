@@ -11,7 +11,7 @@ import { CLAVES } from '../data/claves_acceso';
 import { proveedorRelojAcceso, proveedorRepositorioAuth, type RelojAcceso } from '../data/dependencias_datos';
 import type { RepositorioAuth } from '../data/repositorio_auth';
 import type { Usuario } from '../data/usuario';
-import { compararVersion } from '../data/version';
+import { compararVersion } from '../reglas/version';
 
 import { CierreSesion } from './cierre_sesion';
 import {

@@ -5,7 +5,7 @@ import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 
 import type { RepositorioAuth } from '../data/repositorio_auth';
 import type { Usuario } from '../data/usuario';
-import { validarPinNuevo } from '../data/verificador_pin';
+import { validarPinNuevo } from '../reglas/pin_nuevo';
 
 import type { NotificadorActivacion } from './notificador_activacion';
 import type { NotificadorSesion } from './notificador_sesion';

@@ -5,16 +5,6 @@ import { cadenaSha256Pura, type CadenaSha256 } from '@/core/puertos/cadena_sha25
 export const VUELTAS_PIN = 20_000;
 const BYTES_SAL = 16;
 
-const RUNS_FACILES = ['123456', '654321', '012345', '543210'];
-
-/** The first rule the new PIN breaks, or null when it is accepted. */
-export function validarPinNuevo(pin: string): string | null {
-  if (!/^\d{6}$/.test(pin)) return 'El PIN debe tener 6 números.';
-  if (/^(\d)\1{5}$/.test(pin)) return 'No uses el mismo número repetido.';
-  if (RUNS_FACILES.includes(pin)) return 'Ese PIN es muy fácil de adivinar.';
-  return null;
-}
-
 /** 16 secure random bytes as padded URL-safe Base64 (24 characters); a new one for every PIN. */
 export function salPin(azar: FuenteAzar): string {
   const bytes = azar.bytes(BYTES_SAL);
