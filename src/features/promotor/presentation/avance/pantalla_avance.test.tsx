@@ -134,6 +134,21 @@ describe('PantallaAvance', () => {
     await waitFor(() => expect(cerradas).toBe(1));
   });
 
+  it('an empty avance that gained a promovido before its confirmation is refused in words and the screen stays', async () => {
+    banco = crearBancoPromotor();
+    await avance();
+    await montar();
+    await fireEvent.press(await screen.findByTestId('descartar-vacio'));
+    await screen.findByTestId('dialogo-confirmacion');
+    await insertarPromovido(banco.db, { uuid: 'p0', avanceUuid: A });
+    await confirmar();
+    const dialogo = await screen.findByTestId('dialogo-informativo');
+    expect(within(dialogo).getByText('No se puede descartar')).toBeOnTheScreen();
+    expect(within(dialogo).getByText('Este avance tiene promovidos o ya se envió una parte: envíalo para no perder nada.')).toBeOnTheScreen();
+    expect(cerradas).toBe(0);
+    expect(await avancesGuardados(banco.db)).toHaveLength(1);
+  });
+
   it('the photo button takes a photo, draws it and then reads "Foto lista · tomar otra"; a retaken photo is drawn anew', async () => {
     banco = crearBancoPromotor();
     await avance();
