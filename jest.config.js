@@ -37,6 +37,7 @@ module.exports = {
       displayName: 'android',
       testMatch: ['<rootDir>/{src,app}/**/*.test.tsx'],
       setupFiles: [...(android.setupFiles ?? []), '<rootDir>/tests/soporte/preparar_pantallas.ts'],
+      setupFilesAfterEnv: ['<rootDir>/tests/soporte/esperas_pantallas.ts'],
       transformIgnorePatterns: [androidIgnore, ...otherIgnores],
       moduleNameMapper: { ...android.moduleNameMapper, ...moduleNameMapper },
     },
