@@ -94,7 +94,7 @@ export function clienteHttpPrueba(base: string, almacen: AlmacenSeguro, opciones
     return config;
   });
   cliente.interceptors.response.use(undefined, (error: unknown) => {
-    if (isAxiosError(error) && error.response?.status === 401 && error.config?.headers.has('Authorization')) {
+    if (isAxiosError(error) && error.response?.status === 401 && error.config?.sinToken !== true && error.config?.headers.has('Authorization')) {
       void opciones.alSesionVencida?.();
     }
     return Promise.reject(error);

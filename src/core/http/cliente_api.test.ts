@@ -120,17 +120,21 @@ describe('headers', () => {
     expect(peticion?.cuerpoTexto).not.toMatch(/sinToken|intento/);
   });
 
-  it('a tokenless request carries neither token nor count while a token is stored, and its 401 starts nothing', async () => {
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['no token', {}, undefined],
+    // A login being checked before it is kept.
+    ['a token of its own', { Authorization: 'Bearer tok-nuevo' }, 'Bearer tok-nuevo'],
+  ])('a tokenless request with %s carries neither the stored token nor the count, and its 401 starts nothing', async (_caso, cabeceras, esperada) => {
     const { cliente } = armar({ token: 'tok-1' });
     const vencida = jest.fn(async () => undefined);
     cliente.alSesionVencida = vencida;
     cliente.contarPendientes = async () => 9;
     servidor.en('POST', '/auth/sms', { estado: 401, json: { message: 'Código vencido' } });
 
-    const error = await fallo(cliente.clienteHttp.post('/auth/sms', { celular: '5512345678' }, { sinToken: true }));
+    const error = await fallo(cliente.clienteHttp.post('/auth/sms', { celular: '5512345678' }, { sinToken: true, headers: cabeceras }));
 
     expect(error.response?.status).toBe(401);
-    expect(servidor.peticiones[0]?.cabeceras).not.toHaveProperty('authorization');
+    expect(servidor.peticiones[0]?.cabeceras['authorization']).toBe(esperada);
     expect(servidor.peticiones[0]?.cabeceras).not.toHaveProperty('x-app-pendientes');
     expect(vencida).not.toHaveBeenCalled();
   });

@@ -158,7 +158,9 @@ export class InterceptorAuth {
   readonly alFallar = (error: unknown): Promise<never> => {
     if (esErrorCliente(error) && error.response) {
       const { status, data } = error.response;
-      if (status === 401 && AxiosHeaders.from(error.config?.headers).has(CABECERA_TOKEN)) {
+      // Only the stored token's refusal ends the session: a tokenless request may carry a token
+      // of its own (a login being checked), whose 401 says nothing of this phone's session.
+      if (status === 401 && error.config?.sinToken !== true && AxiosHeaders.from(error.config?.headers).has(CABECERA_TOKEN)) {
         lanzar(() => this.acciones.alSesionVencida());
       }
       if (status === 403 && objetoJson(data)?.['codigo'] === 'baja') {

@@ -76,6 +76,13 @@ describe('access calls on the wire', () => {
       { email: 'ana@campana.mx', password: ' clave con espacios ', device_name: 'App Tolvanta' },
       { token: 'nuevo' },
     ],
+    [
+      'comprobarCorreo',
+      (r: RepositorioAuth) => r.comprobarCorreo('ana@campana.mx', 'secreta'),
+      'POST /auth/login',
+      { email: 'ana@campana.mx', password: 'secreta', device_name: 'App Tolvanta' },
+      { token: 'nuevo' },
+    ],
   ])('%s sends its exact body without the stored token', async (_nombre, llamar, clave, cuerpo, respuesta) => {
     servidor.responder(clave, { cuerpo: respuesta });
     servidor.responder('GET /auth/me', { cuerpo: { user: { id: 12, name: 'Ana', role: 'Promotor' } } });
@@ -209,6 +216,19 @@ describe('storing a session', () => {
     expect(Object.fromEntries(memoria.valores)).toEqual({ token: 'tok-correo' });
   });
 
+  it('the checked e-mail login asks for the user with its own token and stores nothing until told to', async () => {
+    servidor.responder('POST /auth/login', { cuerpo: { token: 'tok-correo' } });
+    servidor.responder('GET /auth/me', { cuerpo: { user: { id: 4, name: 'Marta', role: 'Coordinadora' } } });
+    const r = repositorio();
+    const sesion = await r.comprobarCorreo('marta@campana.mx', 'secreta');
+    expect(sesion).toMatchObject({ token: 'tok-correo', usuario: { id: 4, nombre: 'Marta' } });
+    expect(servidor.peticionesA('GET /auth/me')[0]?.cabeceras['authorization']).toBe('Bearer tok-correo');
+    expect(Object.fromEntries(memoria.valores)).toEqual({ token: 'tok-viejo' });
+    await r.guardarSesionCorreo(sesion);
+    expect(Object.fromEntries(memoria.valores)).toMatchObject({ token: 'tok-correo', token_expira: '2026-06-17T09:30:00.000' });
+    expect(memoria.valores.has('celular')).toBe(false);
+  });
+
   it('guardarPin makes a new salt for every PIN and never stores the PIN', async () => {
     const r = new RepositorioAuth(clienteHttpPrueba(servidor.base, new AlmacenSeguro(memoria)), new AlmacenSeguro(memoria), {
       azar: azarFijo(5),
@@ -242,6 +262,18 @@ describe('cerrarSesionServidor', () => {
   ])('never fails on %s', async (_caso, respuesta) => {
     servidor.responder('POST /auth/logout', respuesta);
     await expect(repositorio().cerrarSesionServidor('pin', 2)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['an end', { estado: 204 }],
+    ['a refusal', { estado: 401, cuerpo: { message: 'Unauthenticated.' } }],
+    ['a dropped connection', 'cortar' as const],
+  ])('descartarToken ends the token it is given, not the stored one, and never fails on %s', async (_caso, respuesta) => {
+    servidor.responder('POST /auth/logout', respuesta);
+    await expect(repositorio().descartarToken('tok-ajeno')).resolves.toBeUndefined();
+    const [p] = servidor.peticionesA('POST /auth/logout');
+    expect(p?.cabeceras['authorization']).toBe('Bearer tok-ajeno');
+    expect(p?.cuerpo).toEqual({});
   });
 
   it('gives up at its time limit when the server never answers', async () => {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import type { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { CLAVES } from '@/core/almacen/claves_seguras';
@@ -36,6 +36,12 @@ export interface ConsultaAutorizacion {
 /** Why the server is told that this phone's session ended. */
 export type MotivoCierre = 'pin' | 'olvido' | 'quitada';
 
+/** An e-mail login that stored nothing yet: its token and the account it belongs to. */
+export interface SesionCorreo {
+  readonly token: string;
+  readonly usuario: Usuario;
+}
+
 export interface OpcionesRepositorioAuth {
   azar: FuenteAzar;
   reloj?: { ahora(): Date };
@@ -53,6 +59,11 @@ function objetoRespuesta(datos: unknown): Record<string, unknown> {
   const j = objetoJson(datos);
   if (!j) throw new ErrorRespuesta('La respuesta no es un objeto');
   return j;
+}
+
+/** A request that carries `token` instead of the stored one; its 401 says nothing of the stored session. */
+function conToken(token: string): AxiosRequestConfig {
+  return { ...opcionesSinToken, headers: { Authorization: `Bearer ${token}` } };
 }
 
 function textoRequerido(j: Record<string, unknown>, clave: string): string {
@@ -178,23 +189,52 @@ export class RepositorioAuth {
 
   entrarConCorreo(email: string, password: string): Promise<Usuario> {
     return this.protegerLlamada(async () => {
-      const cuerpo = { email, password, device_name: NOMBRE_DISPOSITIVO };
-      const j = objetoRespuesta((await this.cliente.post<unknown>('/auth/login', cuerpo, opcionesSinToken)).data);
-      const token = textoRequerido(j, 'token');
+      const token = await this.tokenDeCorreo(email, password);
       // Stored at once: the REST client reads it for the next request.
       await this.almacen.escribir(CLAVES.token, token);
       const usuario = usuarioDesdeLogin((await this.cliente.get<unknown>('/auth/me')).data);
-      const expira = new Date(this.reloj.ahora());
-      expira.setDate(expira.getDate() + DIAS_SESION_CORREO);
-      await this.guardarSesion(token, isoLocal(expira), usuario, null);
+      await this.guardarSesionCorreo({ token, usuario });
       return usuario;
     });
   }
 
+  /**
+   * The same e-mail login, with nothing stored: the caller first sees whose account it opened.
+   * The new token is never written unless `guardarSesionCorreo` is given it.
+   */
+  comprobarCorreo(email: string, password: string): Promise<SesionCorreo> {
+    return this.protegerLlamada(async () => {
+      const token = await this.tokenDeCorreo(email, password);
+      const usuario = usuarioDesdeLogin((await this.cliente.get<unknown>('/auth/me', conToken(token))).data);
+      return { token, usuario };
+    });
+  }
+
+  /** An e-mail session as the e-mail login keeps it: a local expiry 7 days ahead and no phone. */
+  async guardarSesionCorreo(sesion: SesionCorreo): Promise<void> {
+    const expira = new Date(this.reloj.ahora());
+    expira.setDate(expira.getDate() + DIAS_SESION_CORREO);
+    await this.guardarSesion(sesion.token, isoLocal(expira), sesion.usuario, null);
+  }
+
+  private async tokenDeCorreo(email: string, password: string): Promise<string> {
+    const cuerpo = { email, password, device_name: NOMBRE_DISPOSITIVO };
+    return textoRequerido(objetoRespuesta((await this.cliente.post<unknown>('/auth/login', cuerpo, opcionesSinToken)).data), 'token');
+  }
+
   /** Tells the server; never fails and never holds the caller longer than the time limit. */
-  async cerrarSesionServidor(motivo: MotivoCierre, perdidos: number): Promise<void> {
+  cerrarSesionServidor(motivo: MotivoCierre, perdidos: number): Promise<void> {
     const cuerpo: Record<string, unknown> = { motivo };
     if (perdidos > 0) cuerpo['perdidos'] = perdidos;
+    return this.avisarCierre(cuerpo, {});
+  }
+
+  /** Ends on the server a token that the phone will not keep, the same way: never fails, time-limited. */
+  descartarToken(token: string): Promise<void> {
+    return this.avisarCierre({}, conToken(token));
+  }
+
+  private async avisarCierre(cuerpo: Record<string, unknown>, opciones: AxiosRequestConfig): Promise<void> {
     const control = new AbortController();
     let reloj: ReturnType<typeof setTimeout> | undefined;
     const limite = new Promise<void>((resolve) => {
@@ -203,7 +243,7 @@ export class RepositorioAuth {
         resolve();
       }, this.limiteCierreMs);
     });
-    const aviso = this.protegerLlamada(() => this.cliente.post('/auth/logout', cuerpo, { signal: control.signal })).then(
+    const aviso = this.protegerLlamada(() => this.cliente.post('/auth/logout', cuerpo, { ...opciones, signal: control.signal })).then(
       () => undefined,
       () => undefined,
     );
