@@ -207,8 +207,8 @@ describe('renewal of an expired session with the PIN', () => {
       const bloqueo = banco.sesion().estado;
 
       expect(await banco.sesion().desbloquearConPin(PIN)).toBe(
-        'Tu sesión venció y tienes 5 registro(s) sin enviar. Conéctate a internet y escribe tu PIN de nuevo para enviarlos; ' +
-          'después entra de nuevo con tu correo, con la misma cuenta.',
+        'Tu sesión venció y tienes 5 registro(s) sin enviar. Para enviarlos, conéctate a internet y escribe tu PIN de nuevo, ' +
+          'o renueva tu sesión con el correo y la contraseña de esta cuenta.',
       );
       expect(banco.envio.llamadas).toEqual([true]);
       expect(banco.sesion().estado).toBe(bloqueo);

@@ -30,7 +30,7 @@ import { tokenVencido, usuarioGuardado } from './lecturas_sesion';
 import { quitarApp } from './quitar_app';
 import { transicionSesion, type EventoSesion } from './transiciones_sesion';
 import { proveedorBiometria, type ServicioBiometria } from './servicio_biometria';
-import { VencimientoSesion } from './vencimiento_sesion';
+import { VencimientoSesion, type ResultadoRenovacionCorreo } from './vencimiento_sesion';
 
 export const PAUSA_PARA_BLOQUEAR_MS = 3 * 60 * 1000;
 
@@ -102,7 +102,7 @@ export class NotificadorSesion {
     const estado = () => this.estado;
     const aplicar = (evento: EventoSesion) => this.aplicar(evento);
     this.cierre = new CierreSesion({ ...deps, registrar: this.registrar, estado, aplicar });
-    this.vencimiento = new VencimientoSesion({ ...deps, cierre: this.cierre, estado, aplicar });
+    this.vencimiento = new VencimientoSesion({ ...deps, registrar: this.registrar, cierre: this.cierre, estado, aplicar });
     this.desbloqueo = new DesbloqueoSesion({ ...deps, escalera: this.escalera, cierre: this.cierre, vencimiento: this.vencimiento, estado, aplicar });
     this.tienda = createStore<EstadoSesion>()(() => sesionCargando);
     this.quitarObservador = deps.cicloVida.escuchar((e) => this.alCambiarCicloVida(e));
@@ -276,6 +276,11 @@ export class NotificadorSesion {
 
   borrarSesionVencida(): Promise<void> {
     return this.vencimiento.borrarSesionVencida();
+  }
+
+  /** The same account's e-mail and password keep what an expired e-mail session left unsent. */
+  renovarConCorreo(correo: string, contrasena: string): Promise<ResultadoRenovacionCorreo> {
+    return this.vencimiento.renovarConCorreo(correo, contrasena);
   }
 
   reiniciarPorOlvido(perdidos: number): Promise<void> {

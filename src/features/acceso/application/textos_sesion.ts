@@ -29,8 +29,8 @@ export const textoOlvido = (n: number): string =>
   (n >= 1 ? ` Se perdieron ${n} registro(s) sin enviar; tu coordinador ya fue avisado.` : '');
 
 export const textoCorreoVencidoConPendientes = (n: number): string =>
-  `Tu sesión venció y tienes ${n} registro(s) sin enviar. Conéctate a internet y escribe tu PIN de nuevo para enviarlos; ` +
-  'después entra de nuevo con tu correo, con la misma cuenta.';
+  `Tu sesión venció y tienes ${n} registro(s) sin enviar. Para enviarlos, conéctate a internet y escribe tu PIN de nuevo, ` +
+  'o renueva tu sesión con el correo y la contraseña de esta cuenta.';
 
 export const textoCorreoVencidoBorrado = (n: number): string =>
   `${TEXTOS_SESION.correoVencido} Se borraron ${n} registro(s) sin enviar.`;

@@ -1,3 +1,5 @@
+import { ApiException } from '@/core/http/api_exception';
+
 import { crearBanco, sesionGuardada, USUARIO_JSON, type Banco } from '../../../../tests/soporte/banco_acceso';
 import { crearServiciosSesion, type ServiciosSesion } from '../../../../tests/soporte/servicios_sesion';
 import { leerUsuario } from '../data/usuario';
@@ -58,7 +60,7 @@ describe('the right PIN of an expired e-mail session', () => {
       5,
       new Error('sin red'),
       null,
-      'Tu sesión venció y tienes 5 registro(s) sin enviar. Conéctate a internet y escribe tu PIN de nuevo para enviarlos; después entra de nuevo con tu correo, con la misma cuenta.',
+      'Tu sesión venció y tienes 5 registro(s) sin enviar. Para enviarlos, conéctate a internet y escribe tu PIN de nuevo, o renueva tu sesión con el correo y la contraseña de esta cuenta.',
       5,
     ],
   ])('%s', async (_caso, sinEnviar, fallo, quedan, texto, pendientes) => {
@@ -97,5 +99,55 @@ describe('the right PIN of an expired e-mail session', () => {
     s.vencimiento.olvidarPendientes();
     await s.vencimiento.borrarSesionVencida();
     expect([s.eventos, borrados()]).toEqual([[], []]);
+  });
+});
+
+describe('renewing an expired e-mail session that keeps captures, with the e-mail and password', () => {
+  const CORREO_VENCIDO = { token_expira: VENCIDA, pin_en_servidor: '0' };
+  const yo = (id: number) => ({ cuerpo: { user: { id, name: 'Ana', role: 'Promotor', abilities: ['promotor'] }, campana: { nombre: 'Norte' } } });
+  let antes: Record<string, string>;
+
+  beforeEach(async () => {
+    await armar(CORREO_VENCIDO, BLOQUEADA);
+    banco.datos.sinEnviar = 5;
+    // Each send is refused with the old token: the captures cannot leave.
+    banco.envio.fallo = new Error('401');
+    await s.vencimiento.cerrarCorreoVencido();
+    banco.envio.fallo = null;
+    antes = Object.fromEntries(banco.memoria.valores);
+  });
+
+  it.each<[string, () => void, string | null, EstadoSesion['tipo'], string[]]>([
+    ['the same account renews, keeps the captures and sends them', () => banco.servidor.responder('GET /auth/me', yo(12)), 'renovada', 'SesionActiva', []],
+    ['another account stores nothing and its token is ended', () => banco.servidor.responder('GET /auth/me', yo(99)), 'otraCuenta', 'SesionBloqueada', ['Bearer tok-2']],
+    [
+      'a wrong password changes nothing',
+      () => banco.servidor.responder('POST /auth/login', { estado: 422, cuerpo: { message: 'El correo o la contraseña no son correctos.' } }),
+      'El correo o la contraseña no son correctos.',
+      'SesionBloqueada',
+      [],
+    ],
+  ])('%s', async (_caso, guion, resultado, tipo, cierres) => {
+    banco.servidor.responder('POST /auth/login', { cuerpo: { token: 'tok-2' } });
+    guion();
+    const r = await s.vencimiento.renovarConCorreo('ana@campana.mx', 'secreta').catch((e: unknown) => e);
+    expect(r instanceof ApiException ? r.mensaje : (r as { tipo: string }).tipo).toBe(resultado);
+    expect(s.estado().tipo).toBe(tipo);
+    expect(borrados()).toEqual([]);
+    expect(banco.servidor.peticionesA('POST /auth/logout').map((p) => p.cabeceras['authorization'])).toEqual(cierres);
+    const renovada = tipo === 'SesionActiva';
+    // Only the renewal writes: the new token, its expiry as the e-mail login keeps it, the user; the PIN stays.
+    expect(Object.fromEntries(banco.memoria.valores)).toEqual(
+      renovada ? { ...antes, token: 'tok-2', token_expira: '2026-06-17T09:30:00.000', usuario_json: expect.stringContaining('"id":12') } : antes,
+    );
+    expect(banco.envio.llamadas).toEqual(renovada ? [true, true] : [true]);
+    // Still locked, the captures are still offered for a renewal or their erasure.
+    expect(s.vencimiento.sinEnviarDeSesionVencida).toBe(renovada ? null : 5);
+  });
+
+  it('with nothing waiting (a session locked for another reason) asks the server nothing', async () => {
+    s.vencimiento.olvidarPendientes();
+    await expect(s.vencimiento.renovarConCorreo('ana@campana.mx', 'secreta')).resolves.toEqual({ tipo: 'sinPendientes' });
+    expect(banco.servidor.peticionesA('POST /auth/login')).toEqual([]);
   });
 });

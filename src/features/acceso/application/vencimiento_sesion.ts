@@ -1,12 +1,16 @@
 // A session whose token ran out: the server's 401, and the right PIN of an expired e-mail session,
-// which cannot be renewed without the e-mail and so ends, never over captures still unsent.
+// which cannot be renewed without the e-mail and so ends, never over captures still unsent: those
+// stay until the same account signs in again by e-mail, or until their loss is confirmed.
 import type { AlmacenSeguro } from '@/core/almacen/almacen_seguro';
 import { isoLocal } from '@/core/comun/fechas';
+import { registroDepuracion, type Registro } from '@/core/comun/registro';
 
 import { CLAVES } from '../data/claves_acceso';
 import type { RelojAcceso } from '../data/dependencias_datos';
+import type { RepositorioAuth } from '../data/repositorio_auth';
 
 import type { CierreSesion } from './cierre_sesion';
+import type { EnvioSesion } from './dependencias_sesion';
 import type { EstadoSesion } from './estado_sesion';
 import { tokenVencido, usuarioGuardado } from './lecturas_sesion';
 import type { EventoSesion } from './transiciones_sesion';
@@ -14,11 +18,23 @@ import { TEXTOS_SESION, textoCorreoVencidoBorrado, textoCorreoVencidoConPendient
 
 export interface DependenciasVencimiento {
   almacen(): AlmacenSeguro;
+  repositorio(): RepositorioAuth;
+  envio(): EnvioSesion;
+  readonly registrar?: Registro;
   readonly reloj: RelojAcceso;
   readonly cierre: CierreSesion;
   estado(): EstadoSesion;
   aplicar(evento: EventoSesion): void;
 }
+
+/** What the e-mail and password of an expired e-mail session came to. */
+export type ResultadoRenovacionCorreo =
+  /** The same account: open again with everything the phone kept, and the queue on its way. */
+  | { readonly tipo: 'renovada' }
+  /** Another account: nothing stored, nothing erased, and its new token ended on the server. */
+  | { readonly tipo: 'otraCuenta' }
+  /** Nothing waits for a renewal any more (the lock changed or a new PIN check began). */
+  | { readonly tipo: 'sinPendientes' };
 
 export class VencimientoSesion {
   private enCurso: Promise<void> | null = null;
@@ -93,6 +109,40 @@ export class VencimientoSesion {
     const perdidos = this.sinEnviarDeSesionVencida;
     if (perdidos === null) return;
     await this.deps.cierre.cerrarSesion(textoCorreoVencidoBorrado(perdidos));
+  }
+
+  /**
+   * The e-mail and password of the account the captures belong to, in place of erasing them: the
+   * same account gets its session back as the e-mail login keeps one (PIN, database and queue
+   * stay) and the queue goes at once. Refusals of the login (a wrong password, no signal) reach
+   * the caller as `ApiException`, with nothing changed.
+   */
+  async renovarConCorreo(correo: string, contrasena: string): Promise<ResultadoRenovacionCorreo> {
+    const guardado = this.sinEnviarDeSesionVencida === null ? null : await usuarioGuardado(this.deps.almacen());
+    if (guardado === null) return { tipo: 'sinPendientes' };
+    const repositorio = this.deps.repositorio();
+    const nueva = await repositorio.comprobarCorreo(correo, contrasena);
+    const vigente = this.sinEnviarDeSesionVencida !== null;
+    if (!vigente || nueva.usuario.id !== guardado.id) {
+      // Kept by nobody: the server should not hold it open either.
+      await repositorio.descartarToken(nueva.token);
+      return { tipo: vigente ? 'otraCuenta' : 'sinPendientes' };
+    }
+    await repositorio.guardarSesionCorreo(nueva);
+    this.deps.aplicar({ tipo: 'desbloquear', usuario: nueva.usuario });
+    this.enviarCola();
+    return { tipo: 'renovada' };
+  }
+
+  /** Forced: the rows refused with the old token wait out a back-off that no longer applies. */
+  private enviarCola(): void {
+    void (async () => {
+      try {
+        await this.deps.envio().procesarCola(true);
+      } catch (e) {
+        (this.deps.registrar ?? registroDepuracion)(`Envío tras renovar la sesión: ${e instanceof Error ? e.name : 'error'}`);
+      }
+    })();
   }
 
   /** Only the check that found the captures offers to erase them, and only while the lock stays. */
