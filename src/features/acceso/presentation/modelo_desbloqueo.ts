@@ -1,4 +1,5 @@
 import type { EstadoSesion } from '../application/estado_sesion';
+import type { ResultadoRenovacionCorreo } from '../application/vencimiento_sesion';
 import { nombreSinEspacios } from '../data/usuario';
 
 export const TEXTOS_DESBLOQUEO = {
@@ -7,6 +8,11 @@ export const TEXTOS_DESBLOQUEO = {
   huella: 'Usar mi huella',
   olvido: '¿Olvidaste tu PIN?',
   pinIncompleto: 'Tu PIN tiene 6 números.',
+  renovarConCorreo: 'Renovar con mi correo',
+  notaRenovar: 'Escribe el correo y la contraseña de la cuenta con la que capturaste. No se borra nada.',
+  renovar: 'Renovar sesión',
+  cancelar: 'Cancelar',
+  otraCuenta: 'Esa cuenta no es la de este celular: entra con la cuenta con la que capturaste. No se guardó ni se borró nada.',
 } as const;
 
 /** What the unlock screen shows of a locked session; null when the session is not locked. */
@@ -26,3 +32,7 @@ export function vistaBloqueo(estado: EstadoSesion): VistaBloqueo | null {
 
 /** Why the PIN cannot be tried yet, or null. */
 export const errorPinDesbloqueo = (pin: string): string | null => (pin.length === 6 ? null : TEXTOS_DESBLOQUEO.pinIncompleto);
+
+/** What the screen says after a renewal by e-mail; null when there is nothing to tell. */
+export const textoRenovacion = (r: ResultadoRenovacionCorreo): string | null =>
+  r.tipo === 'otraCuenta' ? TEXTOS_DESBLOQUEO.otraCuenta : null;

@@ -4,7 +4,7 @@ import { errorCelular, mensajeCierreDe } from './modelo_activar';
 import { textoActualizar, versionMinimaDe } from './modelo_actualizar_app';
 import { celularEnmascarado, errorCodigo, textoReenvio } from './modelo_codigo_sms';
 import { completaPrimerPin, subtituloCrearPin, tituloCrearPin } from './modelo_crear_pin';
-import { errorPinDesbloqueo, vistaBloqueo } from './modelo_desbloqueo';
+import { errorPinDesbloqueo, textoRenovacion, vistaBloqueo } from './modelo_desbloqueo';
 import { correoParaEnviar } from './modelo_entrar_correo';
 
 const ana = leerUsuario({ id: 1, nombre: '  Ana  ', rol: 'Promotor', campana: { nombre: 'Norte' } });
@@ -65,6 +65,12 @@ describe('what the access screens show', () => {
     expect(vistaBloqueo(bloqueada)).toEqual({ titulo: 'Hola, Ana', subtitulo: 'Norte', biometria: true, mensaje: 'Sesión bloqueada' });
     expect(vistaBloqueo(activa)).toBeNull();
   });
+
+  it.each([
+    ['renovada', null],
+    ['otraCuenta', 'Esa cuenta no es la de este celular: entra con la cuenta con la que capturaste. No se guardó ni se borró nada.'],
+    ['sinPendientes', null],
+  ] as const)('a renewal by e-mail that came to %p tells %p', (tipo, texto) => expect(textoRenovacion({ tipo })).toBe(texto));
 
   it.each([
     [bloqueada, null],

@@ -182,6 +182,65 @@ describe('an expired e-mail session with captures left', () => {
   });
 });
 
+describe('renewing an expired e-mail session that keeps captures', () => {
+  const yo = (id: number) => ({ cuerpo: { user: { id, name: 'Ana', role: 'Promotor', abilities: ['promotor'] }, campana: { nombre: 'Norte' } } });
+
+  /** The right PIN finds 5 captures the last send could not deliver; the erasure is declined. */
+  async function abrirConCapturas(): Promise<void> {
+    await abrirBloqueada({ token_expira: '2026-06-10T09:00:00.000', pin_en_servidor: '0' });
+    banco.datos.sinEnviar = 5;
+    expect(screen.queryByTestId('abrir-renovar')).toBeNull();
+    await intentar(PIN);
+    await fireEvent.press(within(await screen.findByTestId('dialogo-confirmacion')).getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByTestId('dialogo-confirmacion')).toBeNull());
+    banco.http.responder('POST /auth/login', { cuerpo: { token: 'tok-2' } });
+  }
+
+  async function renovarCon(contrasena: string): Promise<void> {
+    await fireEvent.changeText(screen.getByTestId('campo-correo'), ' ana@campana.mx ');
+    await fireEvent.changeText(screen.getByTestId('campo-contrasena'), contrasena);
+    await fireEvent.press(screen.getByTestId('renovar-correo'));
+  }
+
+  it('another account is told and keeps nothing; the same account opens the home with the captures kept', async () => {
+    await abrirConCapturas();
+    const antes = Object.fromEntries(banco.memoria.valores);
+    await fireEvent.press(screen.getByTestId('abrir-renovar'));
+    expect(screen.getByText('Escribe el correo y la contraseña de la cuenta con la que capturaste. No se borra nada.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('campo-pin-desbloqueo')).toBeNull();
+
+    banco.http.responder('GET /auth/me', yo(99));
+    await renovarCon('de otra');
+    expect(await screen.findByText(/^Esa cuenta no es la de este celular/)).toBeOnTheScreen();
+    expect(screen.getByTestId('campo-contrasena').props.value).toBe('');
+    expect(Object.fromEntries(banco.memoria.valores)).toEqual(antes);
+    expect(banco.http.peticionesA('POST /auth/logout')[0]?.cabeceras['authorization']).toBe('Bearer tok-2');
+
+    banco.http.responder('GET /auth/me', yo(12));
+    await renovarCon('secreta');
+    expect(await screen.findByTestId('pantalla-principal')).toBeOnTheScreen();
+    expect(banco.http.peticionesA('POST /auth/login')[1]?.cuerpo).toMatchObject({ email: 'ana@campana.mx', password: 'secreta' });
+    expect(banco.memoria.valores.get('token')).toBe('tok-2');
+    expect(banco.memoria.valores.get('pin_verificador')).toBe(antes['pin_verificador']);
+    expect(banco.datos.pasos).not.toContain('borrarBaseDatos');
+  });
+
+  it('a wrong password shows the login\'s message; "Cancelar" goes back to the PIN and the password is gone', async () => {
+    await abrirConCapturas();
+    banco.http.responder('POST /auth/login', { estado: 422, cuerpo: { message: 'El correo o la contraseña no son correctos.' } });
+    await fireEvent.press(screen.getByTestId('abrir-renovar'));
+    await renovarCon('mala');
+    expect(await screen.findByText('El correo o la contraseña no son correctos.')).toBeOnTheScreen();
+    expect(banco.sesion().estado.tipo).toBe('SesionBloqueada');
+
+    await fireEvent.press(screen.getByTestId('cancelar-renovar'));
+    expect(screen.getByTestId('campo-pin-desbloqueo')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('abrir-renovar'));
+    expect(screen.getByTestId('campo-contrasena').props.value).toBe('');
+    expect(screen.getByTestId('campo-correo').props.value).toBe(' ana@campana.mx ');
+  });
+});
+
 describe('names from the server', () => {
   it('a hostile stored name and campaign are drawn without overrides, cut short, on at most two lines', async () => {
     const usuario = { id: 12, nombre: `\u202Eoccam ${'x'.repeat(3000)}`, rol: 'Promotor', abilities: ['promotor'], campana: { nombre: '\u202ENorte' }, tema: null };
