@@ -19,6 +19,11 @@ export interface DatosSesion {
 /** The send engine, for the last forced send before data is erased. */
 export interface EnvioSesion {
   procesarCola(forzar: boolean): Promise<unknown>;
+  /**
+   * The queue sent at once, forced, for a session open again after it expired, and the home then
+   * told that its data changed (the unlock screen stood in its place while the queue was refused).
+   */
+  enviarTrasRenovar(): Promise<unknown>;
 }
 
 /** What else an ended session leaves on the phone outside the database and the secure storage. */

@@ -138,7 +138,7 @@ export class VencimientoSesion {
   private enviarCola(): void {
     void (async () => {
       try {
-        await this.deps.envio().procesarCola(true);
+        await this.deps.envio().enviarTrasRenovar();
       } catch (e) {
         (this.deps.registrar ?? registroDepuracion)(`Envío tras renovar la sesión: ${e instanceof Error ? e.name : 'error'}`);
       }

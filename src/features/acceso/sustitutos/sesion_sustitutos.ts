@@ -57,6 +57,11 @@ export class EnvioGuionado implements EnvioSesion {
     if (this.fallo) throw this.fallo;
     if (this.quedan !== null) this.datos.sinEnviar = this.quedan;
   }
+
+  /** Recorded as one more forced run. */
+  enviarTrasRenovar(): Promise<void> {
+    return this.procesarCola(true);
+  }
 }
 
 export class LimpiezaRegistrada implements LimpiezaSesion {
