@@ -8,12 +8,12 @@ import { proveedorNavegador } from '@/core/ui/navegador';
 import { AvanceInexistente } from '../data/ciclo_avance';
 import { proveedorRepositorioLocal, type RepositorioLocal } from '../data/repositorio_local';
 import { ErrorUbicacion, type RazonUbicacion } from '../data/servicios_avance';
+import { casasValidas } from '../reglas/reglas_avance';
 import { invalidarDatosInicio } from './consulta_inicio';
 import type { NavegadorPromotor } from './destinos_promotor';
 import { proveedorEjecutorCola, type EjecutorCola, type ResultadoCola } from './ejecutor_cola';
 import { proveedorSincronizacion } from './notificador_sincronizacion';
 import { invalidarAvance } from './proveedor_avance';
-import { validarCasas } from './textos_avance';
 
 export interface DependenciasEnvioFormulario {
   repositorio(): RepositorioLocal;
@@ -31,7 +31,7 @@ export type MotivoNoEnviado = { readonly tipo: 'ubicacion'; readonly motivo: Raz
 
 /** How a press of "Enviar" went, for the form to say while it is shown. */
 export type ResultadoEnvioFormulario =
-  | { readonly tipo: 'casas_invalidas'; readonly error: string }
+  | { readonly tipo: 'casas_invalidas' }
   /** Nothing was closed: the form stays, to send again. */
   | { readonly tipo: 'no_enviado'; readonly motivo: MotivoNoEnviado }
   /** Discarded or sent under another uuid meanwhile: nothing is left to send from here. */
@@ -56,6 +56,8 @@ interface Dialogo {
 
 /** The dialogs that tell how a press of "Enviar" went, as the form words them. */
 export interface TextosEnvioFormulario {
+  /** The houses field's error. */
+  readonly errorCasas: string;
   dialogoNoEnviado(motivo: MotivoNoEnviado): Dialogo;
   /** The avance was discarded or sent under another uuid meanwhile. */
   readonly dialogoNoExiste: Dialogo;
@@ -71,8 +73,7 @@ export async function enviarAvanceDesdeFormulario(
   casasTexto: string,
   observaciones: string,
 ): Promise<ResultadoEnvioFormulario> {
-  const error = validarCasas(casasTexto);
-  if (error !== null) return { tipo: 'casas_invalidas', error };
+  if (!casasValidas(casasTexto)) return { tipo: 'casas_invalidas' };
   const casas = Number(casasTexto.trim());
 
   let resultado: ResultadoCola;
@@ -107,7 +108,7 @@ export async function decirResultadoEnvioFormulario(
   salida: ResultadoEnvioFormulario,
   textos: TextosEnvioFormulario,
 ): Promise<void> {
-  deps.mostrarErrorCasas(salida.tipo === 'casas_invalidas' ? salida.error : null);
+  deps.mostrarErrorCasas(salida.tipo === 'casas_invalidas' ? textos.errorCasas : null);
   switch (salida.tipo) {
     case 'casas_invalidas':
       return;

@@ -79,6 +79,7 @@ export const TEXTO_PROGRESO_ENVIO = 'Guardando y enviando…';
 const TITULO_NO_ENVIA = 'No se puede enviar';
 
 export const TEXTOS_ENVIO_FORMULARIO: TextosEnvioFormulario = {
+  errorCasas: 'Escribe cuántas casas visitaste (0 a 500).',
   dialogoNoEnviado: (motivo) =>
     motivo.tipo === 'ubicacion'
       ? { titulo: TITULO_UBICACION, mensaje: textoUbicacion(motivo.motivo) }
