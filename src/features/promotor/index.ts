@@ -13,4 +13,4 @@ export {
   type LecturaOcr,
 } from './application/credencial/modelo_credencial';
 // The avance texts the coordinator's review shares with the promotor's screens.
-export { textoCasasVisitadas, textoPromovidosAvance } from './application/textos_avance';
+export { textoCasasVisitadas, textoPromovidosAvance } from './presentation/textos_avance';

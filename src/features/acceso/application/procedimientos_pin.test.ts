@@ -3,6 +3,7 @@ import { DialogosGuionados } from '@/core/sustitutos/dialogos_guionados';
 import { crearBancoArrancado, PIN, sesionGuardada, USUARIO_JSON, type Banco } from '../../../../tests/soporte/banco_acceso';
 import { proveedorRepositorioAuth } from '../data/dependencias_datos';
 import { leerUsuario } from '../data/usuario';
+import { TEXTOS_HUELLA } from '../presentation/modelo_crear_pin';
 
 import { NotificadorActivacion } from './notificador_activacion';
 import {
@@ -49,9 +50,9 @@ describe('PIN creation', () => {
   });
 
   it.each([
-    ['12345', '12345', 'El PIN debe tener 6 números.'],
-    ['111111', '111111', 'No uses el mismo número repetido.'],
-    ['234567', '234568', 'Los dos PIN no son iguales.'],
+    ['12345', '12345', 'longitud'],
+    ['111111', '111111', 'repetido'],
+    ['234567', '234568', 'distintos'],
     ['234567', '234567', null],
   ])('%s and %s break the rule %p', (pin, repetido, regla) => {
     expect(errorPinesNuevos(pin, repetido)).toBe(regla);
@@ -63,7 +64,7 @@ describe('PIN creation', () => {
     expect(await registrarPinNuevo(d, PIN)).toEqual({ tipo: 'guardado', usuario: USUARIO });
     expect(banco.servidor.peticionesA('POST /auth/pin')[0]?.cuerpo).toEqual({ token_temporal: 'tt-1', pin: PIN, device_name: 'App Tolvanta' });
     expect(banco.sesion().estado.tipo).toBe('SesionSinActivar');
-    await activarConPinNuevo(d, USUARIO);
+    await activarConPinNuevo(d, USUARIO, TEXTOS_HUELLA);
     expect(dialogos.preguntas).toEqual([
       {
         titulo: '¿Entrar con tu huella?',
@@ -85,7 +86,7 @@ describe('PIN creation', () => {
     banco.biometria.hardware = false;
     const d = deps();
     expect(await registrarPinNuevo(d, PIN)).toEqual({ tipo: 'guardado', usuario: USUARIO });
-    await activarConPinNuevo(d, USUARIO);
+    await activarConPinNuevo(d, USUARIO, TEXTOS_HUELLA);
     expect(banco.servidor.peticionesA('POST /auth/pin')).toEqual([]);
     expect(banco.memoria.valores.get('pin_en_servidor')).toBe('0');
     expect(dialogos.preguntas).toEqual([]);
@@ -113,7 +114,7 @@ describe('fingerprint offer and use', () => {
     ['accepted but not recognised', [true], false, [{ texto: 'No se confirmó la huella. Entrarás con tu PIN.', duracionMs: 4000 }]],
   ])('an offer %s leaves the fingerprint off', async (_caso, respuestas, reconocida, avisos) => {
     banco.biometria.respuesta = reconocida;
-    await ofrecerHuella(deps(respuestas));
+    await ofrecerHuella(deps(respuestas), TEXTOS_HUELLA);
     expect(dialogos.preguntas).toHaveLength(1);
     expect(dialogos.avisos).toEqual(avisos);
     expect(banco.memoria.valores.has('biometria')).toBe(false);
@@ -121,7 +122,7 @@ describe('fingerprint offer and use', () => {
 
   it('is not offered when no fingerprint is enrolled', async () => {
     banco.biometria.inscritas = false;
-    await ofrecerHuella(deps([true]));
+    await ofrecerHuella(deps([true]), TEXTOS_HUELLA);
     expect(dialogos.preguntas).toEqual([]);
   });
 

@@ -1,11 +1,11 @@
 import { ApiException } from '@/core/http/api_exception';
-import type { PuertoAvisoBreve, PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
+import type { PreguntaConfirmacion, PuertoAvisoBreve, PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
 import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 
 import type { RepositorioAuth } from '../data/repositorio_auth';
 import type { Usuario } from '../data/usuario';
-import { validarPinNuevo } from '../reglas/pin_nuevo';
+import { validarPinNuevo, type ReglaPinNuevo } from '../reglas/pin_nuevo';
 
 import type { NotificadorActivacion } from './notificador_activacion';
 import type { NotificadorSesion } from './notificador_sesion';
@@ -21,11 +21,14 @@ export interface DependenciasProcedimientosPin {
   registrar?: Registro;
 }
 
-export const TEXTOS_PIN = {
-  pinesDistintos: 'Los dos PIN no son iguales.',
-  huellaNoConfirmada: 'No se confirmó la huella. Entrarás con tu PIN.',
-  motivoConfirmarHuella: 'Confirma tu huella',
-} as const;
+/** The words of the fingerprint offer, given by the screen that makes it. */
+export interface TextosHuella {
+  readonly pregunta: PreguntaConfirmacion;
+  /** What the system's fingerprint prompt says it is for. */
+  readonly motivo: string;
+  /** The notice of a fingerprint that was not recognised. */
+  readonly noConfirmada: string;
+}
 
 const DURACION_AVISO_MS = 4000;
 
@@ -33,9 +36,12 @@ function registrarFallo(deps: DependenciasProcedimientosPin, donde: string, e: u
   (deps.registrar ?? registroDepuracion)(`${donde}: ${e instanceof Error ? e.name : 'error'}`);
 }
 
+/** A rule of the new PIN, or its repetition that differs. */
+export type ReglaPinesNuevos = ReglaPinNuevo | 'distintos';
+
 /** The rule a new PIN and its repetition break, or null: checked before anything is sent. */
-export function errorPinesNuevos(pin: string, repetido: string): string | null {
-  return validarPinNuevo(pin) ?? (pin === repetido ? null : TEXTOS_PIN.pinesDistintos);
+export function errorPinesNuevos(pin: string, repetido: string): ReglaPinesNuevos | null {
+  return validarPinNuevo(pin) ?? (pin === repetido ? null : 'distintos');
 }
 
 export type ResultadoPinNuevo =
@@ -66,25 +72,19 @@ export async function registrarPinNuevo(deps: DependenciasProcedimientosPin, pin
  * Once the PIN is kept: the offer to open the app with the fingerprint, then the session. A
  * fingerprint that is not recognised is told through the app's notices, which outlive the screen.
  */
-export async function activarConPinNuevo(deps: DependenciasProcedimientosPin, usuario: Usuario): Promise<void> {
-  await ofrecerHuella(deps);
+export async function activarConPinNuevo(deps: DependenciasProcedimientosPin, usuario: Usuario, textos: TextosHuella): Promise<void> {
+  await ofrecerHuella(deps, textos);
   deps.activacion.reiniciar();
   deps.sesion.activarSesion(usuario);
 }
 
-export async function ofrecerHuella(deps: DependenciasProcedimientosPin): Promise<void> {
+export async function ofrecerHuella(deps: DependenciasProcedimientosPin, textos: TextosHuella): Promise<void> {
   if (!(await deps.biometria.biometriaDisponible())) return;
-  const si = await deps.dialogos.confirmar({
-    titulo: '¿Entrar con tu huella?',
-    texto: 'La próxima vez podrás abrir la app con tu huella en lugar del PIN.',
-    textoNo: 'Ahora no',
-    textoSi: 'Sí, usar huella',
-  });
-  if (!si) return;
-  if (await deps.biometria.confirmarHuella(TEXTOS_PIN.motivoConfirmarHuella)) {
+  if (!(await deps.dialogos.confirmar(textos.pregunta))) return;
+  if (await deps.biometria.confirmarHuella(textos.motivo)) {
     await deps.sesion.activarHuella();
   } else {
-    deps.avisos.mostrarAviso(TEXTOS_PIN.huellaNoConfirmada, DURACION_AVISO_MS);
+    deps.avisos.mostrarAviso(textos.noConfirmada, DURACION_AVISO_MS);
   }
 }
 

@@ -3,7 +3,7 @@ import type { EstadoSesion } from '../application/estado_sesion';
 import { errorCelular, mensajeCierreDe } from './modelo_activar';
 import { textoActualizar, versionMinimaDe } from './modelo_actualizar_app';
 import { celularEnmascarado, errorCodigo, textoReenvio } from './modelo_codigo_sms';
-import { completaPrimerPin, subtituloCrearPin, tituloCrearPin } from './modelo_crear_pin';
+import { completaPrimerPin, subtituloCrearPin, textoReglaPin, tituloCrearPin } from './modelo_crear_pin';
 import { errorPinDesbloqueo, textoRenovacion, vistaBloqueo } from './modelo_desbloqueo';
 import { correoParaEnviar } from './modelo_entrar_correo';
 
@@ -26,6 +26,13 @@ describe('what the access forms refuse before sending', () => {
     ['13579', 'Tu PIN tiene 6 números.'],
     ['135790', null],
   ])('unlock PIN %p → %p', (pin, error) => expect(errorPinDesbloqueo(pin)).toBe(error));
+
+  it.each([
+    ['longitud', 'El PIN debe tener 6 números.'],
+    ['repetido', 'No uses el mismo número repetido.'],
+    ['facil', 'Ese PIN es muy fácil de adivinar.'],
+    ['distintos', 'Los dos PIN no son iguales.'],
+  ] as const)('new PIN broken rule %p reads %p', (regla, texto) => expect(textoReglaPin(regla)).toBe(texto));
 
   it('sends the e-mail without the spaces around it', () => expect(correoParaEnviar('  ana@x.mx ')).toBe('ana@x.mx'));
 });

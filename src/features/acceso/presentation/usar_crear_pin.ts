@@ -8,6 +8,7 @@ import { activarConPinNuevo, errorPinesNuevos, registrarPinNuevo } from '../appl
 import type { Usuario } from '../data/usuario';
 
 import { useDependenciasPin } from './ganchos_acceso';
+import { TEXTOS_HUELLA, textoReglaPin } from './modelo_crear_pin';
 
 export interface PropsCrearPin {
   usuario: Usuario | null;
@@ -28,7 +29,7 @@ export function useCrearPin(): PropsCrearPin {
   const [error, setError] = useState<string | null>(null);
   const guardar = useMutation({ mutationFn: (nuevo: string) => registrarPinNuevo(dependencias(), nuevo) });
   // Started only from `guardar`'s callbacks: a screen left during the request offers nothing and opens no session.
-  const activar = useMutation({ mutationFn: (u: Usuario) => activarConPinNuevo(dependencias(), u) });
+  const activar = useMutation({ mutationFn: (u: Usuario) => activarConPinNuevo(dependencias(), u, TEXTOS_HUELLA) });
   const ocupado = guardar.isPending || activar.isPending;
 
   return {
@@ -42,7 +43,7 @@ export function useCrearPin(): PropsCrearPin {
     alGuardar() {
       if (ocupado) return;
       const regla = errorPinesNuevos(pin, repetido);
-      setError(regla);
+      setError(regla === null ? null : textoReglaPin(regla));
       if (regla !== null) return;
       guardar.mutate(pin, {
         onSuccess: (r) => {

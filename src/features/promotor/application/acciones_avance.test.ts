@@ -18,12 +18,13 @@ import {
   tomarFotoDesdeAvance,
 } from './acciones_avance';
 import { destinoAvance, destinoAvisoPrivacidad, destinoFormularioPromovido } from './destinos_promotor';
-import { textoRechazo } from '../presentation/avance/modelo_motivos_avance';
+import { dialogoRechazo } from '../presentation/avance/modelo_motivos_avance';
+import { avisoFalloFoto } from '../presentation/avance/textos_acciones_avance';
 import { entornoAcciones, HOY, OTRA_SECCION, SECCION_DE_PRUEBA, type EntornoAcciones } from './sustitutos/entorno_acciones';
 
 const A = '0b7d3c2e-1f4a-4b5c-8d6e-7f8091a2b3c4';
 const B = '5e6f7a8b-9c0d-4e1f-a2b3-c4d5e6f7a8b9';
-const SIN_UBICACION = 'Activa la ubicación de tu celular para empezar el avance.';
+const SIN_UBICACION = 'apagada';
 
 let e: EntornoAcciones;
 
@@ -33,7 +34,7 @@ afterEach(async () => {
 
 /** The opening as a screen still shown does it: the procedure, then what it gave. */
 async function abrir(seccionId: number): Promise<void> {
-  await mostrarApertura(e.deps, await abrirAvanceConUbicacion(e.deps, seccionId), textoRechazo);
+  await mostrarApertura(e.deps, await abrirAvanceConUbicacion(e.deps, seccionId));
 }
 
 const filas = () => e.db.db.select().from(avancesLocales);
@@ -65,12 +66,14 @@ describe('abrirAvanceConUbicacion', () => {
     expect(e.navegador.abiertas.map((a) => a.entrada)).toEqual([{ uuid: A }]);
   });
 
-  it('"Se necesita tu ubicación" with the service\'s text; nothing is written and no screen opens', async () => {
+  it('"Se necesita tu ubicación" with the reason worded; nothing is written and no screen opens', async () => {
     e = entornoAcciones();
     e.ubicacion.respuesta = SIN_UBICACION;
     await abrir(SECCION_DE_PRUEBA);
     expect(e.dialogos.orden).toEqual(['progreso Leyendo tu ubicación…', 'fin progreso', 'informativo Se necesita tu ubicación']);
-    expect(e.dialogos.informativos).toEqual([{ titulo: 'Se necesita tu ubicación', mensaje: SIN_UBICACION }]);
+    expect(e.dialogos.informativos).toEqual([
+      { titulo: 'Se necesita tu ubicación', mensaje: 'Enciende la ubicación (GPS) del celular para registrar tu avance.' },
+    ]);
     expect(await filas()).toEqual([]);
     expect(e.navegador.abiertas).toEqual([]);
   });
@@ -99,8 +102,8 @@ describe('abrirAvanceConUbicacion', () => {
     await e.db.db.delete(avancesLocales);
     expect(await abrirAvanceConUbicacion(e.deps, SECCION_DE_PRUEBA)).toEqual({
       tipo: 'rechazado',
-      titulo: 'Se necesita tu ubicación',
-      razon: { tipo: 'ubicacion', mensaje: SIN_UBICACION },
+      accion: 'abrir',
+      razon: { tipo: 'ubicacion', motivo: SIN_UBICACION },
     });
     expect(e.dialogos.informativos).toEqual([]);
   });
@@ -151,10 +154,11 @@ describe('descartarAvanceConConfirmacion', () => {
     const resumen = await resumenDeAvance(e.repo, (await fila(A))!);
     await e.insertarPromovido(A, 'p1');
     const resultado = await descartarAvanceConConfirmacion(e.deps, resumen, '1234');
-    expect(resultado).toEqual({ tipo: 'rechazado', titulo: 'No se puede descartar', razon: { tipo: 'avance', motivo: { tipo: 'noDescartable' } } });
-    expect(resultado.tipo === 'rechazado' && textoRechazo(resultado.razon)).toBe(
-      'Este avance tiene promovidos o ya se envió una parte: envíalo para no perder nada.',
-    );
+    expect(resultado).toEqual({ tipo: 'rechazado', accion: 'descartar', razon: { tipo: 'avance', motivo: { tipo: 'noDescartable' } } });
+    expect(resultado.tipo === 'rechazado' && dialogoRechazo(resultado)).toEqual({
+      titulo: 'No se puede descartar',
+      mensaje: 'Este avance tiene promovidos o ya se envió una parte: envíalo para no perder nada.',
+    });
     expect(await filas()).toHaveLength(1);
   });
 });
@@ -225,7 +229,8 @@ describe('changes on the avance screen invalidate the avance and the home', () =
     e = entornoAcciones();
     await e.insertarAvance(A, { fotoRuta: '/vieja.jpg' });
     e.foto.respuesta = error;
-    expect(await tomarFotoDesdeAvance(e.deps, (await fila(A))!)).toBe(aviso);
+    const fallo = await tomarFotoDesdeAvance(e.deps, (await fila(A))!);
+    expect(fallo !== null && avisoFalloFoto(fallo)).toBe(aviso);
     expect((await fila(A))?.fotoRuta).toBe('/vieja.jpg');
     expect(e.dialogos.avisos).toEqual([]);
   });

@@ -2,14 +2,13 @@
 // place or photo, gate the first capture behind the privacy notice, add and remove promovidos and
 // hand a reopened avance back when its screen closes. Each procedure gets the screen's ports, so it
 // runs without a widget tree, and gives back what the screen is to say or do; the screen does it
-// from its mutation's callbacks, which do not run once it is gone.
+// from its mutation's callbacks, which do not run once it is gone. The words of the dialogs a
+// procedure opens itself come from the screen too (`TextosAccionesAvance`).
 import type { Contenedor } from '@/core/composicion/contenedor';
-import { diaMes } from '@/core/comun/formato';
 import { inicialesDesdeJson } from '@/core/comun/iniciales';
 import { PermisoCamaraDenegado } from '@/core/puertos/camara';
-import type { PuertoAvisoBreve } from '@/core/puertos/puertos_pantalla';
+import type { PreguntaConfirmacion, PuertoAvisoBreve } from '@/core/puertos/puertos_pantalla';
 import { registroDepuracion as registro } from '@/core/comun/registro';
-import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 import { DURACION_AVISO_MS, type DialogosPantalla } from '@/core/ui/dialogos';
 import { proveedorNavegador } from '@/core/ui/navegador';
 
@@ -18,7 +17,7 @@ import type { ResumenPromovidos } from '../data/datos_inicio';
 import type { DatosSync } from '../data/datos_sync';
 import { proveedorRepositorioLocal, type PromovidoConDatos, type RepositorioLocal } from '../data/repositorio_local';
 import { proveedorServicioFoto, type ServicioFoto } from '../data/servicio_foto';
-import { ErrorUbicacion } from '../data/servicios_avance';
+import { ErrorUbicacion, type RazonUbicacion } from '../data/servicios_avance';
 import type { AvancesLocale } from '@/core/almacen/tablas';
 import {
   destinoAvisoPrivacidad,
@@ -39,30 +38,39 @@ export interface DependenciasAccionesAvance {
   readonly dialogos: DialogosPantalla;
   readonly avisos: PuertoAvisoBreve;
   readonly navegador: NavegadorPromotor;
+  readonly textos: TextosAccionesAvance;
   invalidarDatosInicio(): Promise<void>;
   invalidarAvance(uuid: string): Promise<void>;
 }
 
-/** Why an action was refused: the location reading's own text, or the lifecycle's reason. */
-export type RazonRechazo = { readonly tipo: 'ubicacion'; readonly mensaje: string } | { readonly tipo: 'avance'; readonly motivo: MotivoAvance };
+/** Why an action was refused: the location reading's reason, or the lifecycle's. */
+export type RazonRechazo = { readonly tipo: 'ubicacion'; readonly motivo: RazonUbicacion } | { readonly tipo: 'avance'; readonly motivo: MotivoAvance };
 
-/** A refusal the screen words and shows in an informative dialog. */
+/** A refusal the screen words and shows in an informative dialog: which action, and why. */
 export interface Rechazo {
   readonly tipo: 'rechazado';
-  readonly titulo: string;
+  readonly accion: 'abrir' | 'descartar';
   readonly razon: RazonRechazo;
 }
 
-export const TEXTOS_ACCIONES_AVANCE = {
-  leyendoUbicacion: 'Leyendo tu ubicación…',
-  tituloUbicacion: 'Se necesita tu ubicación',
-  tituloNoAbre: 'No se puede abrir el avance',
-  tituloNoDescarta: 'No se puede descartar',
-  tituloDescartar: '¿Descartar este avance?',
-  camara: 'No se pudo usar la cámara. Revisa el permiso.',
-  fotoNoGuardada: 'No se pudo guardar la foto. Intenta de nuevo.',
-  quitarTexto: 'Se borra de este celular. Si ya se subió al servidor, allá se queda.',
-} as const;
+/** The words of what the procedures show themselves, as the avance screens put them. */
+export interface TextosAccionesAvance {
+  /** The progress dialog while the position is read. */
+  readonly leyendoUbicacion: string;
+  /** The informative dialog of a refusal. */
+  dialogoRechazo(rechazo: Rechazo): { readonly titulo: string; readonly mensaje: string };
+  /** The notice of a reading less precise than `PRECISION_ACEPTABLE_M`. */
+  avisoPocaPrecision(precisionM: number): string;
+  /** Discarding an empty avance of the promotor's; `fecha` is the avance's day key. */
+  preguntaDescartar(fecha: string, etiquetaSeccion: string, conFoto: boolean): PreguntaConfirmacion;
+  /** Discarding an avance of another section with its `promovidos`. */
+  preguntaDescartarAjeno(promovidos: number): PreguntaConfirmacion;
+  /** Removing the promovido of these initials. */
+  preguntaQuitar(iniciales: string): PreguntaConfirmacion;
+}
+
+/** Why the avance's photo was not taken: the camera's permission, or anything else. */
+export type FalloFotoAvance = 'camara' | 'fotoNoGuardada';
 
 /** A reading less precise than this many metres is worth a warning. */
 export const PRECISION_ACEPTABLE_M = 100;
@@ -82,15 +90,15 @@ export async function abrirAvanceConUbicacion(deps: DependenciasAccionesAvance, 
   const datos = deps.datosSync();
   let apertura;
   try {
-    apertura = await deps.dialogos.conDialogoProgreso(TEXTOS_ACCIONES_AVANCE.leyendoUbicacion, () =>
+    apertura = await deps.dialogos.conDialogoProgreso(deps.textos.leyendoUbicacion, () =>
       deps.repositorio().abrirOContinuarAvance(seccionId, datos),
     );
   } catch (error) {
     if (error instanceof ErrorUbicacion) {
-      return { tipo: 'rechazado', titulo: TEXTOS_ACCIONES_AVANCE.tituloUbicacion, razon: { tipo: 'ubicacion', mensaje: error.mensaje } };
+      return { tipo: 'rechazado', accion: 'abrir', razon: { tipo: 'ubicacion', motivo: error.razon } };
     }
     if (error instanceof ErrorAvance) {
-      return { tipo: 'rechazado', titulo: TEXTOS_ACCIONES_AVANCE.tituloNoAbre, razon: { tipo: 'avance', motivo: error.motivo } };
+      return { tipo: 'rechazado', accion: 'abrir', razon: { tipo: 'avance', motivo: error.motivo } };
     }
     throw error;
   }
@@ -103,19 +111,16 @@ export async function abrirAvanceConUbicacion(deps: DependenciasAccionesAvance, 
  * when the reading was imprecise) until its screen is closed.
  */
 export async function mostrarApertura(
-  deps: Pick<DependenciasAccionesAvance, 'dialogos' | 'avisos' | 'navegador'>,
+  deps: Pick<DependenciasAccionesAvance, 'dialogos' | 'avisos' | 'navegador' | 'textos'>,
   apertura: ResultadoApertura,
-  textoRechazo: (razon: RazonRechazo) => string,
 ): Promise<void> {
   if (apertura.tipo === 'rechazado') {
-    await deps.dialogos.mostrarDialogoInformativo(apertura.titulo, textoRechazo(apertura.razon));
+    const { titulo, mensaje } = deps.textos.dialogoRechazo(apertura);
+    await deps.dialogos.mostrarDialogoInformativo(titulo, mensaje);
     return;
   }
   if (apertura.precisionM !== null && apertura.precisionM > PRECISION_ACEPTABLE_M) {
-    deps.avisos.mostrarAviso(
-      `Tu ubicación es poco precisa (${apertura.precisionM} m). Si puedes, sal a un lugar abierto.`,
-      DURACION_AVISO_MS,
-    );
+    deps.avisos.mostrarAviso(deps.textos.avisoPocaPrecision(apertura.precisionM), DURACION_AVISO_MS);
   }
   await irAAvance(deps.navegador, apertura.uuid);
 }
@@ -129,31 +134,16 @@ export async function descartarAvanceConConfirmacion(
   etiquetaSeccion: string,
 ): Promise<ResultadoDescarte> {
   const { avance } = resumen;
-  const foto = avance.fotoRuta !== null ? ' (la foto también se borra)' : '';
-  const si = await deps.dialogos.confirmar({
-    titulo: TEXTOS_ACCIONES_AVANCE.tituloDescartar,
-    texto:
-      `Avance del ${diaMes(avance.fecha)} · Sección ${etiquetaSeccion}\n\n` +
-      `No tiene promovidos${foto}. Se borra del celular, no le llega a tu coordinador y podrás abrir otro avance.`,
-    textoNo: 'Cancelar',
-    textoSi: 'Descartar',
-    colorSi: COLOR_DESTRUCTIVO,
-  });
+  const si = await deps.dialogos.confirmar(deps.textos.preguntaDescartar(avance.fecha, etiquetaSeccion, avance.fotoRuta !== null));
   if (!si) return { tipo: 'cancelado' };
   try {
     await deps.repositorio().descartarAvance(avance.uuid);
   } catch (error) {
     if (!(error instanceof ErrorAvance)) throw error;
-    return { tipo: 'rechazado', titulo: TEXTOS_ACCIONES_AVANCE.tituloNoDescarta, razon: { tipo: 'avance', motivo: error.motivo } };
+    return { tipo: 'rechazado', accion: 'descartar', razon: { tipo: 'avance', motivo: error.motivo } };
   }
   await deps.invalidarDatosInicio();
   return { tipo: 'descartado' };
-}
-
-export function textoDescartarAjeno(n: number): string {
-  if (n === 0) return 'Se borra de este celular.';
-  const cuales = n === 1 ? 'el promovido capturado' : `los ${n} promovidos capturados`;
-  return `Se borra de este celular con ${cuales}: tendrás que capturarlos de nuevo en tu sección.`;
 }
 
 /**
@@ -161,14 +151,7 @@ export function textoDescartarAjeno(n: number): string {
  * discarded, for its screen to close. Its photo goes too: nothing would ever send or show it again.
  */
 export async function descartarAvanceAjeno(deps: DependenciasAccionesAvance, uuid: string, n: number): Promise<boolean> {
-  const si = await deps.dialogos.confirmar({
-    titulo: TEXTOS_ACCIONES_AVANCE.tituloDescartar,
-    texto: textoDescartarAjeno(n),
-    textoNo: 'Cancelar',
-    textoSi: 'Descartar',
-    colorSi: COLOR_DESTRUCTIVO,
-  });
-  if (!si) return false;
+  if (!(await deps.dialogos.confirmar(deps.textos.preguntaDescartarAjeno(n)))) return false;
   const repositorio = deps.repositorio();
   await repositorio.borrarAvanceConFoto(uuid);
   try {
@@ -187,10 +170,10 @@ export async function elegirLugar(deps: DependenciasAccionesAvance, uuid: string
 }
 
 /**
- * Takes the avance's photo; a new one replaces the file of the old one. Gives the notice to show
- * when it could not, or null.
+ * Takes the avance's photo; a new one replaces the file of the old one. Gives why it could not,
+ * for the screen's notice, or null.
  */
-export async function tomarFotoDesdeAvance(deps: DependenciasAccionesAvance, avance: AvancesLocale): Promise<string | null> {
+export async function tomarFotoDesdeAvance(deps: DependenciasAccionesAvance, avance: AvancesLocale): Promise<FalloFotoAvance | null> {
   try {
     const ruta = await deps.servicioFoto().tomarFotoAvance(avance.uuid);
     if (ruta === null) return null;
@@ -201,7 +184,7 @@ export async function tomarFotoDesdeAvance(deps: DependenciasAccionesAvance, ava
     // Only a refused permission is the promotor's to mend; anything else is worth another try.
     const permiso = error instanceof PermisoCamaraDenegado;
     if (!permiso) registro(`Foto del avance: ${error instanceof Error ? error.name : typeof error}`);
-    return permiso ? TEXTOS_ACCIONES_AVANCE.camara : TEXTOS_ACCIONES_AVANCE.fotoNoGuardada;
+    return permiso ? 'camara' : 'fotoNoGuardada';
   }
 }
 
@@ -231,14 +214,7 @@ export async function agregarPromovidoDesdeAvance(
 
 /** Removes one promovido of the avance shown, after asking. */
 export async function quitarPromovido(deps: DependenciasAccionesAvance, uuidAvance: string, promovido: PromovidoConDatos): Promise<void> {
-  const si = await deps.dialogos.confirmar({
-    titulo: `¿Quitar a ${inicialesDesdeJson(promovido.datos)}?`,
-    texto: TEXTOS_ACCIONES_AVANCE.quitarTexto,
-    textoNo: 'Cancelar',
-    textoSi: 'Quitar',
-    colorSi: COLOR_DESTRUCTIVO,
-  });
-  if (!si) return;
+  if (!(await deps.dialogos.confirmar(deps.textos.preguntaQuitar(inicialesDesdeJson(promovido.datos))))) return;
   await deps.repositorio().borrarPromovidoLocal(promovido.fila.uuid);
   await invalidarTrasCambio(deps, uuidAvance);
 }
@@ -256,11 +232,12 @@ export async function alSalirDeAvance(
   if ((await deps.repositorio().cerrarReabiertosSinCambios(uuid)) > 0) await deps.invalidarDatosInicio();
 }
 
-/** The actions' needs as the provider container holds them, with the screen's dialogs and notices. */
+/** The actions' needs as the provider container holds them, with the screen's dialogs, notices and words. */
 export function dependenciasAccionesAvanceDe(
   c: Contenedor,
   dialogos: DialogosPantalla,
   avisos: PuertoAvisoBreve,
+  textos: TextosAccionesAvance,
 ): DependenciasAccionesAvance {
   return {
     repositorio: () => c.leer(proveedorRepositorioLocal),
@@ -269,6 +246,7 @@ export function dependenciasAccionesAvanceDe(
     dialogos,
     avisos,
     navegador: c.leer(proveedorNavegador),
+    textos,
     invalidarDatosInicio: () => invalidarDatosInicio(c),
     invalidarAvance: (uuid) => invalidarAvance(c, uuid),
   };

@@ -1,10 +1,8 @@
 // What the send-status strip, the send results and the Por corregir list do. Each procedure takes
 // plain values and services and gives back what the screen is to say, so that it runs without a
 // widget tree and says nothing to a screen that is gone.
-import { inicialesDesdeJson } from '@/core/comun/iniciales';
-import type { PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
+import type { PreguntaConfirmacion, PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
 
-import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { CLAVES_META, type PromovidoConDatos, type RepositorioLocal } from '../data/repositorio_local';
 import type { AvancesLocale } from '@/core/almacen/tablas';
@@ -79,22 +77,13 @@ export async function corregirDesdeLista(deps: DependenciasPorCorregir, entrada:
   return { tipo: 'guardada', mensaje: await sincronizarConMensaje(deps, true) };
 }
 
-export function preguntaDescartarPorCorregir(item: PromovidoConDatos) {
-  return {
-    titulo: `¿Descartar a ${inicialesDesdeJson(item.datos)}?`,
-    texto: 'Se borra de este celular y no se sube.',
-    textoNo: 'Cancelar',
-    textoSi: 'Descartar',
-    colorSi: COLOR_DESTRUCTIVO,
-  };
-}
-
-/** Deletes a refused promovido after asking; nothing is written to the send-result log. */
+/** Deletes a refused promovido after asking the list's `pregunta`; nothing is written to the send-result log. */
 export async function descartarPorCorregir(
   deps: Pick<DependenciasPorCorregir, 'repositorio' | 'dialogos' | 'invalidarDatosInicio'>,
   item: PromovidoConDatos,
+  pregunta: PreguntaConfirmacion,
 ): Promise<boolean> {
-  if (!(await deps.dialogos.confirmar(preguntaDescartarPorCorregir(item)))) return false;
+  if (!(await deps.dialogos.confirmar(pregunta))) return false;
   await deps.repositorio().borrarPromovidoLocal(item.fila.uuid);
   await deps.invalidarDatosInicio();
   return true;

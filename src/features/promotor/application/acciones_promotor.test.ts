@@ -25,6 +25,8 @@ import {
   type EntradaCorreccion,
 } from './acciones_envio';
 import { quitarAvanceNoEnviado } from './acciones_listas_promotor';
+import { preguntaDescartarPorCorregir } from '../presentation/envio/modelo_por_corregir';
+import { preguntaQuitarAvance } from '../presentation/secciones/modelo_mis_avances';
 import { leerPorCorregir } from '../data/sentencias_por_corregir';
 import { leerResultadosEnvio } from './resultados_envio';
 
@@ -94,7 +96,8 @@ describe('removing an avance the server did not take', () => {
         invalidarDatosInicio: async () => void invalidados.push('inicio'),
         invalidarAvance: async (uuid) => void invalidados.push(uuid),
       },
-      { uuid: AVANCE, mensaje: 'La sección ya no es tuya.' },
+      { uuid: AVANCE },
+      preguntaQuitarAvance({ mensaje: 'La sección ya no es tuya.' }),
     );
 
     expect(quitado).toBe(true);
@@ -120,7 +123,7 @@ describe('removing an avance the server did not take', () => {
       invalidarDatosInicio: async () => void invalidados.push('inicio'),
       invalidarAvance: async () => undefined,
     };
-    expect(await quitarAvanceNoEnviado(deps, { uuid: AVANCE, mensaje: null })).toBe(false);
+    expect(await quitarAvanceNoEnviado(deps, { uuid: AVANCE }, preguntaQuitarAvance({ mensaje: null }))).toBe(false);
     expect(deps.dialogos.preguntas[0]?.texto).toBe('\n\nSe borrarán del celular el avance y sus promovidos que no se subieron.');
     expect(await repo.avancePorUuid(AVANCE)).not.toBeNull();
     expect(invalidados).toEqual([]);
@@ -230,7 +233,7 @@ describe('the Por corregir list', () => {
     expect(await corregir(deps, item!)).toBeNull();
     expect(llamadas.formularios).toEqual([]);
 
-    expect(await descartarPorCorregir(deps, item!)).toBe(true);
+    expect(await descartarPorCorregir(deps, item!, preguntaDescartarPorCorregir(item!))).toBe(true);
     expect(avisos.preguntas[0]).toMatchObject({ titulo: '¿Descartar a A. P. L.?', texto: 'Se borra de este celular y no se sube.', textoSi: 'Descartar' });
     expect(await leerPorCorregir(repo)).toEqual([]);
     expect(llamadas.invalidaciones).toBe(1);
@@ -241,7 +244,7 @@ describe('the Por corregir list', () => {
     await insertarPromovido('p1', GONE, 1);
     const [item] = await leerPorCorregir(repo);
     const { deps, llamadas } = dependencias(true, null, [false]);
-    expect(await descartarPorCorregir(deps, item!)).toBe(false);
+    expect(await descartarPorCorregir(deps, item!, preguntaDescartarPorCorregir(item!))).toBe(false);
     expect((await leerPorCorregir(repo)).length).toBe(1);
     expect(llamadas.invalidaciones).toBe(0);
   });

@@ -2,7 +2,7 @@ import { eq } from 'drizzle-orm';
 
 import { avancesLocales, colaEnvio } from '@/core/almacen/tablas';
 import { llenarDisco } from '../data/sustitutos/disco_lleno';
-import { TEXTOS_AVANCE } from '../presentation/avance/modelo_motivos_avance';
+import { TEXTO_PROGRESO_ENVIO, TEXTOS_ENVIO_FORMULARIO } from '../presentation/avance/modelo_enviar_avance';
 import {
   decirResultadoEnvioFormulario,
   enviarAvanceDesdeFormulario,
@@ -29,6 +29,7 @@ beforeEach(async () => {
     repositorio: () => e.repo,
     cola: () => cola,
     dialogos: e.dialogos,
+    textoProgreso: TEXTO_PROGRESO_ENVIO,
     invalidarDatosInicio: e.deps.invalidarDatosInicio,
     invalidarAvance: e.deps.invalidarAvance,
   };
@@ -53,7 +54,7 @@ afterEach(async () => {
 
 /** "Enviar" as the form does it while shown: the send, then what the form says of it. */
 async function enviar(casas: string, observaciones: string, d: DependenciasEnvioFormulario = deps): Promise<void> {
-  await decirResultadoEnvioFormulario(decir, await enviarAvanceDesdeFormulario(d, A, casas, observaciones), TEXTOS_AVANCE.noExiste);
+  await decirResultadoEnvioFormulario(decir, await enviarAvanceDesdeFormulario(d, A, casas, observaciones), TEXTOS_ENVIO_FORMULARIO);
 }
 
 const fila = async () => (await e.db.db.select().from(avancesLocales).where(eq(avancesLocales.uuid, A)))[0];
@@ -135,9 +136,11 @@ describe('enviarAvanceDesdeFormulario', () => {
 
   it('without a stored or new position shows "Se necesita tu ubicación" and keeps the avance open', async () => {
     await e.db.db.update(avancesLocales).set({ latitud: null, longitud: null, gpsPrecision: null });
-    e.ubicacion.respuesta = 'Activa la ubicación de tu celular.';
+    e.ubicacion.respuesta = 'sinPermiso';
     await enviar('3', 'x');
-    expect(e.dialogos.informativos).toEqual([{ titulo: 'Se necesita tu ubicación', mensaje: 'Activa la ubicación de tu celular.' }]);
+    expect(e.dialogos.informativos).toEqual([
+      { titulo: 'Se necesita tu ubicación', mensaje: 'Da permiso de ubicación a la app: sin GPS no se puede registrar el avance.' },
+    ]);
     expect(await fila()).toMatchObject({ estado: 'abierto', casasVisitadas: null });
     expect(await filasCola()).toEqual([]);
     expect(cola.llamadas).toEqual([]);

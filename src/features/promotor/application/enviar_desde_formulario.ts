@@ -1,5 +1,5 @@
 // "Enviar" of the send form: close the avance into the queue, run the queue at once, say how it
-// went and go back to the home.
+// went and go back to the home. The form gives the words of what is shown (`TextosEnvioFormulario`).
 import { esErrorSinEspacio, MENSAJE_SIN_ESPACIO } from '@/core/almacen/ejecutor_sql';
 import type { Contenedor } from '@/core/composicion/contenedor';
 import type { DialogosPantalla } from '@/core/ui/dialogos';
@@ -7,28 +7,33 @@ import { proveedorNavegador } from '@/core/ui/navegador';
 
 import { AvanceInexistente } from '../data/ciclo_avance';
 import { proveedorRepositorioLocal, type RepositorioLocal } from '../data/repositorio_local';
-import { ErrorUbicacion } from '../data/servicios_avance';
+import { ErrorUbicacion, type RazonUbicacion } from '../data/servicios_avance';
+import { casasValidas } from '../reglas/reglas_avance';
 import { invalidarDatosInicio } from './consulta_inicio';
 import type { NavegadorPromotor } from './destinos_promotor';
 import { proveedorEjecutorCola, type EjecutorCola, type ResultadoCola } from './ejecutor_cola';
 import { proveedorSincronizacion } from './notificador_sincronizacion';
 import { invalidarAvance } from './proveedor_avance';
-import { validarCasas } from './textos_avance';
 
 export interface DependenciasEnvioFormulario {
   repositorio(): RepositorioLocal;
   cola(): EjecutorCola;
   /** Shows the progress dialog while the closing and the run go. */
   readonly dialogos: Pick<DialogosPantalla, 'conDialogoProgreso'>;
+  /** The progress dialog's text. */
+  readonly textoProgreso: string;
   invalidarDatosInicio(): Promise<void>;
   invalidarAvance(uuid: string): Promise<void>;
 }
 
+/** Why nothing was closed: no position for an avance without one, or no room on the phone. */
+export type MotivoNoEnviado = { readonly tipo: 'ubicacion'; readonly motivo: RazonUbicacion } | { readonly tipo: 'sinEspacio' };
+
 /** How a press of "Enviar" went, for the form to say while it is shown. */
 export type ResultadoEnvioFormulario =
-  | { readonly tipo: 'casas_invalidas'; readonly error: string }
+  | { readonly tipo: 'casas_invalidas' }
   /** Nothing was closed: the form stays, to send again. */
-  | { readonly tipo: 'no_enviado'; readonly titulo: string; readonly mensaje: string }
+  | { readonly tipo: 'no_enviado'; readonly motivo: MotivoNoEnviado }
   /** Discarded or sent under another uuid meanwhile: nothing is left to send from here. */
   | { readonly tipo: 'no_existe' }
   | { readonly tipo: 'cerrado'; readonly resultado: ResultadoCola };
@@ -43,23 +48,20 @@ export interface DependenciasDecirEnvio {
   mostrarErrorCasas(texto: string | null): void;
 }
 
-export const TEXTOS_ENVIO_FORMULARIO = {
-  guardandoYEnviando: 'Guardando y enviando…',
-  tituloGuardado: 'Guardado',
-  guardado: 'Tu avance quedó guardado en el celular. Se sube solo cuando tengas señal.',
-  tituloAviso: 'Aviso',
-  tituloListo: 'Listo',
-  listo: 'Tu avance se envió. Tu coordinador lo revisará.\nSi hoy capturas más, vuelve a enviar.',
-  tituloUbicacion: 'Se necesita tu ubicación',
-  tituloNoEnvia: 'No se puede enviar',
-} as const;
+/** An informative dialog's words. */
+interface Dialogo {
+  readonly titulo: string;
+  readonly mensaje: string;
+}
 
-/** The dialog that tells how the send went. */
-export function dialogoResultadoEnvio(resultado: ResultadoCola): { titulo: string; mensaje: string } {
-  const t = TEXTOS_ENVIO_FORMULARIO;
-  if (resultado.sinConexion) return { titulo: t.tituloGuardado, mensaje: t.guardado };
-  if (resultado.mensajes.length > 0) return { titulo: t.tituloAviso, mensaje: resultado.mensajes.join('\n') };
-  return { titulo: t.tituloListo, mensaje: t.listo };
+/** The dialogs that tell how a press of "Enviar" went, as the form words them. */
+export interface TextosEnvioFormulario {
+  /** The houses field's error. */
+  readonly errorCasas: string;
+  dialogoNoEnviado(motivo: MotivoNoEnviado): Dialogo;
+  /** The avance was discarded or sent under another uuid meanwhile. */
+  readonly dialogoNoExiste: Dialogo;
+  dialogoResultado(resultado: ResultadoCola): Dialogo;
 }
 
 // A run that failed after the closing leaves the avance closed and queued, as with no signal.
@@ -71,13 +73,12 @@ export async function enviarAvanceDesdeFormulario(
   casasTexto: string,
   observaciones: string,
 ): Promise<ResultadoEnvioFormulario> {
-  const error = validarCasas(casasTexto);
-  if (error !== null) return { tipo: 'casas_invalidas', error };
+  if (!casasValidas(casasTexto)) return { tipo: 'casas_invalidas' };
   const casas = Number(casasTexto.trim());
 
   let resultado: ResultadoCola;
   try {
-    resultado = await deps.dialogos.conDialogoProgreso(TEXTOS_ENVIO_FORMULARIO.guardandoYEnviando, async () => {
+    resultado = await deps.dialogos.conDialogoProgreso(deps.textoProgreso, async () => {
       await deps.repositorio().cerrarAvance(uuid, casas, observaciones);
       try {
         return await deps.cola().procesarCola(true);
@@ -87,9 +88,9 @@ export async function enviarAvanceDesdeFormulario(
       }
     });
   } catch (fallo) {
-    if (fallo instanceof ErrorUbicacion) return { tipo: 'no_enviado', titulo: TEXTOS_ENVIO_FORMULARIO.tituloUbicacion, mensaje: fallo.mensaje };
+    if (fallo instanceof ErrorUbicacion) return { tipo: 'no_enviado', motivo: { tipo: 'ubicacion', motivo: fallo.razon } };
     // Nothing was closed (the write rolled back): the form stays, to send again once there is room.
-    if (esErrorSinEspacio(fallo)) return { tipo: 'no_enviado', titulo: TEXTOS_ENVIO_FORMULARIO.tituloNoEnvia, mensaje: MENSAJE_SIN_ESPACIO };
+    if (esErrorSinEspacio(fallo)) return { tipo: 'no_enviado', motivo: { tipo: 'sinEspacio' } };
     if (fallo instanceof AvanceInexistente) {
       await deps.invalidarDatosInicio();
       return { tipo: 'no_existe' };
@@ -101,28 +102,27 @@ export async function enviarAvanceDesdeFormulario(
   return { tipo: 'cerrado', resultado };
 }
 
-/**
- * Says how the send went and, once the avance left the form, goes back to the home. The screen
- * words an avance gone meanwhile (`textoNoExiste`).
- */
+/** Says how the send went, in the form's words, and, once the avance left the form, goes back to the home. */
 export async function decirResultadoEnvioFormulario(
   deps: DependenciasDecirEnvio,
   salida: ResultadoEnvioFormulario,
-  textoNoExiste: string,
+  textos: TextosEnvioFormulario,
 ): Promise<void> {
-  deps.mostrarErrorCasas(salida.tipo === 'casas_invalidas' ? salida.error : null);
+  deps.mostrarErrorCasas(salida.tipo === 'casas_invalidas' ? textos.errorCasas : null);
   switch (salida.tipo) {
     case 'casas_invalidas':
       return;
-    case 'no_enviado':
-      await deps.dialogos.mostrarDialogoInformativo(salida.titulo, salida.mensaje);
+    case 'no_enviado': {
+      const { titulo, mensaje } = textos.dialogoNoEnviado(salida.motivo);
+      await deps.dialogos.mostrarDialogoInformativo(titulo, mensaje);
       return;
+    }
     case 'no_existe':
-      await deps.dialogos.mostrarDialogoInformativo(TEXTOS_ENVIO_FORMULARIO.tituloNoEnvia, textoNoExiste);
+      await deps.dialogos.mostrarDialogoInformativo(textos.dialogoNoExiste.titulo, textos.dialogoNoExiste.mensaje);
       deps.navegador.volverAlPrincipio();
       return;
     case 'cerrado': {
-      const { titulo, mensaje } = dialogoResultadoEnvio(salida.resultado);
+      const { titulo, mensaje } = textos.dialogoResultado(salida.resultado);
       await deps.dialogos.mostrarDialogoInformativo(titulo, mensaje);
       // The sync reports its own failures; nothing here waits for it.
       if (!salida.resultado.sinConexion) void deps.sincronizar().catch(() => undefined);
@@ -131,11 +131,12 @@ export async function decirResultadoEnvioFormulario(
   }
 }
 
-export function dependenciasEnvioFormularioDe(c: Contenedor, dialogos: DialogosPantalla): DependenciasEnvioFormulario {
+export function dependenciasEnvioFormularioDe(c: Contenedor, dialogos: DialogosPantalla, textoProgreso: string): DependenciasEnvioFormulario {
   return {
     repositorio: () => c.leer(proveedorRepositorioLocal),
     cola: () => c.leer(proveedorEjecutorCola),
     dialogos,
+    textoProgreso,
     invalidarDatosInicio: () => invalidarDatosInicio(c),
     invalidarAvance: (uuid) => invalidarAvance(c, uuid),
   };

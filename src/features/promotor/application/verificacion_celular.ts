@@ -37,12 +37,6 @@ export async function mostrarVerificacionCelular(
   return salida === true;
 }
 
-export function textoCelularRepetido(n: number): string {
-  if (n <= 0) return '';
-  if (n === 1) return 'Este celular ya está registrado en otro promovido. Revisa que sea el suyo.';
-  return `Este celular ya está registrado en otros ${n} promovidos. Revisa que sea el suyo.`;
-}
-
 /** The server refuses because the phone is already proved: the screen takes that as success. */
 export function yaEstaVerificado(error: ApiException): boolean {
   return error.errorVerificacion?.includes('ya está verificado') ?? false;

@@ -16,7 +16,7 @@ import { AvanceInexistente, ErrorAvance, type MotivoAvance } from './ciclo_avanc
 import { leerDatosSync, type DatosSync } from './datos_sync';
 import { claveFecha, RepositorioLocal } from './repositorio_local';
 import { ServicioRecordatoriosDispositivo } from './servicio_recordatorios';
-import { ErrorUbicacion, ServicioUbicacionDispositivo, TEXTOS_UBICACION, type PosicionGps } from './servicio_ubicacion';
+import { ErrorUbicacion, ServicioUbicacionDispositivo, type PosicionGps, type RazonUbicacion } from './servicio_ubicacion';
 import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 import { insertarAvance } from './sustitutos/filas_locales';
 import { RecordatoriosMemoria, UbicacionFija } from './sustitutos/servicios_avance_memoria';
@@ -188,28 +188,28 @@ describe('abrirOContinuarAvance', () => {
   });
 
   type Preparar = (u: UbicacionGuionada) => void;
-  it.each<[string, string, Preparar]>([
+  it.each<[string, RazonUbicacion, Preparar]>([
     [
       'the location service off',
-      TEXTOS_UBICACION.apagada,
+      'apagada',
       (u) => {
         u.encendido = false;
       },
     ],
     [
       'the permission denied for good',
-      TEXTOS_UBICACION.sinPermiso,
+      'sinPermiso',
       (u) => {
         u.estado = { concedido: false, puedePreguntar: false };
       },
     ],
-    ['a reading that times out', TEXTOS_UBICACION.sinLectura, (u) => u.responder({ tipo: 'colgar' })],
-    ['a NaN accuracy', TEXTOS_UBICACION.sinLectura, (u) => u.responder(lectura(NaN))],
-  ])('with %s opening fails with its text and writes nothing', async (_caso, texto, preparar) => {
+    ['a reading that times out', 'sinLectura', (u) => u.responder({ tipo: 'colgar' })],
+    ['a NaN accuracy', 'sinLectura', (u) => u.responder(lectura(NaN))],
+  ])('with %s opening fails with its reason and writes nothing', async (_caso, razon, preparar) => {
     preparar(ubicacion);
     const error = await fallo(repo.abrirOContinuarAvance(SECCION, null));
     expect(error).toBeInstanceOf(ErrorUbicacion);
-    expect((error as ErrorUbicacion).mensaje).toBe(texto);
+    expect((error as ErrorUbicacion).razon).toBe(razon);
     expect([await filas(), notificaciones.llamadas]).toEqual([[], []]);
   });
 
@@ -337,7 +337,7 @@ describe('cerrarAvance', () => {
   it('an avance without a stored point refuses to close when the reading fails; a missing avance is a state error', async () => {
     await insertar('a', { latitud: null, longitud: null, gpsPrecision: null });
     ubicacion.estado = { concedido: false, puedePreguntar: false };
-    await expect(repo.cerrarAvance('a', 1, '')).rejects.toThrow(TEXTOS_UBICACION.sinPermiso);
+    await expect(repo.cerrarAvance('a', 1, '')).rejects.toMatchObject({ name: 'ErrorUbicacion', razon: 'sinPermiso' });
     expect([(await fila('a'))?.estado, await cola()]).toEqual(['abierto', []]);
     await expect(repo.cerrarAvance('nadie', 1, '')).rejects.toThrow('No existe el avance.');
     await expect(repo.cerrarAvance('nadie', 1, '')).rejects.toBeInstanceOf(AvanceInexistente);

@@ -1,7 +1,7 @@
 import type { LecturaPosicion } from '@/core/puertos/ubicacion';
 import { UbicacionGuionada } from '@/core/sustitutos/ubicacion_guionada';
 
-import { ErrorUbicacion, ServicioUbicacionDispositivo, TEXTOS_UBICACION } from './servicio_ubicacion';
+import { ErrorUbicacion, ServicioUbicacionDispositivo, type RazonUbicacion } from './servicio_ubicacion';
 
 const lectura = (extra: Partial<LecturaPosicion> = {}): LecturaPosicion => ({
   latitud: 19.4326,
@@ -15,13 +15,15 @@ function servicio(puerto: UbicacionGuionada, limiteMs?: number): ServicioUbicaci
   return new ServicioUbicacionDispositivo(puerto, limiteMs);
 }
 
-async function textoDelFallo(promesa: Promise<unknown>): Promise<string> {
+async function razonDelFallo(promesa: Promise<unknown>): Promise<RazonUbicacion> {
   const error = await promesa.then(
     () => null,
     (e: unknown) => e,
   );
   expect(error).toBeInstanceOf(ErrorUbicacion);
-  return (error as ErrorUbicacion).mensaje;
+  // The log sees the reason word only, never a reading.
+  expect((error as ErrorUbicacion).message).toBe(`Ubicación: ${(error as ErrorUbicacion).razon}`);
+  return (error as ErrorUbicacion).razon;
 }
 
 describe('leerUbicacionAvance', () => {
@@ -54,21 +56,21 @@ describe('leerUbicacionAvance', () => {
     ['absent', null],
   ])('an %s accuracy is no reading', async (_caso, precision) => {
     const puerto = new UbicacionGuionada([{ tipo: 'lectura', lectura: lectura({ precision }) }]);
-    expect(await textoDelFallo(servicio(puerto).leerUbicacionAvance())).toBe(TEXTOS_UBICACION.sinLectura);
+    expect(await razonDelFallo(servicio(puerto).leerUbicacionAvance())).toBe('sinLectura');
   });
 
   it('with the location service off fails at once, asking and reading nothing', async () => {
     const puerto = new UbicacionGuionada();
     puerto.encendido = false;
     puerto.estado = { concedido: false, puedePreguntar: true };
-    expect(await textoDelFallo(servicio(puerto).leerUbicacionAvance())).toBe(TEXTOS_UBICACION.apagada);
+    expect(await razonDelFallo(servicio(puerto).leerUbicacionAvance())).toBe('apagada');
     expect([puerto.preguntas, puerto.pedidos.length]).toEqual([0, 0]);
   });
 
   it('a permission denied for good fails at once and asks nothing', async () => {
     const puerto = new UbicacionGuionada();
     puerto.estado = { concedido: false, puedePreguntar: false };
-    expect(await textoDelFallo(servicio(puerto).leerUbicacionAvance())).toBe(TEXTOS_UBICACION.sinPermiso);
+    expect(await razonDelFallo(servicio(puerto).leerUbicacionAvance())).toBe('sinPermiso');
     expect([puerto.preguntas, puerto.pedidos.length]).toEqual([0, 0]);
   });
 
@@ -81,21 +83,21 @@ describe('leerUbicacionAvance', () => {
     const no = new UbicacionGuionada();
     no.estado = { concedido: false, puedePreguntar: true };
     no.respuestaPregunta = { concedido: false, puedePreguntar: true };
-    expect(await textoDelFallo(servicio(no).leerUbicacionAvance())).toBe(TEXTOS_UBICACION.sinPermiso);
+    expect(await razonDelFallo(servicio(no).leerUbicacionAvance())).toBe('sinPermiso');
     expect([no.preguntas, no.pedidos.length]).toEqual([1, 0]);
   });
 
   it('a reading that never answers fails when the time limit passes', async () => {
     const puerto = new UbicacionGuionada([{ tipo: 'colgar' }]);
-    expect(await textoDelFallo(servicio(puerto, 20).leerUbicacionAvance())).toBe(TEXTOS_UBICACION.sinLectura);
+    expect(await razonDelFallo(servicio(puerto, 20).leerUbicacionAvance())).toBe('sinLectura');
   });
 
-  it('a failing reading or platform gives the no-reading text', async () => {
+  it('a failing reading or platform gives no reading', async () => {
     const puerto = new UbicacionGuionada([{ tipo: 'fallar', error: new Error('proveedor caído') }]);
-    expect(await textoDelFallo(servicio(puerto).leerUbicacionAvance())).toBe(TEXTOS_UBICACION.sinLectura);
+    expect(await razonDelFallo(servicio(puerto).leerUbicacionAvance())).toBe('sinLectura');
 
     const roto = new UbicacionGuionada();
     roto.servicioEncendido = () => Promise.reject(new Error('módulo ausente'));
-    expect(await textoDelFallo(servicio(roto).leerUbicacionAvance())).toBe(TEXTOS_UBICACION.sinLectura);
+    expect(await razonDelFallo(servicio(roto).leerUbicacionAvance())).toBe('sinLectura');
   });
 });

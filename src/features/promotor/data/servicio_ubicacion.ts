@@ -11,19 +11,16 @@ export interface PosicionGps {
   readonly simulada: boolean;
 }
 
-/** A failed position reading; `mensaje` is shown to the user as it is. */
+/** Why no position was read: the location switched off, no permission, or no usable reading. */
+export type RazonUbicacion = 'apagada' | 'sinPermiso' | 'sinLectura';
+
+/** A failed position reading; the screens word its `razon`, the message only names it for the log. */
 export class ErrorUbicacion extends Error {
-  constructor(readonly mensaje: string) {
-    super(mensaje);
+  constructor(readonly razon: RazonUbicacion) {
+    super(`Ubicación: ${razon}`);
     this.name = 'ErrorUbicacion';
   }
 }
-
-export const TEXTOS_UBICACION = {
-  apagada: 'Enciende la ubicación (GPS) del celular para registrar tu avance.',
-  sinPermiso: 'Da permiso de ubicación a la app: sin GPS no se puede registrar el avance.',
-  sinLectura: 'No se pudo leer tu ubicación. Sal a un lugar abierto e intenta de nuevo.',
-} as const;
 
 export const TIEMPO_LIMITE_POSICION_MS = 30_000;
 
@@ -57,10 +54,10 @@ export class ServicioUbicacionDispositivo implements ServicioUbicacion {
   async leerUbicacionAvance(): Promise<PosicionGps> {
     // A platform that cannot even answer the switch or the permission gives no reading either.
     const lectura = await this.leerConPermiso().catch((error: unknown) => {
-      throw error instanceof ErrorUbicacion ? error : new ErrorUbicacion(TEXTOS_UBICACION.sinLectura);
+      throw error instanceof ErrorUbicacion ? error : new ErrorUbicacion('sinLectura');
     });
     const posicion = posicionDeLectura(lectura);
-    if (!posicion) throw new ErrorUbicacion(TEXTOS_UBICACION.sinLectura);
+    if (!posicion) throw new ErrorUbicacion('sinLectura');
     return posicion;
   }
 
@@ -74,11 +71,11 @@ export class ServicioUbicacionDispositivo implements ServicioUbicacion {
   }
 
   private async leerConPermiso(): Promise<LecturaPosicion> {
-    if (!(await this.puerto.servicioEncendido())) throw new ErrorUbicacion(TEXTOS_UBICACION.apagada);
+    if (!(await this.puerto.servicioEncendido())) throw new ErrorUbicacion('apagada');
     let permiso = await this.puerto.permiso();
     // Asked once, and never after a refusal for good (the platform would show nothing).
     if (!permiso.concedido && permiso.puedePreguntar) permiso = await this.puerto.pedirPermiso();
-    if (!permiso.concedido) throw new ErrorUbicacion(TEXTOS_UBICACION.sinPermiso);
+    if (!permiso.concedido) throw new ErrorUbicacion('sinPermiso');
     return this.leerPosicion();
   }
 }

@@ -4,6 +4,7 @@ export {
   ErrorUbicacion,
   proveedorServicioUbicacion,
   type PosicionGps,
+  type RazonUbicacion,
   type ServicioUbicacion,
 } from './servicio_ubicacion';
 export { proveedorServicioRecordatorios, type ServicioRecordatorios } from './servicio_recordatorios';

@@ -15,7 +15,8 @@ import {
 } from '../application/acciones_avance';
 import { irAAvance, irAEnviarAvance } from '../application/destinos_promotor';
 import type { ResumenPromovidos } from '../data/datos_inicio';
-import { textoRechazo } from './avance/modelo_motivos_avance';
+import { dialogoRechazo } from './avance/modelo_motivos_avance';
+import { TEXTOS_ACCIONES_AVANCE } from './avance/textos_acciones_avance';
 
 /** The avance moves the home and the lists offer, bound to the calling screen. */
 export interface AccionesAvanceInicio {
@@ -36,10 +37,10 @@ export function useAccionesAvanceInicio(): AccionesAvanceInicio {
   const navegador = useProveedor(proveedorNavegador);
   const dialogos = useDialogosPantalla();
   const avisos = useAvisosPantalla();
-  const deps = () => dependenciasAccionesAvanceDe(c, dialogos, avisos);
+  const deps = () => dependenciasAccionesAvanceDe(c, dialogos, avisos, TEXTOS_ACCIONES_AVANCE);
   const { mutate: abrir } = useMutation({ mutationFn: (seccionId: number) => abrirAvanceConUbicacion(deps(), seccionId), onError: anotarFallo('Abrir avance') });
   // A second step, so that the avance opens only while the calling screen is still shown.
-  const { mutate: mostrar } = useMutation({ mutationFn: (apertura: ResultadoApertura) => mostrarApertura(deps(), apertura, textoRechazo), onError: anotarFallo('Mostrar avance') });
+  const { mutate: mostrar } = useMutation({ mutationFn: (apertura: ResultadoApertura) => mostrarApertura(deps(), apertura), onError: anotarFallo('Mostrar avance') });
   const { mutate: descartar } = useMutation({
     mutationFn: (v: { resumen: ResumenPromovidos; etiquetaSeccion: string }) => descartarAvanceConConfirmacion(deps(), v.resumen, v.etiquetaSeccion),
     onError: anotarFallo('Descartar avance'),
@@ -58,8 +59,10 @@ export function useAccionesAvanceInicio(): AccionesAvanceInicio {
           { resumen, etiquetaSeccion },
           {
             onSuccess: (resultado) => {
-              if (resultado.tipo === 'rechazado') void dialogos.mostrarDialogoInformativo(resultado.titulo, textoRechazo(resultado.razon));
-              else if (resultado.tipo === 'descartado') alDescartado?.();
+              if (resultado.tipo === 'rechazado') {
+                const { titulo, mensaje } = dialogoRechazo(resultado);
+                void dialogos.mostrarDialogoInformativo(titulo, mensaje);
+              } else if (resultado.tipo === 'descartado') alDescartado?.();
             },
           },
         ),

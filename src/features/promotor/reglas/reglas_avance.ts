@@ -55,3 +55,11 @@ export function esDescartable(resumen: ResumenDescartable): boolean {
 export function esLugarAvance(lugar: string): lugar is LugarAvance {
   return lugaresAvance.some((l) => l.codigo === lugar);
 }
+
+const MAXIMO_CASAS = 500;
+
+/** Houses visited are a whole number from 0 to 500, spaces around it aside. */
+export function casasValidas(texto: string | null | undefined): boolean {
+  const limpio = (texto ?? '').trim();
+  return /^\d+$/.test(limpio) && Number(limpio) <= MAXIMO_CASAS;
+}

@@ -13,6 +13,7 @@ import { entornoBaseDatos, type EntornoBaseDatos } from '@/core/sustitutos/base_
 import { RecordatoriosMemoria, UbicacionFija } from '../../data/sustitutos/servicios_avance_memoria';
 import { insertarAvance } from '../../data/sustitutos/filas_locales';
 import { promovidosLocales, type AvancesLocalesCompanion, type PromovidosLocalesCompanion } from '@/core/almacen/tablas';
+import { TEXTOS_ACCIONES_AVANCE } from '../../presentation/avance/textos_acciones_avance';
 import type { DependenciasAccionesAvance } from '../acciones_avance';
 import { DialogosRegistrados, NavegadorGuionado } from './pantalla_registrada';
 
@@ -88,6 +89,8 @@ export function entornoAcciones(respuestas: boolean[] = []): EntornoAcciones {
     dialogos,
     avisos: dialogos,
     navegador,
+    // The screens' own words, so that what a procedure shows is checked as the person reads it.
+    textos: TEXTOS_ACCIONES_AVANCE,
     invalidarDatosInicio: async () => void invalidados.push('inicio'),
     invalidarAvance: async (uuid) => void invalidados.push(`avance ${uuid}`),
   };

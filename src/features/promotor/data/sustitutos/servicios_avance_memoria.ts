@@ -4,13 +4,13 @@ import type { LecturaPosicion } from '@/core/puertos/ubicacion';
 import type { BaseDatosApp } from '@/core/almacen/base_datos';
 import { RepositorioLocal } from '../repositorio_local';
 
-import { ErrorUbicacion, type PosicionGps, type ServicioRecordatorios, type ServicioUbicacion } from '../servicios_avance';
+import { ErrorUbicacion, type PosicionGps, type RazonUbicacion, type ServicioRecordatorios, type ServicioUbicacion } from '../servicios_avance';
 
-/** Answers the given position, or fails with the given text. */
+/** Answers the given position, or fails for the given reason. */
 export class UbicacionFija implements ServicioUbicacion {
   lecturas = 0;
 
-  constructor(public respuesta: PosicionGps | string = { latitud: 19.4326, longitud: -99.1332, precisionM: 8, simulada: false }) {}
+  constructor(public respuesta: PosicionGps | RazonUbicacion = { latitud: 19.4326, longitud: -99.1332, precisionM: 8, simulada: false }) {}
 
   async leerUbicacionAvance(): Promise<PosicionGps> {
     this.lecturas++;

@@ -4,7 +4,7 @@ import { diaMes } from '@/core/comun/formato';
 import { inicialesDesdeJson } from '@/core/comun/iniciales';
 import type { TonoClasificacion } from '@/core/ui/tono';
 
-import { resumenPromovidosAvance, textoCasasVisitadas } from '../../application/textos_avance';
+import { resumenPromovidosAvance, textoCasasVisitadas } from '../textos_avance';
 import { casoDesdeCodigo, type CasoPromovido } from '../../reglas/caso_promovido';
 import { esDescartable, hayAvanceRevisadoHoy } from '../../reglas/reglas_avance';
 import { resumirPromovidos, type ResumenPromovidos } from '../../data/datos_inicio';

@@ -1,9 +1,14 @@
-// What the send form shows besides its two fields, from the avance and the synced data.
+// What the send form shows besides its two fields, from the avance and the synced data, and the
+// words of what "Enviar" shows.
+import { MENSAJE_SIN_ESPACIO } from '@/core/almacen/ejecutor_sql';
+
 import { casoDesdeCodigo } from '../../reglas/caso_promovido';
 import { hayAvanceRevisadoHoy } from '../../reglas/reglas_avance';
+import type { TextosEnvioFormulario } from '../../application/enviar_desde_formulario';
 import type { DatosSync } from '../../data/datos_sync';
 import type { PromovidoConDatos } from '../../data/repositorio_local';
 import type { FilaAvance } from './modelo_avance';
+import { TEXTOS_AVANCE, TITULO_UBICACION, textoUbicacion } from './modelo_motivos_avance';
 
 export interface ModeloEnviarAvance {
   readonly cuentan: number;
@@ -67,3 +72,22 @@ export function prellenadoEnvio(avance: FilaAvance): { casas: string; observacio
 export function soloDigitosCasas(texto: string): string {
   return texto.replace(/\D/g, '').slice(0, 3);
 }
+
+/** The progress dialog while "Enviar" closes the avance and runs the queue. */
+export const TEXTO_PROGRESO_ENVIO = 'Guardando y enviando…';
+
+const TITULO_NO_ENVIA = 'No se puede enviar';
+
+export const TEXTOS_ENVIO_FORMULARIO: TextosEnvioFormulario = {
+  errorCasas: 'Escribe cuántas casas visitaste (0 a 500).',
+  dialogoNoEnviado: (motivo) =>
+    motivo.tipo === 'ubicacion'
+      ? { titulo: TITULO_UBICACION, mensaje: textoUbicacion(motivo.motivo) }
+      : { titulo: TITULO_NO_ENVIA, mensaje: MENSAJE_SIN_ESPACIO },
+  dialogoNoExiste: { titulo: TITULO_NO_ENVIA, mensaje: TEXTOS_AVANCE.noExiste },
+  dialogoResultado: (resultado) => {
+    if (resultado.sinConexion) return { titulo: 'Guardado', mensaje: 'Tu avance quedó guardado en el celular. Se sube solo cuando tengas señal.' };
+    if (resultado.mensajes.length > 0) return { titulo: 'Aviso', mensaje: resultado.mensajes.join('\n') };
+    return { titulo: 'Listo', mensaje: 'Tu avance se envió. Tu coordinador lo revisará.\nSi hoy capturas más, vuelve a enviar.' };
+  },
+};

@@ -1,8 +1,10 @@
-// How the avance screens word what the avance's lifecycle refused or could no longer find.
+// How the avance screens word what the avance's lifecycle refused or could no longer find, and why
+// no position was read.
 import { diaMes } from '@/core/comun/formato';
 
-import type { RazonRechazo } from '../../application/acciones_avance';
+import type { RazonRechazo, Rechazo } from '../../application/acciones_avance';
 import type { MotivoAvance } from '../../data/ciclo_avance';
+import type { RazonUbicacion } from '../../data/servicios_avance';
 
 export const TEXTOS_AVANCE = {
   avanceWeb: 'Hoy ya registraste un avance de esta sección en la página web: agrega ahí a los promovidos nuevos.',
@@ -26,7 +28,29 @@ export function textoMotivoAvance(motivo: MotivoAvance): string {
   }
 }
 
-/** The message of a refusal's dialog: the location's own text, or the lifecycle's reason worded. */
+const TEXTOS_UBICACION: Record<RazonUbicacion, string> = {
+  apagada: 'Enciende la ubicación (GPS) del celular para registrar tu avance.',
+  sinPermiso: 'Da permiso de ubicación a la app: sin GPS no se puede registrar el avance.',
+  sinLectura: 'No se pudo leer tu ubicación. Sal a un lugar abierto e intenta de nuevo.',
+};
+
+/** The title of every dialog that says no position was read. */
+export const TITULO_UBICACION = 'Se necesita tu ubicación';
+
+export const textoUbicacion = (razon: RazonUbicacion): string => TEXTOS_UBICACION[razon];
+
+/** The message of a refusal's dialog: the location's reason or the lifecycle's, worded. */
 export function textoRechazo(razon: RazonRechazo): string {
-  return razon.tipo === 'ubicacion' ? razon.mensaje : textoMotivoAvance(razon.motivo);
+  return razon.tipo === 'ubicacion' ? textoUbicacion(razon.motivo) : textoMotivoAvance(razon.motivo);
+}
+
+const TITULOS_RECHAZO: Record<Rechazo['accion'], string> = {
+  abrir: 'No se puede abrir el avance',
+  descartar: 'No se puede descartar',
+};
+
+/** A refusal's dialog: a missing position is titled as such, anything else by the refused action. */
+export function dialogoRechazo(rechazo: Rechazo): { titulo: string; mensaje: string } {
+  const titulo = rechazo.razon.tipo === 'ubicacion' ? TITULO_UBICACION : TITULOS_RECHAZO[rechazo.accion];
+  return { titulo, mensaje: textoRechazo(rechazo.razon) };
 }

@@ -3,7 +3,7 @@ import { Card, Icon, Text } from 'react-native-paper';
 
 import { diaMes } from '@/core/comun/formato';
 
-import { horaMinuto, motivoNoCuenta, textoPromovidosResumen } from '../../application/textos_avance';
+import { horaMinuto, motivoNoCuenta, textoPromovidosResumen } from '../textos_avance';
 import type { ResumenPromovidos } from '../../data/datos_inicio';
 
 export interface RenglonResumen {

@@ -3,7 +3,7 @@ import { List } from 'react-native-paper';
 
 import { diaMes } from '@/core/comun/formato';
 
-import { resumenPromovidosAvance, textoCasasVisitadas } from '../../application/textos_avance';
+import { resumenPromovidosAvance, textoCasasVisitadas } from '../textos_avance';
 import type { AvanceRemoto } from '../../data/avance_remoto';
 import { ChipEstadoAvance } from '../promovido/chips_clasificacion';
 

@@ -25,6 +25,7 @@ import type { DatosSync } from '../../data/datos_sync';
 import { claveFecha, type PromovidoConDatos } from '../../data/repositorio_local';
 import { useAccionesAvanceInicio } from '../usar_acciones_avance_inicio';
 import { modeloAvance, type ModeloAvance } from './modelo_avance';
+import { avisoFalloFoto, TEXTOS_ACCIONES_AVANCE } from './textos_acciones_avance';
 
 /** The avance row as the actions take it. */
 type AvanceMostrado = Parameters<typeof tomarFotoDesdeAvance>[1];
@@ -104,12 +105,12 @@ export function useAvanceDePantalla(uuidInicial: string, cerrar: () => void): Pr
   useEffect(
     () => () => {
       const visto = ultimo.current;
-      if (visto) sinEsperar('Salir del avance', alSalirDeAvance(dependenciasAccionesAvanceDe(c, dialogos, avisos), visto.uuid, visto.remotoExiste));
+      if (visto) sinEsperar('Salir del avance', alSalirDeAvance(dependenciasAccionesAvanceDe(c, dialogos, avisos, TEXTOS_ACCIONES_AVANCE), visto.uuid, visto.remotoExiste));
     },
     [c, dialogos, avisos],
   );
 
-  const deps = () => dependenciasAccionesAvanceDe(c, dialogos, avisos);
+  const deps = () => dependenciasAccionesAvanceDe(c, dialogos, avisos, TEXTOS_ACCIONES_AVANCE);
   const { descartarAvanceConConfirmacion } = useAccionesAvanceInicio();
   const descartarAjeno = useMutation({
     mutationFn: (v: { uuid: string; n: number }) => descartarAvanceAjeno(deps(), v.uuid, v.n),
@@ -148,8 +149,8 @@ export function useAvanceDePantalla(uuidInicial: string, cerrar: () => void): Pr
     alTomarFoto: () => {
       if (!avance) return;
       foto.mutate(avance, {
-        onSuccess: (aviso) => {
-          if (aviso !== null) avisos.mostrarAviso(aviso, DURACION_AVISO_MS);
+        onSuccess: (fallo) => {
+          if (fallo !== null) avisos.mostrarAviso(avisoFalloFoto(fallo), DURACION_AVISO_MS);
         },
       });
     },

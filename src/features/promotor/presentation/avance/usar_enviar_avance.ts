@@ -14,8 +14,15 @@ import {
 } from '../../application/enviar_desde_formulario';
 import { datosDe, proveedorSincronizacion } from '../../application/notificador_sincronizacion';
 import { useAvance } from '../../application/consulta_avance';
-import { TEXTOS_AVANCE } from './modelo_motivos_avance';
-import { MAXIMO_OBSERVACIONES, modeloEnviarAvance, prellenadoEnvio, soloDigitosCasas, type ModeloEnviarAvance } from './modelo_enviar_avance';
+import {
+  MAXIMO_OBSERVACIONES,
+  modeloEnviarAvance,
+  prellenadoEnvio,
+  soloDigitosCasas,
+  TEXTO_PROGRESO_ENVIO,
+  TEXTOS_ENVIO_FORMULARIO,
+  type ModeloEnviarAvance,
+} from './modelo_enviar_avance';
 
 export interface FormularioEnvio {
   readonly casas: string;
@@ -45,7 +52,7 @@ export function useEnviarAvanceDePantalla(uuid: string): PropsEnviarAvance {
   const [errorCasas, setErrorCasas] = useState<string | null>(null);
   const envio = useMutation({
     mutationFn: (v: { uuid: string; casas: string; observaciones: string }) =>
-      enviarAvanceDesdeFormulario(dependenciasEnvioFormularioDe(c, dialogos), v.uuid, v.casas, v.observaciones),
+      enviarAvanceDesdeFormulario(dependenciasEnvioFormularioDe(c, dialogos, TEXTO_PROGRESO_ENVIO), v.uuid, v.casas, v.observaciones),
     onError: anotarFallo('Enviar avance'),
   });
   // Filled in from the row once, on the first render that has it; later reloads leave typing alone.
@@ -70,7 +77,10 @@ export function useEnviarAvanceDePantalla(uuid: string): PropsEnviarAvance {
         if (avance === null) return;
         envio.mutate(
           { uuid: avance.uuid, casas, observaciones },
-          { onSuccess: (salida) => sinEsperar('Enviar avance', decirResultadoEnvioFormulario(dependenciasDecirEnvioDe(c, dialogos, setErrorCasas), salida, TEXTOS_AVANCE.noExiste)) },
+          {
+            onSuccess: (salida) =>
+              sinEsperar('Enviar avance', decirResultadoEnvioFormulario(dependenciasDecirEnvioDe(c, dialogos, setErrorCasas), salida, TEXTOS_ENVIO_FORMULARIO)),
+          },
         );
       },
     },

@@ -1,4 +1,6 @@
 import { inicialesDesdeJson } from '@/core/comun/iniciales';
+import type { PreguntaConfirmacion } from '@/core/puertos/puertos_pantalla';
+import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 
 import type { PromovidoConDatos } from '../../data/repositorio_local';
 
@@ -18,4 +20,14 @@ export interface TarjetaPorCorregir {
 
 export function tarjetaPorCorregir(item: PromovidoConDatos): TarjetaPorCorregir {
   return { uuid: item.fila.uuid, titulo: inicialesDesdeJson(item.datos), subtitulo: item.fila.mensaje ?? '' };
+}
+
+export function preguntaDescartarPorCorregir(item: PromovidoConDatos): PreguntaConfirmacion {
+  return {
+    titulo: `¿Descartar a ${inicialesDesdeJson(item.datos)}?`,
+    texto: 'Se borra de este celular y no se sube.',
+    textoNo: 'Cancelar',
+    textoSi: TEXTOS_POR_CORREGIR.descartar,
+    colorSi: COLOR_DESTRUCTIVO,
+  };
 }

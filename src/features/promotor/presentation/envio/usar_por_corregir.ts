@@ -18,7 +18,7 @@ import { invalidarDatosInicio } from '../../application/consulta_inicio';
 import { proveedorPorCorregir } from '../../application/consultas_envio';
 import { abrirFormularioPromovido } from '../../application/destinos_promovido';
 import { proveedorRepositorioLocal, type PromovidoConDatos } from '../../data/repositorio_local';
-import { tarjetaPorCorregir, type TarjetaPorCorregir } from './modelo_por_corregir';
+import { preguntaDescartarPorCorregir, tarjetaPorCorregir, type TarjetaPorCorregir } from './modelo_por_corregir';
 import { useDependenciasSincronizar } from './usar_indicador_envio';
 
 export interface PropsPorCorregir {
@@ -66,7 +66,7 @@ export function usePorCorregir(): PropsPorCorregir {
     },
     alDescartar: (uuid) => {
       const elegido = item(uuid);
-      if (elegido) void descartarPorCorregir(deps, elegido);
+      if (elegido) void descartarPorCorregir(deps, elegido, preguntaDescartarPorCorregir(elegido));
     },
     alVolver: () => c.leer(proveedorPuertoRutas).volver(),
   };

@@ -3,7 +3,7 @@ import type { TonoClasificacion } from '@/core/ui/tono';
 
 import { datosDe, type EstadoSincronizacion } from '../../application/notificador_sincronizacion';
 import { numeroDeSeccion } from '../../application/secciones_promotor';
-import { horaMinuto, motivoNoCuenta, textoPromovidosResumen } from '../../application/textos_avance';
+import { horaMinuto, motivoNoCuenta, textoPromovidosResumen } from '../textos_avance';
 import type { AvanceRemoto } from '../../data/avance_remoto';
 import { esDescartable } from '../../reglas/reglas_avance';
 import type { DatosInicio, ResumenPromovidos } from '../../data/datos_inicio';

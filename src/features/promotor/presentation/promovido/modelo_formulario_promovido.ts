@@ -23,7 +23,7 @@ import type {
   FaltaParaGuardar,
   SucesoFormulario,
 } from '../../application/guardar_promovido';
-import { textoCelularRepetido } from '../../application/verificacion_celular';
+import { textoCelularRepetido } from '../verificacion/modelo_verificacion';
 import type { DatosSync } from '../../data/datos_sync';
 import type { DatosPromovido } from '../../data/repositorio_promovidos';
 import { elegibilidadPromovido, type IndiceCatalogo, type ResultadoClasificacion } from '../../reglas/elegibilidad';

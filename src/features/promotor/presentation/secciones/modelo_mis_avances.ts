@@ -1,7 +1,9 @@
 import { diaMes } from '@/core/comun/formato';
+import type { PreguntaConfirmacion } from '@/core/puertos/puertos_pantalla';
+import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 
 import { etiquetaSeccion, numeroDeSeccion } from '../../application/secciones_promotor';
-import { horaMinuto, motivoNoCuenta, textoPromovidosResumen } from '../../application/textos_avance';
+import { horaMinuto, motivoNoCuenta, textoPromovidosResumen } from '../textos_avance';
 import type { AvanceRemoto } from '../../data/avance_remoto';
 import { esDescartable } from '../../reglas/reglas_avance';
 import type { DatosInicio, ResumenPromovidos } from '../../data/datos_inicio';
@@ -68,5 +70,16 @@ export function modeloMisAvances(datos: DatosSync | null, inicio: DatosInicio | 
     locales,
     enviados,
     coordinador: datos !== null && rechazados >= 1 ? { jefe: datos.jefe, nombre, rechazados } : null,
+  };
+}
+
+/** The question before an avance the server refused is removed; its refusal comes first. */
+export function preguntaQuitarAvance(avance: Pick<AvanceLocal, 'mensaje'>): PreguntaConfirmacion {
+  return {
+    titulo: '¿Quitar este avance del celular?',
+    texto: `${avance.mensaje ?? ''}\n\nSe borrarán del celular el avance y sus promovidos que no se subieron.`,
+    textoNo: 'Cancelar',
+    textoSi: 'Quitar',
+    colorSi: COLOR_DESTRUCTIVO,
   };
 }

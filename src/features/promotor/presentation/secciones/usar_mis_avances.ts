@@ -9,7 +9,7 @@ import { datosDe, proveedorSincronizacion } from '../../application/notificador_
 import { invalidarAvance } from '../../application/proveedor_avance';
 import { proveedorRepositorioLocal } from '../../data/repositorio_local';
 import { useAccionesAvanceInicio } from '../usar_acciones_avance_inicio';
-import { modeloMisAvances, type FilaAvanceLocal, type ModeloMisAvances } from './modelo_mis_avances';
+import { modeloMisAvances, preguntaQuitarAvance, type FilaAvanceLocal, type ModeloMisAvances } from './modelo_mis_avances';
 
 export interface PropsMisAvances {
   readonly modelo: ModeloMisAvances;
@@ -40,6 +40,7 @@ export function useMisAvances(nombre: string): PropsMisAvances {
         void quitarAvanceNoEnviado(
           { repositorio, dialogos, invalidarDatosInicio: () => invalidarDatosInicio(c), invalidarAvance: (uuid) => invalidarAvance(c, uuid) },
           fila.avance,
+          preguntaQuitarAvance(fila.avance),
         );
       } else if (fila.pulsacion === 'descartar' && fila.resumen) {
         acciones.descartarAvanceConConfirmacion(fila.resumen, fila.seccion);

@@ -1,8 +1,11 @@
-import {
-  textoCelularRepetido,
-  type EntradaVerificacion,
-  type EstadoVerificacion,
-} from '../../application/verificacion_celular';
+import type { EntradaVerificacion, EstadoVerificacion } from '../../application/verificacion_celular';
+
+/** The warning of a phone number other promovidos already have; empty when none has it. */
+export function textoCelularRepetido(n: number): string {
+  if (n <= 0) return '';
+  if (n === 1) return 'Este celular ya está registrado en otro promovido. Revisa que sea el suyo.';
+  return `Este celular ya está registrado en otros ${n} promovidos. Revisa que sea el suyo.`;
+}
 
 /** 75 gives "1:15", 9 gives "0:09". */
 export function formatoCuentaRegresiva(segundos: number): string {

@@ -63,12 +63,3 @@ export function textoPromovidosAvance(anotados: number, total: number | null, { 
   const v = validos ?? anotados;
   return `${promovidos(t)} (${v === 1 ? '1 válido' : `${v} válidos`})`;
 }
-
-export const MAXIMO_CASAS = 500;
-
-/** The houses field's check; null when the text is accepted. */
-export function validarCasas(texto: string | null | undefined): string | null {
-  const limpio = (texto ?? '').trim();
-  if (/^\d+$/.test(limpio) && Number(limpio) <= MAXIMO_CASAS) return null;
-  return 'Escribe cuántas casas visitaste (0 a 500).';
-}

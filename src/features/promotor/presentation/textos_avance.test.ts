@@ -7,7 +7,6 @@ import {
   textoCasasVisitadas,
   textoPromovidosAvance,
   textoPromovidosCuentan,
-  validarCasas,
 } from './textos_avance';
 
 describe('avance texts', () => {
@@ -80,22 +79,6 @@ describe('avance texts', () => {
     [3, 4, null, '4 promovidos (3 válidos)'],
   ])('textoPromovidosAvance(%p, %p, validos %p)', (anotados, total, validos, texto) => {
     expect(textoPromovidosAvance(anotados, total, { validos })).toBe(texto);
-  });
-
-  it.each([
-    ['', false],
-    [null, false],
-    ['   ', false],
-    ['501', false],
-    ['-1', false],
-    ['1.5', false],
-    ['doce', false],
-    ['0', true],
-    ['500', true],
-    [' 12 ', true],
-    ['007', true],
-  ])('validarCasas(%p) accepts: %p', (texto, aceptado) => {
-    expect(validarCasas(texto)).toBe(aceptado ? null : 'Escribe cuántas casas visitaste (0 a 500).');
   });
 
   it('horaMinuto gives the local hour and minute the avance was started, zero-padded', () => {
