@@ -22,7 +22,7 @@ import { objetoJson } from '../comun/lectores_json';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** Exactly true: the request carries neither "Authorization" nor "X-App-Pendientes". */
+    /** Exactly true: the request carries neither the stored token nor "X-App-Pendientes" (only a token of its own). */
     sinToken?: boolean;
     /** How many times this request has been re-issued already; none means 0. */
     intento?: number;
