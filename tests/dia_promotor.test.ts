@@ -17,7 +17,7 @@ import { iniciarSimulador, origenFotos, USUARIOS_SEMILLA, type Simulador } from 
 import {
   activarPorSms,
   captura,
-  cerrarServidor,
+  desmontarWeb,
   esperarRuta,
   esperarTexto,
   exportarWeb,
@@ -197,15 +197,7 @@ describe("a promotor's day in the browser", () => {
     pantallaDelFallo = () => pagina.screenshot({ path: captura(`dia_fallo_paso_${fallido ?? 0}.png`) });
   }, 240_000);
 
-  afterAll(async () => {
-    await coordinacion?.close();
-    await promotor?.close();
-    await navegador?.close();
-    await cerrarServidor(estatico);
-    await api?.cerrar();
-    if (salida) fs.rmSync(salida, { recursive: true, force: true });
-    if (carpeta) fs.rmSync(carpeta, { recursive: true, force: true });
-  });
+  afterAll(() => desmontarWeb({ contextos: [coordinacion, promotor], navegador, estatico, api, carpetas: [salida, carpeta] }));
 
   paso(
     1,

@@ -12,7 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
 import {
-  cerrarServidor,
+  desmontarWeb,
   exportarWeb,
   fotoDePantalla,
   hasta,
@@ -41,13 +41,7 @@ describe('web build', () => {
   let navegador: Browser | undefined;
   let contexto: BrowserContext | undefined;
 
-  afterAll(async () => {
-    await contexto?.close();
-    await navegador?.close();
-    await cerrarServidor(estatico);
-    await api?.cerrar();
-    if (salida) fs.rmSync(salida, { recursive: true, force: true });
-  });
+  afterAll(() => desmontarWeb({ contextos: [contexto], navegador, estatico, api, carpetas: [salida] }));
 
   prueba(
     'a fresh start activates by SMS code, creates the PIN and keeps a half-typed page under the lock',

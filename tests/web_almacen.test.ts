@@ -1,7 +1,6 @@
 // The browser build's local store end to end in headless Chromium: after activation the promotor's
 // home draws a sync download from the browser's database, a queue row put there by the app's own
 // code is counted in the next request, and the cost of the store against the phone's SQLCipher.
-import fs from 'node:fs';
 import type http from 'node:http';
 import { performance } from 'node:perf_hooks';
 
@@ -12,7 +11,7 @@ import type { PuentePruebas } from '@/core/composicion/puente_pruebas_web';
 import { entornoBaseDatos } from '@/core/sustitutos/base_datos_temporal';
 
 import { ServidorCampana } from './soporte/servidor_campana';
-import { cerrarServidor, exportarWeb, fotoDePantalla, lanzarChromium, nuevoContexto, pruebaWeb, servir } from './soporte/web_export';
+import { desmontarWeb, exportarWeb, fotoDePantalla, lanzarChromium, nuevoContexto, pruebaWeb, servir } from './soporte/web_export';
 
 const CELULAR = '5512345678';
 const PIN = '135790';
@@ -76,13 +75,7 @@ describe('web build with its local store', () => {
     contexto = await nuevoContexto(navegador, true);
   }, 240_000);
 
-  afterAll(async () => {
-    await contexto?.close();
-    await navegador?.close();
-    await cerrarServidor(estatico);
-    await api?.cerrar();
-    if (salida) fs.rmSync(salida, { recursive: true, force: true });
-  });
+  afterAll(() => desmontarWeb({ contextos: [contexto], navegador, estatico, api, carpetas: [salida] }));
 
   prueba(
     "the home draws the sync download from the browser's database, and a queued row is counted in the next request",

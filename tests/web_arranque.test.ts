@@ -11,7 +11,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { nombresArchivosOcr } from '../plugins/archivos_ocr_web';
 
 import { iniciarSimulador, type Simulador } from './soporte/servidor_campana';
-import { cerrarServidor, exportarWeb, fotoDePantalla, lanzarChromium, msHastaTexto, nuevoContexto, pruebaWeb, RAIZ, servir, sinSenal } from './soporte/web_export';
+import { desmontarWeb, exportarWeb, fotoDePantalla, lanzarChromium, msHastaTexto, nuevoContexto, pruebaWeb, RAIZ, servir, sinSenal } from './soporte/web_export';
 
 const PRIMERA_PANTALLA_MS = 1500;
 
@@ -39,13 +39,7 @@ describe('cold start of the web build', () => {
     return preparado;
   }
 
-  afterAll(async () => {
-    for (const c of contextos) await c.close();
-    await navegador?.close();
-    await cerrarServidor(estatico);
-    await api?.cerrar();
-    if (salida) fs.rmSync(salida, { recursive: true, force: true });
-  });
+  afterAll(() => desmontarWeb({ contextos, navegador, estatico, api, carpetas: [salida] }));
 
   prueba.each([
     ['without signal', 'sin señal'],

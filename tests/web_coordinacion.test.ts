@@ -2,14 +2,13 @@
 // simulator, driven by clicks and typing: an "altas" user registers a promotor and finds it in Mis
 // altas; a coordinator reads the summary, authorises a phone, reviews and approves an avance, and
 // keeps the summary from its offline copy once the server is gone.
-import fs from 'node:fs';
 import type http from 'node:http';
 import https from 'node:https';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { cerrarServidor, exportarWeb, fotoDePantalla, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir, textosCortados, visibilidad } from './soporte/web_export';
+import { desmontarWeb, exportarWeb, fotoDePantalla, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir, textosCortados, visibilidad } from './soporte/web_export';
 
 const PIN = '135790';
 
@@ -70,12 +69,7 @@ describe('coordination in the web build', () => {
     navegador = await lanzarChromium();
   }, 240_000);
 
-  afterAll(async () => {
-    await navegador?.close();
-    await cerrarServidor(estatico);
-    await api?.cerrar();
-    if (salida) fs.rmSync(salida, { recursive: true, force: true });
-  });
+  afterAll(() => desmontarWeb({ navegador, estatico, api, carpetas: [salida] }));
 
   prueba(
     'the altas user registers a promotor, sees the confirmation and finds the entry in Mis altas',

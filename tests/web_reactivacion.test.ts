@@ -2,13 +2,12 @@
 // sync after each activation meets the connection going and coming back while its download is
 // under way, and that download gets no answer, re-issues included: the home must still get her sections and goal from
 // the sync the returning connection asks for, never stay on "Conéctate…".
-import fs from 'node:fs';
 import type http from 'node:http';
 
 import type { Browser, BrowserContext, Route } from 'playwright-core';
 
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { activarPorSms, cerrarServidor, exportarWeb, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir } from './soporte/web_export';
+import { activarPorSms, desmontarWeb, exportarWeb, hasta, lanzarChromium, nuevoContexto, pruebaWeb, servir } from './soporte/web_export';
 
 const CELULAR = USUARIOS_SEMILLA.promotora.celular;
 const PIN = '864202';
@@ -23,13 +22,7 @@ describe('activating again after a reload', () => {
   let navegador: Browser | undefined;
   let contexto: BrowserContext | undefined;
 
-  afterAll(async () => {
-    await contexto?.close();
-    await navegador?.close();
-    await cerrarServidor(estatico);
-    await api?.cerrar();
-    if (salida) fs.rmSync(salida, { recursive: true, force: true });
-  });
+  afterAll(() => desmontarWeb({ contextos: [contexto], navegador, estatico, api, carpetas: [salida] }));
 
   prueba(
     `the home gets the first sync each of ${VUELTAS} times, also when the connection comes back during it`,

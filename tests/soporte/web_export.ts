@@ -98,6 +98,25 @@ export function cerrarServidor(servidor: http.Server | undefined): Promise<void>
   return new Promise((resolve) => (servidor ? servidor.close(() => resolve()) : resolve()));
 }
 
+/** What a browser test leaves running: each is optional, since a failed start leaves some unset. */
+export interface MontajeWeb {
+  readonly contextos?: readonly (BrowserContext | undefined)[];
+  readonly navegador?: Browser;
+  readonly estatico?: http.Server;
+  readonly api?: { cerrar(): Promise<void> };
+  /** Folders the test made: the web export, a copy of the project. */
+  readonly carpetas?: readonly (string | undefined)[];
+}
+
+/** Closes pages before their browser and the servers they talk to, then removes the test's folders. */
+export async function desmontarWeb(m: MontajeWeb): Promise<void> {
+  for (const contexto of m.contextos ?? []) await contexto?.close();
+  await m.navegador?.close();
+  await cerrarServidor(m.estatico);
+  await m.api?.cerrar();
+  for (const carpeta of m.carpetas ?? []) if (carpeta) fs.rmSync(carpeta, { recursive: true, force: true });
+}
+
 export async function lanzarChromium(): Promise<Browser> {
   const ejecutable = buscarChromium();
   if (!ejecutable) throw new Error('Chromium no está instalado (PATH o CHROMIUM_PATH)');
