@@ -2,13 +2,12 @@
 // whose token ran out on the server while a closed avance waited to be sent. The right PIN cannot
 // send it, and the unlock screen offers to renew the session with the same account; once renewed,
 // the avance leaves with the new token and nothing was erased.
-import fs from 'node:fs';
 import type http from 'node:http';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { iniciarSimulador, USUARIOS_SEMILLA, type Simulador } from './soporte/servidor_campana';
-import { cerrarServidor, exportarWeb, fotoDePantalla, hasta, irAPestana, lanzarChromium, nuevoContexto, porIdVisible, pruebaWeb, rutaDe, servir } from './soporte/web_export';
+import { desmontarWeb, exportarWeb, fotoDePantalla, hasta, irAPestana, lanzarChromium, nuevoContexto, porIdVisible, pruebaWeb, rutaDe, servir } from './soporte/web_export';
 
 const ANA = USUARIOS_SEMILLA.promotora;
 const CLAVE = 'campana-demo';
@@ -25,13 +24,7 @@ describe('web build, an expired e-mail session with a capture left', () => {
   let navegador: Browser | undefined;
   let contexto: BrowserContext | undefined;
 
-  afterAll(async () => {
-    await contexto?.close();
-    await navegador?.close();
-    await cerrarServidor(estatico);
-    await api?.cerrar();
-    if (salida) fs.rmSync(salida, { recursive: true, force: true });
-  });
+  afterAll(() => desmontarWeb({ contextos: [contexto], navegador, estatico, api, carpetas: [salida] }));
 
   prueba(
     'renews with the same account from the unlock screen, and the avance then leaves',
