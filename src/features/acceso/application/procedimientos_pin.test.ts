@@ -204,7 +204,7 @@ describe('an expired e-mail session that kept unsent captures', () => {
     expect(dialogos.preguntas).toEqual([
       {
         titulo: 'Tienes registros sin enviar',
-        texto: 'Tienes 5 registro(s) sin enviar. Si entras de nuevo con tu correo ahora, se borrarán de este celular.',
+        texto: 'Tienes 5 registro(s) sin enviar. Si los borras, se pierden de este celular y no le llegan a tu coordinador. Para conservarlos, renueva tu sesión con tu correo.',
         textoNo: 'Cancelar',
         textoSi: 'Borrar de todos modos',
         colorSi: '#B91C1C',

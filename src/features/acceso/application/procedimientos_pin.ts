@@ -123,7 +123,7 @@ export async function confirmarBorradoVencido(deps: DependenciasProcedimientosPi
   if (sinEnviar === null) return;
   const borrar = await deps.dialogos.confirmar({
     titulo: 'Tienes registros sin enviar',
-    texto: `Tienes ${sinEnviar} registro(s) sin enviar. Si entras de nuevo con tu correo ahora, se borrarán de este celular.`,
+    texto: `Tienes ${sinEnviar} registro(s) sin enviar. Si los borras, se pierden de este celular y no le llegan a tu coordinador. Para conservarlos, renueva tu sesión con tu correo.`,
     textoNo: 'Cancelar',
     textoSi: 'Borrar de todos modos',
     colorSi: COLOR_DESTRUCTIVO,

@@ -169,7 +169,7 @@ describe('an expired e-mail session with captures left', () => {
     banco.datos.sinEnviar = 5;
     expect(await intentar(PIN)).toMatch(/^Tu sesión venció y tienes 5 registro\(s\) sin enviar\./);
     const dialogo = await screen.findByTestId('dialogo-confirmacion');
-    expect(within(dialogo).getByText('Tienes 5 registro(s) sin enviar. Si entras de nuevo con tu correo ahora, se borrarán de este celular.')).toBeOnTheScreen();
+    expect(within(dialogo).getByText('Tienes 5 registro(s) sin enviar. Si los borras, se pierden de este celular y no le llegan a tu coordinador. Para conservarlos, renueva tu sesión con tu correo.')).toBeOnTheScreen();
     await fireEvent.press(within(dialogo).getByText('Cancelar'));
     await waitFor(() => expect(screen.queryByTestId('dialogo-confirmacion')).toBeNull());
     expect(screen).toHavePathname('/desbloquear');
