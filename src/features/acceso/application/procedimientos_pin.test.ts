@@ -4,6 +4,7 @@ import { crearBancoArrancado, PIN, sesionGuardada, USUARIO_JSON, type Banco } fr
 import { proveedorRepositorioAuth } from '../data/dependencias_datos';
 import { leerUsuario } from '../data/usuario';
 import { TEXTOS_HUELLA } from '../presentation/modelo_crear_pin';
+import { PREGUNTAS_BORRADO } from '../presentation/modelo_desbloqueo';
 
 import { NotificadorActivacion } from './notificador_activacion';
 import {
@@ -148,14 +149,14 @@ describe('forgotten PIN', () => {
   });
 
   it('cancelled at the first dialog sends and erases nothing', async () => {
-    await alOlvidarPin(deps([false]));
+    await alOlvidarPin(deps([false]), PREGUNTAS_BORRADO);
     expect(dialogos.preguntas).toEqual([PRIMERA]);
     expect(banco.envio.llamadas).toEqual([]);
     expect(banco.sesion().estado.tipo).toBe('SesionBloqueada');
   });
 
   it('with nothing unsent erases at once', async () => {
-    await alOlvidarPin(deps([true]));
+    await alOlvidarPin(deps([true]), PREGUNTAS_BORRADO);
     expect(dialogos.preguntas).toHaveLength(1);
     expect(banco.servidor.peticionesA('POST /auth/logout')[0]?.cuerpo).toEqual({ motivo: 'olvido' });
     expect(banco.sesion().estado).toEqual({
@@ -169,7 +170,7 @@ describe('forgotten PIN', () => {
     ['erased anyway', true, 'SesionSinActivar'],
   ])('records left after the send are warned of and %s', async (_caso, borrar, tipo) => {
     banco.datos.sinEnviar = 2;
-    await alOlvidarPin(deps([true, borrar]));
+    await alOlvidarPin(deps([true, borrar]), PREGUNTAS_BORRADO);
     expect(banco.envio.llamadas).toEqual([true]);
     expect(dialogos.preguntas[1]).toEqual({
       titulo: 'Tienes registros sin enviar',
@@ -200,7 +201,7 @@ describe('an expired e-mail session that kept unsent captures', () => {
     ['erased once confirmed', true, 'SesionSinActivar'],
   ])('asks with the count before erasing them, and they are %s', async (_caso, borrar, tipo) => {
     await banco.sesion().desbloquearConPin(PIN);
-    await confirmarBorradoVencido(deps([borrar]));
+    await confirmarBorradoVencido(deps([borrar]), PREGUNTAS_BORRADO);
     expect(dialogos.preguntas).toEqual([
       {
         titulo: 'Tienes registros sin enviar',
@@ -215,10 +216,10 @@ describe('an expired e-mail session that kept unsent captures', () => {
 
   it('asks nothing after a wrong PIN, also after a right one that found them', async () => {
     await banco.sesion().desbloquearConPin('482913');
-    await confirmarBorradoVencido(deps([true]));
+    await confirmarBorradoVencido(deps([true]), PREGUNTAS_BORRADO);
     await banco.sesion().desbloquearConPin(PIN);
     await banco.sesion().desbloquearConPin('482913');
-    await confirmarBorradoVencido(deps([true]));
+    await confirmarBorradoVencido(deps([true]), PREGUNTAS_BORRADO);
     expect(dialogos.preguntas).toEqual([]);
     expect(banco.sesion().estado.tipo).toBe('SesionBloqueada');
   });

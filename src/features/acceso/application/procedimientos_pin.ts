@@ -1,7 +1,6 @@
 import { ApiException } from '@/core/http/api_exception';
 import type { PreguntaConfirmacion, PuertoAvisoBreve, PuertoDialogoConfirmacion } from '@/core/puertos/puertos_pantalla';
 import { registroDepuracion, type Registro } from '@/core/comun/registro';
-import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
 
 import type { RepositorioAuth } from '../data/repositorio_auth';
 import type { Usuario } from '../data/usuario';
@@ -88,29 +87,21 @@ export async function ofrecerHuella(deps: DependenciasProcedimientosPin, textos:
   }
 }
 
+/** The questions of the unlock screen's erasing paths, given by that screen. */
+export interface PreguntasBorrado {
+  /** "¿Olvidaste tu PIN?": what forgetting it does. */
+  readonly olvido: PreguntaConfirmacion;
+  /** After forgetting it, the final send left this many captures. */
+  sinEnviarOlvido(sinEnviar: number): PreguntaConfirmacion;
+  /** An expired e-mail session kept this many captures. */
+  sinEnviarVencida(sinEnviar: number): PreguntaConfirmacion;
+}
+
 /** "¿Olvidaste tu PIN?" of the unlock screen: asks, sends what it can, and warns of what is left. */
-export async function alOlvidarPin(deps: DependenciasProcedimientosPin): Promise<void> {
-  const seguir = await deps.dialogos.confirmar({
-    titulo: '¿Olvidaste tu PIN?',
-    texto:
-      'Se borrará la app de este celular y tendrás que activarla de nuevo con un código por SMS ' +
-      '(o con autorización de tu coordinador). Tu coordinador recibirá un aviso.\n\n' +
-      'Antes intentamos enviar lo que tengas capturado.',
-    textoNo: 'Cancelar',
-    textoSi: 'Continuar',
-  });
-  if (!seguir) return;
+export async function alOlvidarPin(deps: DependenciasProcedimientosPin, preguntas: PreguntasBorrado): Promise<void> {
+  if (!(await deps.dialogos.confirmar(preguntas.olvido))) return;
   const sinEnviar = await deps.sesion.enviarPendientesFinal();
-  if (sinEnviar > 0) {
-    const borrar = await deps.dialogos.confirmar({
-      titulo: 'Tienes registros sin enviar',
-      texto: `Tienes ${sinEnviar} registro(s) sin enviar. Conéctate a internet primero o se perderán.`,
-      textoNo: 'Cancelar',
-      textoSi: 'Borrar de todos modos',
-      colorSi: COLOR_DESTRUCTIVO,
-    });
-    if (!borrar) return;
-  }
+  if (sinEnviar > 0 && !(await deps.dialogos.confirmar(preguntas.sinEnviarOlvido(sinEnviar)))) return;
   await deps.sesion.reiniciarPorOlvido(sinEnviar);
 }
 
@@ -118,15 +109,8 @@ export async function alOlvidarPin(deps: DependenciasProcedimientosPin): Promise
  * After a right PIN on the unlock screen: an expired e-mail session whose last send left captures
  * on the phone keeps them until the user, told how many, chooses to lose them.
  */
-export async function confirmarBorradoVencido(deps: DependenciasProcedimientosPin): Promise<void> {
+export async function confirmarBorradoVencido(deps: DependenciasProcedimientosPin, preguntas: PreguntasBorrado): Promise<void> {
   const sinEnviar = deps.sesion.sinEnviarDeSesionVencida;
   if (sinEnviar === null) return;
-  const borrar = await deps.dialogos.confirmar({
-    titulo: 'Tienes registros sin enviar',
-    texto: `Tienes ${sinEnviar} registro(s) sin enviar. Si los borras, se pierden de este celular y no le llegan a tu coordinador. Para conservarlos, renueva tu sesión con tu correo.`,
-    textoNo: 'Cancelar',
-    textoSi: 'Borrar de todos modos',
-    colorSi: COLOR_DESTRUCTIVO,
-  });
-  if (borrar) await deps.sesion.borrarSesionVencida();
+  if (await deps.dialogos.confirmar(preguntas.sinEnviarVencida(sinEnviar))) await deps.sesion.borrarSesionVencida();
 }

@@ -1,4 +1,7 @@
+import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
+
 import type { EstadoSesion } from '../application/estado_sesion';
+import type { PreguntasBorrado } from '../application/procedimientos_pin';
 import type { ResultadoRenovacionCorreo } from '../application/vencimiento_sesion';
 import { nombreSinEspacios } from '../data/usuario';
 
@@ -14,6 +17,33 @@ export const TEXTOS_DESBLOQUEO = {
   cancelar: 'Cancelar',
   otraCuenta: 'Esa cuenta no es la de este celular: entra con la cuenta con la que capturaste. No se guardó ni se borró nada.',
 } as const;
+
+const sinEnviar = (texto: string) => ({
+  titulo: 'Tienes registros sin enviar',
+  texto,
+  textoNo: 'Cancelar',
+  textoSi: 'Borrar de todos modos',
+  colorSi: COLOR_DESTRUCTIVO,
+});
+
+/** What the unlock screen asks before a path that erases the phone. */
+export const PREGUNTAS_BORRADO: PreguntasBorrado = {
+  olvido: {
+    titulo: '¿Olvidaste tu PIN?',
+    texto:
+      'Se borrará la app de este celular y tendrás que activarla de nuevo con un código por SMS ' +
+      '(o con autorización de tu coordinador). Tu coordinador recibirá un aviso.\n\n' +
+      'Antes intentamos enviar lo que tengas capturado.',
+    textoNo: 'Cancelar',
+    textoSi: 'Continuar',
+  },
+  sinEnviarOlvido: (n) => sinEnviar(`Tienes ${n} registro(s) sin enviar. Conéctate a internet primero o se perderán.`),
+  sinEnviarVencida: (n) =>
+    sinEnviar(
+      `Tienes ${n} registro(s) sin enviar. Si los borras, se pierden de este celular y no le llegan a tu coordinador. ` +
+        'Para conservarlos, renueva tu sesión con tu correo.',
+    ),
+};
 
 /** What the unlock screen shows of a locked session; null when the session is not locked. */
 export interface VistaBloqueo {

@@ -10,7 +10,7 @@ import { alOlvidarPin, confirmarBorradoVencido } from '../application/procedimie
 
 import type { PropsCamposCorreo } from './campos_correo';
 import { useDependenciasPin } from './ganchos_acceso';
-import { errorPinDesbloqueo, textoRenovacion, vistaBloqueo, type VistaBloqueo } from './modelo_desbloqueo';
+import { errorPinDesbloqueo, PREGUNTAS_BORRADO, textoRenovacion, vistaBloqueo, type VistaBloqueo } from './modelo_desbloqueo';
 import { correoParaEnviar } from './modelo_entrar_correo';
 
 /** The e-mail form that renews an expired e-mail session in place of erasing what it kept. */
@@ -46,8 +46,8 @@ export function useDesbloqueo(): PropsDesbloqueo {
   const entrar = useMutation({ mutationFn: (intento: string) => sesion().desbloquearConPin(intento) });
   // Gives the message for the error box, or null once unlocked or cancelled.
   const { mutate: pedirHuella } = useMutation({ mutationFn: () => sesion().desbloquearConHuella() });
-  const olvidar = useMutation({ mutationFn: () => alOlvidarPin(dependencias()) });
-  const borrarVencida = useMutation({ mutationFn: () => confirmarBorradoVencido(dependencias()) });
+  const olvidar = useMutation({ mutationFn: () => alOlvidarPin(dependencias(), PREGUNTAS_BORRADO) });
+  const borrarVencida = useMutation({ mutationFn: () => confirmarBorradoVencido(dependencias(), PREGUNTAS_BORRADO) });
   // The password travels in the mutation's variables: dropped as soon as it settles, never cached.
   const renovar = useMutation({
     mutationFn: (datos: { correo: string; contrasena: string }) => sesion().renovarConCorreo(datos.correo, datos.contrasena),
