@@ -229,6 +229,19 @@ describe('storing a session', () => {
     expect(memoria.valores.has('celular')).toBe(false);
   });
 
+  it.each([
+    ['a failure', { estado: 500, cuerpo: { message: 'Server Error' } }],
+    ['a dropped connection', 'cortar' as const],
+  ])('comprobarCorreo ends the new token on the server when the account cannot be read (%s)', async (_caso, respuesta) => {
+    memoria.valores.set('token', 'tok-viejo');
+    servidor.responder('POST /auth/login', { cuerpo: { token: 'tok-correo' } });
+    servidor.responder('GET /auth/me', respuesta);
+    servidor.responder('POST /auth/logout', { estado: 204 });
+    await expect(repositorio().comprobarCorreo('marta@campana.mx', 'secreta')).rejects.toBeInstanceOf(ApiException);
+    expect(servidor.peticionesA('POST /auth/logout').map((p) => p.cabeceras['authorization'])).toEqual(['Bearer tok-correo']);
+    expect(Object.fromEntries(memoria.valores)).toEqual({ token: 'tok-viejo' });
+  });
+
   it('guardarPin makes a new salt for every PIN and never stores the PIN', async () => {
     const r = new RepositorioAuth(clienteHttpPrueba(servidor.base, new AlmacenSeguro(memoria)), new AlmacenSeguro(memoria), {
       azar: azarFijo(5),

@@ -205,8 +205,14 @@ export class RepositorioAuth {
   comprobarCorreo(email: string, password: string): Promise<SesionCorreo> {
     return this.protegerLlamada(async () => {
       const token = await this.tokenDeCorreo(email, password);
-      const usuario = usuarioDesdeLogin((await this.cliente.get<unknown>('/auth/me', conToken(token))).data);
-      return { token, usuario };
+      try {
+        const usuario = usuarioDesdeLogin((await this.cliente.get<unknown>('/auth/me', conToken(token))).data);
+        return { token, usuario };
+      } catch (error) {
+        // Nobody will keep a token whose account could not be read: end it rather than leave it open.
+        await this.descartarToken(token);
+        throw error;
+      }
     });
   }
 
