@@ -3,6 +3,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { proveedor } from '../composicion/contenedor';
 import type { AccionAviso, PreguntaConfirmacion, PuertoAvisoBreve, PuertoDialogoConfirmacion } from '../puertos/puertos_pantalla';
 
+import { COLOR_DESTRUCTIVO } from './colores';
+
 /**
  * Where a dialog is drawn: over the pages, or inside the lock overlay. A dialog a page opened
  * stays under the unlock screen, so nothing beneath the lock can be read or answered.
@@ -174,3 +176,8 @@ export const proveedorAvisos = proveedor('avisos', () => new ServicioAvisos());
 
 /** Every SnackBar of the app lasts this long unless a screen says otherwise. */
 export const DURACION_AVISO_MS = 4000;
+
+/** A question whose yes destroys something: "Cancelar" says no and the yes button is red. */
+export function preguntaDestructiva(titulo: string, texto: string, textoSi: string): PreguntaConfirmacion {
+  return { titulo, texto, textoNo: 'Cancelar', textoSi, colorSi: COLOR_DESTRUCTIVO };
+}

@@ -1,4 +1,4 @@
-import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
+import { preguntaDestructiva } from '@/core/ui/dialogos';
 
 import type { EstadoSesion } from '../application/estado_sesion';
 import type { PreguntasBorrado } from '../application/procedimientos_pin';
@@ -18,13 +18,7 @@ export const TEXTOS_DESBLOQUEO = {
   otraCuenta: 'Esa cuenta no es la de este celular: entra con la cuenta con la que capturaste. No se guardó ni se borró nada.',
 } as const;
 
-const sinEnviar = (texto: string) => ({
-  titulo: 'Tienes registros sin enviar',
-  texto,
-  textoNo: 'Cancelar',
-  textoSi: 'Borrar de todos modos',
-  colorSi: COLOR_DESTRUCTIVO,
-});
+const sinEnviar = (texto: string) => preguntaDestructiva('Tienes registros sin enviar', texto, 'Borrar de todos modos');
 
 /** What the unlock screen asks before a path that erases the phone. */
 export const PREGUNTAS_BORRADO: PreguntasBorrado = {

@@ -1,7 +1,7 @@
 // The words of the dialogs and notices the avance actions show: the progress of a reading, the
 // questions before discarding or removing, and what a photo or a reading left to say.
 import { diaMes } from '@/core/comun/formato';
-import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
+import { preguntaDestructiva } from '@/core/ui/dialogos';
 
 import type { FalloFotoAvance, TextosAccionesAvance } from '../../application/acciones_avance';
 import { dialogoRechazo } from './modelo_motivos_avance';
@@ -18,29 +18,15 @@ export const TEXTOS_ACCIONES_AVANCE: TextosAccionesAvance = {
   leyendoUbicacion: 'Leyendo tu ubicación…',
   dialogoRechazo,
   avisoPocaPrecision: (precisionM) => `Tu ubicación es poco precisa (${precisionM} m). Si puedes, sal a un lugar abierto.`,
-  preguntaDescartar: (fecha, etiquetaSeccion, conFoto) => ({
-    titulo: TITULO_DESCARTAR,
-    texto:
+  preguntaDescartar: (fecha, etiquetaSeccion, conFoto) =>
+    preguntaDestructiva(
+      TITULO_DESCARTAR,
       `Avance del ${diaMes(fecha)} · Sección ${etiquetaSeccion}\n\n` +
-      `No tiene promovidos${conFoto ? ' (la foto también se borra)' : ''}. Se borra del celular, no le llega a tu coordinador y podrás abrir otro avance.`,
-    textoNo: 'Cancelar',
-    textoSi: 'Descartar',
-    colorSi: COLOR_DESTRUCTIVO,
-  }),
-  preguntaDescartarAjeno: (promovidos) => ({
-    titulo: TITULO_DESCARTAR,
-    texto: textoDescartarAjeno(promovidos),
-    textoNo: 'Cancelar',
-    textoSi: 'Descartar',
-    colorSi: COLOR_DESTRUCTIVO,
-  }),
-  preguntaQuitar: (iniciales) => ({
-    titulo: `¿Quitar a ${iniciales}?`,
-    texto: 'Se borra de este celular. Si ya se subió al servidor, allá se queda.',
-    textoNo: 'Cancelar',
-    textoSi: 'Quitar',
-    colorSi: COLOR_DESTRUCTIVO,
-  }),
+        `No tiene promovidos${conFoto ? ' (la foto también se borra)' : ''}. Se borra del celular, no le llega a tu coordinador y podrás abrir otro avance.`,
+      'Descartar',
+    ),
+  preguntaDescartarAjeno: (promovidos) => preguntaDestructiva(TITULO_DESCARTAR, textoDescartarAjeno(promovidos), 'Descartar'),
+  preguntaQuitar: (iniciales) => preguntaDestructiva(`¿Quitar a ${iniciales}?`, 'Se borra de este celular. Si ya se subió al servidor, allá se queda.', 'Quitar'),
 };
 
 const TEXTOS_FALLO_FOTO: Record<FalloFotoAvance, string> = {

@@ -1,6 +1,6 @@
 import { inicialesDesdeJson } from '@/core/comun/iniciales';
 import type { PreguntaConfirmacion } from '@/core/puertos/puertos_pantalla';
-import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
+import { preguntaDestructiva } from '@/core/ui/dialogos';
 
 import type { PromovidoConDatos } from '../../data/repositorio_local';
 
@@ -23,11 +23,5 @@ export function tarjetaPorCorregir(item: PromovidoConDatos): TarjetaPorCorregir 
 }
 
 export function preguntaDescartarPorCorregir(item: PromovidoConDatos): PreguntaConfirmacion {
-  return {
-    titulo: `¿Descartar a ${inicialesDesdeJson(item.datos)}?`,
-    texto: 'Se borra de este celular y no se sube.',
-    textoNo: 'Cancelar',
-    textoSi: TEXTOS_POR_CORREGIR.descartar,
-    colorSi: COLOR_DESTRUCTIVO,
-  };
+  return preguntaDestructiva(`¿Descartar a ${inicialesDesdeJson(item.datos)}?`, 'Se borra de este celular y no se sube.', TEXTOS_POR_CORREGIR.descartar);
 }

@@ -1,6 +1,6 @@
 import { diaMes } from '@/core/comun/formato';
 import type { PreguntaConfirmacion } from '@/core/puertos/puertos_pantalla';
-import { COLOR_DESTRUCTIVO } from '@/core/ui/colores';
+import { preguntaDestructiva } from '@/core/ui/dialogos';
 
 import { etiquetaSeccion, numeroDeSeccion } from '../../application/secciones_promotor';
 import { horaMinuto, motivoNoCuenta, textoPromovidosResumen } from '../textos_avance';
@@ -75,11 +75,9 @@ export function modeloMisAvances(datos: DatosSync | null, inicio: DatosInicio | 
 
 /** The question before an avance the server refused is removed; its refusal comes first. */
 export function preguntaQuitarAvance(avance: Pick<AvanceLocal, 'mensaje'>): PreguntaConfirmacion {
-  return {
-    titulo: '¿Quitar este avance del celular?',
-    texto: `${avance.mensaje ?? ''}\n\nSe borrarán del celular el avance y sus promovidos que no se subieron.`,
-    textoNo: 'Cancelar',
-    textoSi: 'Quitar',
-    colorSi: COLOR_DESTRUCTIVO,
-  };
+  return preguntaDestructiva(
+    '¿Quitar este avance del celular?',
+    `${avance.mensaje ?? ''}\n\nSe borrarán del celular el avance y sus promovidos que no se subieron.`,
+    'Quitar',
+  );
 }
